@@ -1,0 +1,46 @@
+// Messages of the one WebSocket channel between the app and the host.
+// Shared by src/platform and host/: nothing else crosses that line.
+
+export interface CallMessage {
+  id: number;
+  channel: string;
+  method: string;
+  args: unknown;
+}
+
+export interface ChannelErrorBody {
+  code: string;
+  message: string;
+  data?: unknown;
+}
+
+export interface ReplyMessage {
+  id: number;
+  result?: unknown;
+  error?: ChannelErrorBody;
+}
+
+export interface EventMessage {
+  channel: string;
+  event: string;
+  data: unknown;
+}
+
+export type HostToAppMessage = ReplyMessage | EventMessage;
+
+export function isReplyMessage(m: HostToAppMessage): m is ReplyMessage {
+  return typeof (m as ReplyMessage).id === 'number';
+}
+
+/** Query parameter and header carrying the per-start token. */
+export const TOKEN_PARAM = 'token';
+export const TOKEN_HEADER = 'x-lumora-token';
+export const CHANNEL_PATH = '/channel';
+
+/** Value kinds the key-value store keeps. */
+export type KvValue = string | string[] | boolean | number;
+
+/** Methods of the "prefs" plug-in. */
+export interface PrefsEntries {
+  [key: string]: KvValue;
+}
