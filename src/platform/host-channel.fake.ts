@@ -1,0 +1,41 @@
+import { HostCallError, type ChannelListener, type HostChannel } from './host-channel';
+
+type Handler = (args: unknown) => unknown | Promise<unknown>;
+
+/** Scripted host for tests: register handlers per method, emit events by hand. */
+export class FakeHostChannel implements HostChannel {
+  readonly calls: { channel: string; method: string; args: unknown }[] = [];
+  private readonly handlers = new Map<string, Handler>();
+  private readonly listeners = new Map<string, Set<ChannelListener>>();
+
+  handle(channel: string, method: string, handler: Handler): this {
+    this.handlers.set(`${channel}.${method}`, handler);
+    return this;
+  }
+
+  async call<T = unknown>(channel: string, method: string, args?: unknown): Promise<T> {
+    this.calls.push({ channel, method, args });
+    const h = this.handlers.get(`${channel}.${method}`);
+    if (!h) throw new HostCallError({ code: 'noMethod', message: `no method ${channel}.${method}` });
+    return (await h(args)) as T;
+  }
+
+  on(channel: string, event: string, listener: ChannelListener): void {
+    const key = `${channel}.${event}`;
+    let set = this.listeners.get(key);
+    if (!set) this.listeners.set(key, (set = new Set()));
+    set.add(listener);
+  }
+
+  off(channel: string, event: string, listener: ChannelListener): void {
+    this.listeners.get(`${channel}.${event}`)?.delete(listener);
+  }
+
+  emit(channel: string, event: string, data: unknown): void {
+    for (const l of [...(this.listeners.get(`${channel}.${event}`) ?? [])]) l(data);
+  }
+
+  listenerCount(channel: string, event: string): number {
+    return this.listeners.get(`${channel}.${event}`)?.size ?? 0;
+  }
+}
