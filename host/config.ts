@@ -1,3 +1,7 @@
+import { randomBytes } from 'node:crypto';
+import { existsSync, readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+
 export interface HostConfig {
   port: number;
   bindAddress: string;
@@ -9,4 +13,103 @@ export interface HostConfig {
   token: string;
   /** Folder of the built app. */
   distDir: string;
+}
+
+/** Settings as read from the config file or the environment. */
+export interface HostSettings {
+  port?: number;
+  bindAddress?: string;
+  dataDir?: string;
+  lanMode?: boolean;
+  allowLoopback?: boolean;
+  distDir?: string;
+}
+
+export class ConfigError extends Error {
+  readonly code = 'badConfig';
+  constructor(message: string) {
+    super(message);
+    this.name = 'ConfigError';
+  }
+}
+
+const DEFAULT_PORT = 8620;
+
+function parseBool(name: string, text: string): boolean {
+  if (/^(1|true|yes|on)$/i.test(text)) return true;
+  if (/^(0|false|no|off|)$/i.test(text)) return false;
+  throw new ConfigError(`${name} must be true or false, got "${text}"`);
+}
+
+function parsePort(name: string, v: unknown): number {
+  const n = typeof v === 'string' ? Number(v) : v;
+  if (typeof n !== 'number' || !Number.isInteger(n) || n < 0 || n > 65535) {
+    throw new ConfigError(`${name} must be a port number 0-65535, got "${String(v)}"`);
+  }
+  return n;
+}
+
+/** Settings from LUMORA_* environment variables. */
+export function settingsFromEnv(env: NodeJS.ProcessEnv): HostSettings {
+  const s: HostSettings = {};
+  if (env.LUMORA_PORT !== undefined) s.port = parsePort('LUMORA_PORT', env.LUMORA_PORT);
+  if (env.LUMORA_BIND) s.bindAddress = env.LUMORA_BIND;
+  if (env.LUMORA_DATA_DIR) s.dataDir = env.LUMORA_DATA_DIR;
+  if (env.LUMORA_LAN !== undefined) s.lanMode = parseBool('LUMORA_LAN', env.LUMORA_LAN);
+  if (env.LUMORA_ALLOW_LOOPBACK !== undefined) {
+    s.allowLoopback = parseBool('LUMORA_ALLOW_LOOPBACK', env.LUMORA_ALLOW_LOOPBACK);
+  }
+  if (env.LUMORA_DIST_DIR) s.distDir = env.LUMORA_DIST_DIR;
+  return s;
+}
+
+/** Settings from a JSON config file; a missing file gives none. */
+export function settingsFromFile(path: string): HostSettings {
+  if (!existsSync(path)) return {};
+  let raw: unknown;
+  try {
+    raw = JSON.parse(readFileSync(path, 'utf8'));
+  } catch (e) {
+    throw new ConfigError(`config file ${path} is not valid JSON: ${(e as Error).message}`);
+  }
+  if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) {
+    throw new ConfigError(`config file ${path} must hold a JSON object`);
+  }
+  const o = raw as Record<string, unknown>;
+  const s: HostSettings = {};
+  if (o.port !== undefined) s.port = parsePort('port', o.port);
+  for (const k of ['bindAddress', 'dataDir', 'distDir'] as const) {
+    if (o[k] === undefined) continue;
+    if (typeof o[k] !== 'string') throw new ConfigError(`${k} must be a text`);
+    s[k] = o[k] as string;
+  }
+  for (const k of ['lanMode', 'allowLoopback'] as const) {
+    if (o[k] === undefined) continue;
+    if (typeof o[k] !== 'boolean') throw new ConfigError(`${k} must be true or false`);
+    s[k] = o[k] as boolean;
+  }
+  return s;
+}
+
+export function newToken(): string {
+  return randomBytes(24).toString('base64url');
+}
+
+/**
+ * Resolves the host's settings: environment over config file over defaults.
+ * LAN mode binds every interface unless a bind address is given.
+ */
+export function loadConfig(env: NodeJS.ProcessEnv = process.env, cwd = process.cwd()): HostConfig {
+  const filePath = resolve(cwd, env.LUMORA_CONFIG ?? 'lumora.config.json');
+  const s = { ...settingsFromFile(filePath), ...settingsFromEnv(env) };
+  const lanMode = s.lanMode ?? false;
+  return {
+    port: s.port ?? DEFAULT_PORT,
+    bindAddress: s.bindAddress ?? (lanMode ? '0.0.0.0' : '127.0.0.1'),
+    dataDir: resolve(cwd, s.dataDir ?? 'data'),
+    lanMode,
+    allowLoopback: s.allowLoopback ?? false,
+    token: newToken(),
+    distDir: resolve(cwd, s.distDir ?? 'dist'),
+  };
 }

@@ -1,4 +1,22 @@
 import { createRoot } from 'react-dom/client';
+import { AppStorage } from './foundation/app-storage';
+import { HostKeyValueStore } from './platform/key-value-store';
+import { HostPathService } from './platform/path-service';
+import { channelUrl, pageToken, WebSocketHostChannel } from './platform/websocket-host-channel';
 
-const root = document.getElementById('root');
-if (root) createRoot(root).render(<div>Lumora影视</div>);
+async function main(): Promise<void> {
+  const channel = await WebSocketHostChannel.connect(channelUrl(location, pageToken()));
+  await AppStorage.init({
+    paths: new HostPathService(channel),
+    openPreferences: () =>
+      HostKeyValueStore.open(channel, (key, e) => console.error(`preference "${key}" was not saved`, e)),
+  });
+  // Handle for browser tests and diagnostics.
+  (globalThis as { lumora?: unknown }).lumora = { AppStorage };
+  const root = document.getElementById('root');
+  if (root) createRoot(root).render(<div>Lumora影视</div>);
+}
+
+main().catch((e: unknown) => {
+  console.error('start-up failed', e);
+});

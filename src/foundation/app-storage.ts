@@ -1,4 +1,12 @@
 import type { KeyValueStore } from '../platform/key-value-store';
+import type { PathService } from '../platform/path-service';
+
+/** What start-up hands to `AppStorage.init`. */
+export interface StoragePlatform {
+  paths: PathService;
+  /** Opens the one preferences store of the process. */
+  openPreferences(): Promise<KeyValueStore>;
+}
 
 /**
  * Process-wide storage handles, set once at start-up before any view runs.
@@ -6,6 +14,7 @@ import type { KeyValueStore } from '../platform/key-value-store';
  */
 export class AppStorage {
   private static prefs: KeyValueStore | null = null;
+  private static opening: Promise<KeyValueStore> | null = null;
   static temporaryDirectory: string | null = null;
   static documentsDirectory: string | null = null;
 
@@ -18,9 +27,18 @@ export class AppStorage {
     AppStorage.prefs = store;
   }
 
+  /** Fills the handles in order; a failing step fails the whole start. */
+  static async init(platform: StoragePlatform): Promise<void> {
+    AppStorage.temporaryDirectory = await platform.paths.getTemporaryDirectory();
+    AppStorage.opening ??= platform.openPreferences();
+    AppStorage.prefs = await AppStorage.opening;
+    AppStorage.documentsDirectory = await platform.paths.getApplicationDocumentsDirectory();
+  }
+
   /** Test hook: forget every handle. */
   static reset(): void {
     AppStorage.prefs = null;
+    AppStorage.opening = null;
     AppStorage.temporaryDirectory = null;
     AppStorage.documentsDirectory = null;
   }

@@ -1,0 +1,6 @@
+import type { PluginFactory } from '../plugin';
+import { pathsPlugin } from './paths';
+import { prefsPlugin } from './prefs';
+
+/** Every plug-in the host starts, in start order. */
+export const allPlugins: PluginFactory[] = [prefsPlugin, pathsPlugin];

@@ -1,0 +1,23 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { PluginFactory } from '../plugin';
+
+/** Folder names under the data folder. */
+export const TEMP_FOLDER = 'tmp';
+export const DOCUMENTS_FOLDER = 'documents';
+
+/** The "paths" channel: the app's temporary and documents folders. */
+export const pathsPlugin: PluginFactory = ({ config }) => {
+  const folder = (name: string) => {
+    const dir = join(config.dataDir, name);
+    mkdirSync(dir, { recursive: true, mode: 0o700 });
+    return dir;
+  };
+  return {
+    channel: 'paths',
+    methods: {
+      getTemporaryDirectory: () => folder(TEMP_FOLDER),
+      getApplicationDocumentsDirectory: () => folder(DOCUMENTS_FOLDER),
+    },
+  };
+};

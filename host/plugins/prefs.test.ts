@@ -1,0 +1,35 @@
+import { describe, expect, it } from 'vitest';
+import { spawn } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import { openPrefsDatabase } from './prefs';
+import { makeTempDir } from '../../test/support/temp-dir';
+
+const writer = fileURLToPath(new URL('../../test/fixtures/prefs-writer.ts', import.meta.url));
+
+describe('prefs store', () => {
+  it('is never left corrupt by a host killed mid-write', async () => {
+    const tmp = makeTempDir();
+    try {
+      const child = spawn(process.execPath, ['--import', 'tsx', writer, tmp.path], { stdio: ['ignore', 'pipe', 'inherit'] });
+      await new Promise<void>((resolve, reject) => {
+        child.stdout.on('data', (d: Buffer) => {
+          if (d.toString().includes('ready')) setTimeout(resolve, 300);
+        });
+        child.on('exit', () => reject(new Error('writer ended before it was killed')));
+      });
+      child.removeAllListeners('exit');
+      const exited = new Promise((r) => child.on('exit', r));
+      child.kill('SIGKILL');
+      await exited;
+
+      const db = openPrefsDatabase(tmp.path);
+      expect(db.pragma('integrity_check', { simple: true })).toBe('ok');
+      const rows = db.prepare<[], { key: string; value: string }>('SELECT key, value FROM prefs').all();
+      expect(rows.length).toBeGreaterThan(0);
+      for (const r of rows) expect(JSON.parse(r.value)).toMatch(/^\d+:x{20000}$/);
+      db.close();
+    } finally {
+      tmp.remove();
+    }
+  });
+});

@@ -1,0 +1,163 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import WebSocket from 'ws';
+import type { HostConfig } from './config';
+import { startHost, type RunningHost } from './server';
+import { allPlugins } from './plugins';
+import { makeTempDir } from '../test/support/temp-dir';
+
+const tmp = makeTempDir();
+const dist = join(tmp.path, 'dist');
+mkdirSync(join(dist, 'assets'), { recursive: true });
+writeFileSync(join(dist, 'index.html'), '<html><head><title>t</title></head><body></body></html>');
+writeFileSync(join(dist, 'assets', 'app.js'), 'console.log(1)');
+writeFileSync(join(tmp.path, 'secret.txt'), 'secret');
+
+function config(over: Partial<HostConfig> = {}): HostConfig {
+  return {
+    port: 0,
+    bindAddress: '127.0.0.1',
+    dataDir: join(tmp.path, 'data'),
+    lanMode: false,
+    allowLoopback: false,
+    token: 'test-token-123',
+    distDir: dist,
+    ...over,
+  };
+}
+
+interface Outcome {
+  open: boolean;
+  status?: number;
+}
+
+function tryConnect(port: number, opts: { token?: string; origin?: string | null; host?: string }): Promise<Outcome> {
+  const q = opts.token === undefined ? '' : `?token=${opts.token}`;
+  const headers: Record<string, string> = {};
+  if (opts.origin !== null) headers.origin = opts.origin ?? `http://127.0.0.1:${port}`;
+  if (opts.host) headers.host = opts.host;
+  return new Promise((resolve) => {
+    const ws = new WebSocket(`ws://127.0.0.1:${port}/channel${q}`, { headers });
+    ws.on('open', () => {
+      ws.close();
+      resolve({ open: true });
+    });
+    ws.on('unexpected-response', (_req, res) => resolve({ open: false, status: res.statusCode }));
+    ws.on('error', () => resolve({ open: false }));
+  });
+}
+
+function connect(port: number, token = 'test-token-123'): Promise<WebSocket> {
+  return new Promise((resolve, reject) => {
+    const ws = new WebSocket(`ws://127.0.0.1:${port}/channel?token=${token}`, {
+      headers: { origin: `http://127.0.0.1:${port}` },
+    });
+    ws.on('open', () => resolve(ws));
+    ws.on('error', reject);
+  });
+}
+
+function call(ws: WebSocket, id: number, channel: string, method: string, args: unknown): Promise<unknown> {
+  return new Promise((resolve) => {
+    const onMsg = (raw: WebSocket.RawData) => {
+      const m = JSON.parse(raw.toString()) as { id: number };
+      if (m.id !== id) return;
+      ws.off('message', onMsg);
+      resolve(m);
+    };
+    ws.on('message', onMsg);
+    ws.send(JSON.stringify({ id, channel, method, args }));
+  });
+}
+
+afterAll(() => tmp.remove());
+
+describe('host channel and routes', () => {
+  let host: RunningHost;
+  beforeAll(async () => {
+    host = await startHost(config(), allPlugins);
+  });
+  afterAll(() => host.close());
+
+  it('listens on 127.0.0.1 only by default', () => {
+    expect(host.url).toBe(`http://127.0.0.1:${host.port}/`);
+  });
+
+  it.each([
+    ['no token', {}, 401],
+    ['a wrong token', { token: 'nope' }, 401],
+    ['a foreign Origin', { token: 'test-token-123', origin: 'http://evil.example' }, 403],
+    ['no Origin', { token: 'test-token-123', origin: null }, 403],
+    ['a foreign Host', { token: 'test-token-123', host: 'evil.example:1' }, 403],
+  ] as const)('refuses a channel connect with %s', async (_name, opts, status) => {
+    const r = await tryConnect(host.port, opts);
+    expect(r.open).toBe(false);
+    expect(r.status).toBe(status);
+  });
+
+  it('answers calls with ids, and errors with codes', async () => {
+    const ws = await connect(host.port);
+    expect(await call(ws, 1, 'prefs', 'set', { key: 'a', value: ['x', 'y'] })).toEqual({ id: 1, result: true });
+    expect(await call(ws, 2, 'prefs', 'all', null)).toMatchObject({ id: 2, result: { a: ['x', 'y'] } });
+    expect(await call(ws, 3, 'prefs', 'set', { key: 'b', value: { o: 1 } })).toMatchObject({
+      id: 3,
+      error: { code: 'badArgs' },
+    });
+    expect(await call(ws, 4, 'nope', 'x', null)).toMatchObject({ id: 4, error: { code: 'noMethod' } });
+    ws.close();
+  });
+
+  it('serves the app with the token injected, and refuses paths outside it', async () => {
+    const base = `http://127.0.0.1:${host.port}`;
+    const index = await fetch(`${base}/`);
+    expect(await index.text()).toContain('<meta name="lumora-token" content="test-token-123" />');
+    expect((await fetch(`${base}/assets/app.js`)).status).toBe(200);
+    expect((await fetch(`${base}/some/route`)).status).toBe(200);
+    expect((await fetch(`${base}/..%2fsecret.txt`)).status).toBe(404);
+    expect((await fetch(`${base}/missing.js`)).status).toBe(404);
+  });
+});
+
+describe('LAN mode', () => {
+  let host: RunningHost;
+  beforeAll(async () => {
+    host = await startHost(config({ lanMode: true, dataDir: join(tmp.path, 'lan') }), allPlugins);
+  });
+  afterAll(() => host.close());
+
+  it('prints an address carrying the token', () => {
+    expect(host.url).toMatch(/\?token=test-token-123$/);
+  });
+
+  it('serves the page only to a request carrying the token', async () => {
+    const base = `http://127.0.0.1:${host.port}`;
+    const bare = await fetch(`${base}/`);
+    expect(bare.status).toBe(401);
+    expect(await bare.text()).not.toContain('test-token-123');
+    expect((await fetch(`${base}/assets/app.js`)).status).toBe(401);
+    const withToken = await fetch(`${base}/?token=test-token-123`);
+    expect(withToken.status).toBe(200);
+    const cookie = withToken.headers.get('set-cookie') ?? '';
+    expect(cookie).toMatch(/HttpOnly/);
+    const asset = await fetch(`${base}/assets/app.js`, { headers: { cookie: cookie.split(';')[0] } });
+    expect(asset.status).toBe(200);
+  });
+});
+
+describe('preferences across restarts', () => {
+  it('keeps what was written', async () => {
+    const dataDir = join(tmp.path, 'restart');
+    const first = await startHost(config({ dataDir }), allPlugins);
+    const ws = await connect(first.port);
+    await call(ws, 1, 'prefs', 'set', { key: 'kSetting', value: '{"a":1}' });
+    await call(ws, 2, 'prefs', 'remove', { key: 'gone' });
+    ws.close();
+    await first.close();
+    const second = await startHost(config({ dataDir, token: 'other-token-456' }), allPlugins);
+    const ws2 = await connect(second.port, 'other-token-456');
+    expect(await call(ws2, 1, 'prefs', 'all', null)).toEqual({ id: 1, result: { kSetting: '{"a":1}' } });
+    ws2.close();
+    await second.close();
+  });
+});

@@ -1,0 +1,191 @@
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { Duplex } from 'node:stream';
+import { WebSocketServer, type WebSocket } from 'ws';
+import {
+  CHANNEL_PATH,
+  type CallMessage,
+  type EventMessage,
+  type ReplyMessage,
+} from '../src/platform/channel-protocol';
+import type { HostConfig } from './config';
+import { PluginError, type HostPlugin, type PluginFactory } from './plugin';
+import { hostAllowed, originAllowed, requestToken, tokenMatches, TOKEN_COOKIE } from './request-guard';
+import { contentTypeOf, injectToken, readFileInside } from './static-files';
+import { hostLog } from './host-log';
+
+export interface RunningHost {
+  readonly config: HostConfig;
+  readonly port: number;
+  /** Address to open: carries the token in LAN mode. */
+  readonly url: string;
+  close(): Promise<void>;
+}
+
+function parseCall(text: string): CallMessage | null {
+  let m: unknown;
+  try {
+    m = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (typeof m !== 'object' || m === null) return null;
+  const c = m as Partial<CallMessage>;
+  if (typeof c.id !== 'number' || typeof c.channel !== 'string' || typeof c.method !== 'string') return null;
+  return c as CallMessage;
+}
+
+function errorBody(e: unknown): ReplyMessage['error'] {
+  if (e instanceof PluginError) return { code: e.code, message: e.message, data: e.data };
+  return { code: 'internal', message: e instanceof Error ? e.message : String(e) };
+}
+
+function send(res: ServerResponse, status: number, body: string | Buffer, type = 'text/plain; charset=utf-8'): void {
+  res.writeHead(status, { 'content-type': type, 'cache-control': 'no-store', 'x-content-type-options': 'nosniff' });
+  res.end(body);
+}
+
+function refuseUpgrade(socket: Duplex, status: number, text: string): void {
+  socket.end(`HTTP/1.1 ${status} ${text}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+}
+
+/** Starts the host: the built app, the plug-ins' routes and the channel. */
+export async function startHost(config: HostConfig, factories: PluginFactory[]): Promise<RunningHost> {
+  const sockets = new Set<WebSocket>();
+  const plugins = new Map<string, HostPlugin>();
+  let port = config.port;
+
+  const emitFor = (channel: string) => (event: string, data: unknown) => {
+    const text = JSON.stringify({ channel, event, data } satisfies EventMessage);
+    for (const ws of sockets) if (ws.readyState === ws.OPEN) ws.send(text);
+  };
+  // Plug-ins read the real port through this view once the server listens.
+  const liveConfig: HostConfig = new Proxy(config, {
+    get: (target, key) => (key === 'port' ? port : target[key as keyof HostConfig]),
+  });
+  for (const f of factories) {
+    const p = f({ config: liveConfig, emit: (e, d) => emitFor(p.channel)(e, d) });
+    if (plugins.has(p.channel)) throw new Error(`two plug-ins on channel ${p.channel}`);
+    plugins.set(p.channel, p);
+  }
+
+  const guard = (req: IncomingMessage, channel: boolean): number => {
+    if (!hostAllowed(req.headers.host, port, config.lanMode)) return 403;
+    if (!originAllowed(req.headers.origin, req.headers.host, channel)) return 403;
+    return 0;
+  };
+
+  async function serveApp(req: IncomingMessage, res: ServerResponse, url: URL, authorised: boolean): Promise<void> {
+    const file = url.pathname === '/' ? null : await readFileInside(config.distDir, url.pathname);
+    if (file) {
+      send(res, 200, file.body, contentTypeOf(file.path));
+      return;
+    }
+    if (/\.[a-z0-9]+$/i.test(url.pathname)) {
+      send(res, 404, 'not found');
+      return;
+    }
+    const index = await readFileInside(config.distDir, '/index.html');
+    if (!index) {
+      send(res, 500, 'The app is not built: run "npm run build".');
+      return;
+    }
+    if (config.lanMode && authorised) {
+      res.setHeader('set-cookie', `${TOKEN_COOKIE}=${config.token}; HttpOnly; SameSite=Strict; Path=/`);
+    }
+    send(res, 200, injectToken(index.body.toString('utf8'), config.token), 'text/html; charset=utf-8');
+  }
+
+  async function onRequest(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const status = guard(req, false);
+    if (status) return send(res, status, 'forbidden');
+    const url = new URL(req.url ?? '/', 'http://host.invalid');
+    const authorised = tokenMatches(requestToken(req, url), config.token);
+    for (const p of plugins.values()) {
+      for (const r of p.routes ?? []) {
+        if (!url.pathname.startsWith(r.prefix)) continue;
+        if (!authorised) return send(res, 401, 'token required');
+        return r.handle(req, res, url);
+      }
+    }
+    if (req.method !== 'GET' && req.method !== 'HEAD') return send(res, 405, 'method not allowed');
+    // In LAN mode the page itself holds the token, so only a holder gets it.
+    if (config.lanMode && !authorised) return send(res, 401, 'Open the address printed by the host (it carries the token).');
+    return serveApp(req, res, url, authorised);
+  }
+
+  async function onCall(ws: WebSocket, call: CallMessage): Promise<void> {
+    const reply: ReplyMessage = { id: call.id };
+    const method = plugins.get(call.channel)?.methods[call.method];
+    if (!method) {
+      reply.error = { code: 'noMethod', message: `no method ${call.channel}.${call.method}` };
+    } else {
+      try {
+        const result = await method(call.args);
+        reply.result = result === undefined ? null : result;
+      } catch (e) {
+        reply.error = errorBody(e);
+        if (!(e instanceof PluginError)) hostLog(`call ${call.channel}.${call.method} failed: ${reply.error?.message}`);
+      }
+    }
+    if (ws.readyState === ws.OPEN) ws.send(JSON.stringify(reply));
+  }
+
+  const wss = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 * 1024 });
+  wss.on('connection', (ws: WebSocket) => {
+    sockets.add(ws);
+    ws.on('close', () => sockets.delete(ws));
+    ws.on('message', (raw) => {
+      const call = parseCall(raw.toString());
+      if (!call) {
+        hostLog('channel: dropped a malformed message');
+        return;
+      }
+      void onCall(ws, call);
+    });
+  });
+
+  const server = createServer((req, res) => {
+    onRequest(req, res).catch((e: unknown) => {
+      hostLog(`request ${req.url ?? ''} failed: ${(e as Error).message}`);
+      if (!res.headersSent) send(res, 500, 'internal error');
+      else res.end();
+    });
+  });
+  server.on('upgrade', (req, socket, head) => {
+    const url = new URL(req.url ?? '/', 'http://host.invalid');
+    if (url.pathname !== CHANNEL_PATH) return refuseUpgrade(socket, 404, 'Not Found');
+    if (guard(req, true)) return refuseUpgrade(socket, 403, 'Forbidden');
+    if (!tokenMatches(requestToken(req, url), config.token)) return refuseUpgrade(socket, 401, 'Unauthorized');
+    wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws, req));
+  });
+
+  await new Promise<void>((resolveListen, reject) => {
+    server.once('error', reject);
+    server.listen(config.port, config.bindAddress, () => {
+      server.off('error', reject);
+      resolveListen();
+    });
+  });
+  const addr = server.address();
+  port = typeof addr === 'object' && addr ? addr.port : config.port;
+  const shownHost = config.bindAddress === '0.0.0.0' || config.bindAddress === '::' ? '127.0.0.1' : config.bindAddress;
+  const base = `http://${shownHost.includes(':') ? `[${shownHost}]` : shownHost}:${port}/`;
+  const url = config.lanMode ? `${base}?token=${config.token}` : base;
+
+  let closed = false;
+  return {
+    config: liveConfig,
+    port,
+    url,
+    async close() {
+      if (closed) return;
+      closed = true;
+      for (const ws of sockets) ws.terminate();
+      wss.close();
+      const done = new Promise<void>((r) => server.close(() => r()));
+      server.closeAllConnections();
+      await done;
+      for (const p of plugins.values()) await p.close?.();
+    },
+  };
+}

@@ -1,0 +1,48 @@
+// Debian packages the app and its tests need, installed when we can.
+import { accessSync, constants } from 'node:fs';
+import { delimiter, join } from 'node:path';
+import { spawnSync } from 'node:child_process';
+
+function onPath(names) {
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const n of names) {
+      try {
+        accessSync(join(dir, n), constants.X_OK);
+        return true;
+      } catch {
+        // keep looking
+      }
+    }
+  }
+  return false;
+}
+
+function hasFont(pattern) {
+  const r = spawnSync('fc-list', [], { encoding: 'utf8' });
+  return r.status === 0 && r.stdout.toLowerCase().includes(pattern);
+}
+
+const CHECKS = {
+  chromium: () => !!process.env.LUMORA_CHROMIUM || onPath(['chromium', 'chromium-browser', 'google-chrome']),
+  ffmpeg: () => onPath(['ffmpeg']),
+  'fonts-noto-cjk': () => hasFont('noto sans cjk') || hasFont('notosanscjk'),
+};
+
+/** Installs missing packages as root with apt-get, or exits naming them. */
+export function ensureSystemPackages(names) {
+  const missing = names.filter((n) => !CHECKS[n]());
+  if (missing.length === 0) return;
+  const root = process.getuid?.() === 0;
+  if (!root || !onPath(['apt-get'])) {
+    console.error(`Missing system packages: ${missing.join(', ')}. Install them (e.g. "sudo apt-get install ${missing.join(' ')}") and run again.`);
+    process.exit(3);
+  }
+  console.log(`Installing ${missing.join(', ')} with apt-get ...`);
+  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+  const up = spawnSync('apt-get', ['update', '-qq'], { stdio: 'inherit', env });
+  const inst = up.status === 0 && spawnSync('apt-get', ['install', '-y', '-qq', ...missing], { stdio: 'inherit', env });
+  if (!inst || inst.status !== 0) {
+    console.error(`Could not install: ${missing.join(', ')}`);
+    process.exit(3);
+  }
+}

@@ -1,0 +1,147 @@
+import {
+  CHANNEL_PATH,
+  isReplyMessage,
+  TOKEN_PARAM,
+  type CallMessage,
+  type HostToAppMessage,
+} from './channel-protocol';
+import { HostCallError, type ChannelListener, type HostChannel } from './host-channel';
+
+interface Pending {
+  resolve(v: unknown): void;
+  reject(e: unknown): void;
+}
+
+const RECONNECT_MIN_MS = 250;
+const RECONNECT_MAX_MS = 5000;
+
+/** The page's per-start token, put into index.html by the host. */
+export function pageToken(doc: Document = document): string {
+  const meta = doc.querySelector('meta[name="lumora-token"]');
+  const token = meta?.getAttribute('content');
+  if (!token) throw new HostCallError({ code: 'noToken', message: 'page carries no host token' });
+  return token;
+}
+
+export function channelUrl(loc: Location, token: string): string {
+  const scheme = loc.protocol === 'https:' ? 'wss:' : 'ws:';
+  return `${scheme}//${loc.host}${CHANNEL_PATH}?${TOKEN_PARAM}=${encodeURIComponent(token)}`;
+}
+
+/**
+ * Channel client over one WebSocket. Calls made while the socket is down wait
+ * for it; calls in flight when it drops fail with code "disconnected", and the
+ * client reconnects by itself.
+ */
+export class WebSocketHostChannel implements HostChannel {
+  private ws: WebSocket | null = null;
+  private nextId = 1;
+  private readonly pending = new Map<number, Pending>();
+  private readonly waiting: CallMessage[] = [];
+  private readonly listeners = new Map<string, Set<ChannelListener>>();
+  private retryMs = RECONNECT_MIN_MS;
+  private retryTimer: ReturnType<typeof setTimeout> | null = null;
+  private closed = false;
+  private opened: Promise<void>;
+  private markOpen: () => void = () => {};
+
+  private constructor(private readonly url: string) {
+    this.opened = new Promise((r) => (this.markOpen = r));
+    this.open();
+  }
+
+  /** Connects and resolves once the first connection is open. */
+  static async connect(url: string): Promise<WebSocketHostChannel> {
+    const ch = new WebSocketHostChannel(url);
+    await ch.opened;
+    return ch;
+  }
+
+  call<T = unknown>(channel: string, method: string, args?: unknown): Promise<T> {
+    if (this.closed) return Promise.reject(new HostCallError({ code: 'closed', message: 'channel closed' }));
+    const msg: CallMessage = { id: this.nextId++, channel, method, args: args ?? null };
+    return new Promise<T>((resolve, reject) => {
+      this.pending.set(msg.id, { resolve: resolve as (v: unknown) => void, reject });
+      if (this.ws?.readyState === WebSocket.OPEN) this.ws.send(JSON.stringify(msg));
+      else this.waiting.push(msg);
+    });
+  }
+
+  on(channel: string, event: string, listener: ChannelListener): void {
+    const key = `${channel}.${event}`;
+    let set = this.listeners.get(key);
+    if (!set) this.listeners.set(key, (set = new Set()));
+    set.add(listener);
+  }
+
+  off(channel: string, event: string, listener: ChannelListener): void {
+    this.listeners.get(`${channel}.${event}`)?.delete(listener);
+  }
+
+  /** Resolves when the socket is open (at once when it is). */
+  whenOpen(): Promise<void> {
+    return this.opened;
+  }
+
+  close(): void {
+    this.closed = true;
+    if (this.retryTimer) clearTimeout(this.retryTimer);
+    this.ws?.close();
+    this.failAll('closed');
+  }
+
+  private open(): void {
+    const ws = new WebSocket(this.url);
+    this.ws = ws;
+    ws.onopen = () => {
+      this.retryMs = RECONNECT_MIN_MS;
+      for (const m of this.waiting.splice(0)) ws.send(JSON.stringify(m));
+      this.markOpen();
+    };
+    ws.onmessage = (ev) => this.onMessage(String(ev.data));
+    ws.onclose = () => {
+      if (this.ws !== ws) return;
+      this.ws = null;
+      this.opened = new Promise((r) => (this.markOpen = r));
+      this.failAll('disconnected');
+      if (!this.closed) {
+        this.retryTimer = setTimeout(() => this.open(), this.retryMs);
+        this.retryMs = Math.min(this.retryMs * 2, RECONNECT_MAX_MS);
+      }
+    };
+  }
+
+  private failAll(code: string): void {
+    const waitingIds = new Set(this.waiting.map((m) => m.id));
+    for (const [id, p] of this.pending) {
+      if (code === 'disconnected' && waitingIds.has(id)) continue;
+      this.pending.delete(id);
+      p.reject(new HostCallError({ code, message: `channel ${code}` }));
+    }
+    if (code === 'closed') this.waiting.length = 0;
+  }
+
+  private onMessage(text: string): void {
+    let msg: HostToAppMessage;
+    try {
+      msg = JSON.parse(text) as HostToAppMessage;
+    } catch {
+      return;
+    }
+    if (isReplyMessage(msg)) {
+      const p = this.pending.get(msg.id);
+      if (!p) return;
+      this.pending.delete(msg.id);
+      if (msg.error) p.reject(new HostCallError(msg.error));
+      else p.resolve(msg.result);
+      return;
+    }
+    for (const l of [...(this.listeners.get(`${msg.channel}.${msg.event}`) ?? [])]) {
+      try {
+        l(msg.data);
+      } catch (e) {
+        console.error(e);
+      }
+    }
+  }
+}
