@@ -7,7 +7,6 @@ export function isWebAddress(text: string): boolean {
 
 // Kept exactly as the app has always stored it; everything after the host's
 // first character is optional, so it only checks the scheme and that character.
-// eslint-disable-next-line no-useless-escape
 const HTTP_URL = /^(ht|f)tp(s?)\:\/\/[0-9a-zA-Z]([-.\w]*[0-9a-zA-Z])*(:(0-9)*)*(\/?)([a-zA-Z0-9\-\.\?\,\'\/\\\+&amp;%$#_]*)?/;
 
 /** The pattern's source text, for tests. */
