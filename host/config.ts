@@ -13,6 +13,10 @@ export interface HostConfig {
   token: string;
   /** Folder of the built app. */
   distDir: string;
+  /** Largest answer body the http plug-in reads, in bytes (default 32 MiB). */
+  httpMaxBodyBytes?: number;
+  /** Network kind the http plug-in answers; "auto" (default) reads the interfaces. */
+  networkKind?: 'auto' | 'wifi' | 'mobile' | 'ethernet' | 'none';
 }
 
 /** Settings as read from the config file or the environment. */

@@ -1,0 +1,37 @@
+import { describe, expect, it } from 'vitest';
+import { checkPeer, isLoopbackOrLinkLocal, unmapIpv4 } from './address-policy';
+
+describe('address policy', () => {
+  it.each([
+    ['127.0.0.1', true],
+    ['127.9.9.9', true],
+    ['0.0.0.0', true],
+    ['169.254.169.254', true],
+    ['::1', true],
+    ['::', true],
+    ['fe80::1', true],
+    ['::ffff:7f00:1', true],
+    ['::ffff:127.0.0.1', true],
+    ['192.168.1.5', false],
+    ['10.0.0.8', false],
+    ['172.16.3.4', false],
+    ['fd00::5', false],
+    ['93.184.216.34', false],
+  ])('%s is loopback or link-local: %s', (address, expected) => {
+    expect(isLoopbackOrLinkLocal(address)).toBe(expected);
+  });
+
+  it('unmaps IPv4-mapped IPv6 forms', () => {
+    expect(unmapIpv4('::ffff:c0a8:105')).toBe('192.168.1.5');
+    expect(unmapIpv4('2001:db8::1')).toBe('2001:db8::1');
+  });
+
+  it('allows private LAN peers, refuses loopback unless allowed, always refuses the own port', () => {
+    const strict = { allowLoopback: false, ownPort: () => 8620 };
+    const loose = { allowLoopback: true, ownPort: () => 8620 };
+    expect(() => checkPeer('192.168.1.5', 80, strict)).not.toThrow();
+    expect(() => checkPeer('127.0.0.1', 9000, strict)).toThrow(/loopback/);
+    expect(() => checkPeer('127.0.0.1', 9000, loose)).not.toThrow();
+    expect(() => checkPeer('127.0.0.1', 8620, loose)).toThrow(/own port/);
+  });
+});
