@@ -27,6 +27,26 @@ export interface HostSettings {
   lanMode?: boolean;
   allowLoopback?: boolean;
   distDir?: string;
+  httpMaxBodyBytes?: number;
+  networkKind?: NetworkKindName;
+}
+
+type NetworkKindName = NonNullable<HostConfig['networkKind']>;
+const NETWORK_KIND_NAMES: readonly NetworkKindName[] = ['auto', 'wifi', 'mobile', 'ethernet', 'none'];
+
+function parseNetworkKind(name: string, v: unknown): NetworkKindName {
+  if (!NETWORK_KIND_NAMES.includes(v as NetworkKindName)) {
+    throw new ConfigError(`${name} must be one of ${NETWORK_KIND_NAMES.join(', ')}, got "${String(v)}"`);
+  }
+  return v as NetworkKindName;
+}
+
+function parseByteCount(name: string, v: unknown): number {
+  const n = typeof v === 'string' ? Number(v) : v;
+  if (typeof n !== 'number' || !Number.isInteger(n) || n < 1) {
+    throw new ConfigError(`${name} must be a whole number of bytes above 0, got "${String(v)}"`);
+  }
+  return n;
 }
 
 export class ConfigError extends Error {
@@ -64,6 +84,10 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): HostSettings {
     s.allowLoopback = parseBool('LUMORA_ALLOW_LOOPBACK', env.LUMORA_ALLOW_LOOPBACK);
   }
   if (env.LUMORA_DIST_DIR) s.distDir = env.LUMORA_DIST_DIR;
+  if (env.LUMORA_HTTP_MAX_BODY_BYTES) {
+    s.httpMaxBodyBytes = parseByteCount('LUMORA_HTTP_MAX_BODY_BYTES', env.LUMORA_HTTP_MAX_BODY_BYTES);
+  }
+  if (env.LUMORA_NETWORK_KIND) s.networkKind = parseNetworkKind('LUMORA_NETWORK_KIND', env.LUMORA_NETWORK_KIND);
   return s;
 }
 
@@ -92,6 +116,8 @@ export function settingsFromFile(path: string): HostSettings {
     if (typeof o[k] !== 'boolean') throw new ConfigError(`${k} must be true or false`);
     s[k] = o[k] as boolean;
   }
+  if (o.httpMaxBodyBytes !== undefined) s.httpMaxBodyBytes = parseByteCount('httpMaxBodyBytes', o.httpMaxBodyBytes);
+  if (o.networkKind !== undefined) s.networkKind = parseNetworkKind('networkKind', o.networkKind);
   return s;
 }
 
@@ -115,5 +141,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, cwd = process.c
     allowLoopback: s.allowLoopback ?? false,
     token: newToken(),
     distDir: resolve(cwd, s.distDir ?? 'dist'),
+    httpMaxBodyBytes: s.httpMaxBodyBytes,
+    networkKind: s.networkKind,
   };
 }

@@ -1,6 +1,7 @@
 import type { PluginFactory } from '../plugin';
+import { httpPlugin } from './http';
 import { pathsPlugin } from './paths';
 import { prefsPlugin } from './prefs';
 
 /** Every plug-in the host starts, in start order. */
-export const allPlugins: PluginFactory[] = [prefsPlugin, pathsPlugin];
+export const allPlugins: PluginFactory[] = [prefsPlugin, pathsPlugin, httpPlugin];
