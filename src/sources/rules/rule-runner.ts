@@ -1,0 +1,41 @@
+import { cheerioHtmlDom, type HtmlDom } from '../../platform/html-dom';
+import { evaluateRuleTree } from './html-interpreter';
+import { parseRule } from './parse-rule';
+import { EMPTY_RULE_MESSAGE, RuleError } from './rule-error';
+import type { RuleRow } from './rule-row';
+
+/** Fails with "规则不能为空" when the rule is absent or empty. */
+export function requireRule(rule: string | null | undefined): asserts rule is string {
+  if (rule === null || rule === undefined || rule === '') throw new RuleError('emptyRule', EMPTY_RULE_MESSAGE);
+}
+
+/**
+ * Reads a page text by a rule: the rows of every alternative, in order. The
+ * page is parsed once and only read, so every alternative sees the same tree.
+ */
+export function applyRule(
+  pageText: string | null | undefined,
+  rule: string | null | undefined,
+  dom: HtmlDom = RuleRunner.htmlDom,
+): RuleRow[] {
+  if (pageText === null || pageText === undefined || pageText === '') return [];
+  requireRule(rule);
+  const trees = parseRule(rule);
+  const rows: RuleRow[] = [];
+  if (trees.length === 0) return rows;
+  const document = dom.parse(pageText);
+  for (const tree of trees) {
+    const treeRows: RuleRow[] = [];
+    evaluateRuleTree(tree, [document], treeRows, dom);
+    rows.push(...treeRows);
+  }
+  return rows;
+}
+
+/** The entry points of the rule language. */
+export class RuleRunner {
+  /** The HTML parser that `applyRule` uses unless it is handed another. */
+  static htmlDom: HtmlDom = cheerioHtmlDom;
+  static readonly requireRule: typeof requireRule = requireRule;
+  static readonly applyRule = applyRule;
+}
