@@ -1,0 +1,2 @@
+/** Announces that stored favourites, history or download tasks changed. */
+export class RecordsChangedEvent {}

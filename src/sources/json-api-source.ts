@@ -1,0 +1,66 @@
+import { hashText } from '../foundation/hash';
+import { readObjectList, readText, type JsonObject } from '../foundation/json-fields';
+import { ParseType } from './parse-type';
+import { SourceConfig, type SourceInit } from './source-config';
+
+/** A site answering searches and details in JSON, read by JSON rules. */
+export class JsonApiSource extends SourceConfig {
+  api: string | null = null;
+  clearVideoRegex: string | null = null;
+  videoRegex: string | null = null;
+  clearSeriesRegex: string | null = null;
+  seriesRegex: string | null = null;
+  clearPlayRegex: string | null = null;
+  playRegex: string | null = null;
+
+  constructor(init: SourceInit = {}) {
+    super(ParseType.json, init);
+  }
+
+  static fromJson(json: JsonObject): JsonApiSource {
+    const s = new JsonApiSource();
+    s.api = readText(json, 'api');
+    s.clearVideoRegex = readText(json, 'clearVideoRegex');
+    s.videoRegex = readText(json, 'videoRegex');
+    s.clearSeriesRegex = readText(json, 'clearSeriesRegex');
+    s.seriesRegex = readText(json, 'seriesRegex');
+    s.clearPlayRegex = readText(json, 'clearPlayRegex');
+    s.playRegex = readText(json, 'playRegex');
+    s.readCommon(json);
+    return s;
+  }
+
+  static listFromJson(list: unknown[] | null): JsonApiSource[] {
+    return readObjectList(list, 'jsonApiParsers', JsonApiSource.fromJson);
+  }
+
+  protected get baseAddress(): string | null {
+    return this.api;
+  }
+
+  toJson(): JsonObject {
+    return {
+      id: this.id,
+      api: this.api,
+      clearVideoRegex: this.clearVideoRegex,
+      videoRegex: this.videoRegex,
+      clearSeriesRegex: this.clearSeriesRegex,
+      seriesRegex: this.seriesRegex,
+      clearPlayRegex: this.clearPlayRegex,
+      playRegex: this.playRegex,
+      type: this.typeText,
+      from: this.from,
+      status: this.status,
+      index: this.index,
+      desc: this.desc,
+    };
+  }
+
+  override equals(other: unknown): boolean {
+    return other instanceof JsonApiSource && other.api === this.api;
+  }
+
+  override hashCode(): number {
+    return hashText(this.api);
+  }
+}

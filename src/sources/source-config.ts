@@ -1,0 +1,128 @@
+import { hashText } from '../foundation/hash';
+import { readInt, readText, type JsonObject } from '../foundation/json-fields';
+import { isEmptyText, isNotEmptyText } from '../foundation/text';
+import { isWebAddress } from '../foundation/url';
+import { newUuid } from '../foundation/uuid';
+import { ParseType } from './parse-type';
+import type { VideoItem } from './video-item';
+
+/** Fields a source can be built with; an absent id becomes a fresh one. */
+export interface SourceInit {
+  id?: string | null;
+  from?: string | null;
+  status?: number | null;
+  index?: number | null;
+}
+
+/** Callbacks of a play-address resolution. */
+export interface ResolveOptions {
+  /** Receives stream addresses as a sniff reports them. */
+  onUrls?: (urls: string[]) => void;
+  /** Handed on to the web-page sniffer; receives the page's cache entry. */
+  onTimeout?: (cacheEntry: unknown) => void;
+}
+
+/** Raised when a relative address is joined to a source without a base address. */
+export class MissingBaseAddressError extends Error {
+  readonly code = 'missingBaseAddress';
+  constructor(url: string) {
+    super(`no base address to join "${url}" to`);
+    this.name = 'MissingBaseAddressError';
+  }
+}
+
+/** Joins `url` to `base` with one "/" unless it already starts with one. */
+export function joinToBase(base: string | null, url: string): string {
+  if (base === null) throw new MissingBaseAddressError(url);
+  return url.startsWith('/') ? base + url : `${base}/${url}`;
+}
+
+/** `url` made absolute against `base`: absent, empty and web addresses stay as they are. */
+export function absoluteAgainst(base: string | null, url: string | null): string | null {
+  if (url === null || isEmptyText(url) || isWebAddress(url)) return url;
+  return joinToBase(base, url);
+}
+
+/**
+ * Common base of the six source kinds: identity, kind, display name, status,
+ * ordering weight, description and preferred play decoder.
+ */
+export abstract class SourceConfig {
+  id: string;
+  readonly type: ParseType;
+  from: string | null;
+  /** Enabled when present and above 0. */
+  status: number | null;
+  /** Ordering weight of the search results. */
+  index: number | null;
+  desc: string | null = null;
+  defaultPlayDecoder: string | null = null;
+
+  protected constructor(type: ParseType, init: SourceInit = {}) {
+    this.type = type;
+    this.id = isNotEmptyText(init.id) ? init.id : newUuid();
+    this.from = init.from ?? null;
+    this.status = init.status ?? 1;
+    this.index = init.index ?? 0;
+  }
+
+  /** The "id" of a source object; absent or empty gives a fresh id. */
+  static readId(json: JsonObject): string {
+    const id = readText(json, 'id');
+    return isNotEmptyText(id) ? id : newUuid();
+  }
+
+  /** Reads the keys every kind shares, after the kind's own keys, id last. */
+  protected readCommon(json: JsonObject, options: { decoder?: boolean } = {}): void {
+    this.from = readText(json, 'from');
+    this.status = readInt(json, 'status');
+    this.index = readInt(json, 'index');
+    this.desc = readText(json, 'desc');
+    if (options.decoder) this.defaultPlayDecoder = readText(json, 'defaultPlayDecoder');
+    this.id = SourceConfig.readId(json);
+  }
+
+  /** The "type" text of this kind. */
+  get typeText(): string {
+    return ParseType.toText(this.type);
+  }
+
+  /** The preferred play decoder, or the empty text. */
+  get playDecoder(): string {
+    return isNotEmptyText(this.defaultPlayDecoder) ? this.defaultPlayDecoder : '';
+  }
+
+  /** The address relative ones are joined to. */
+  protected abstract get baseAddress(): string | null;
+
+  /** Makes a relative address absolute against the kind's base address. */
+  absoluteUrl(url: string | null): string | null {
+    return absoluteAgainst(this.baseAddress, url);
+  }
+
+  abstract toJson(): JsonObject;
+
+  /** Base rule: same kind and equal ids. */
+  equals(other: unknown): boolean {
+    return other instanceof SourceConfig && other.constructor === this.constructor && other.id === this.id;
+  }
+
+  hashCode(): number {
+    return hashText(this.id);
+  }
+
+  /** Video items found for a title. Kinds that search override it; the others find nothing. */
+  search(_title: string): Promise<VideoItem[]> {
+    return Promise.resolve([]);
+  }
+
+  /** The item completed with its details and episodes, or null when this kind gives none. */
+  loadDetail(_item: VideoItem): Promise<VideoItem | null> {
+    return Promise.resolve(null);
+  }
+
+  /** Play addresses of an episode; kinds that need no sniffing answer the address itself. */
+  resolvePlayUrls(url: string, _options: ResolveOptions = {}): Promise<string[]> {
+    return Promise.resolve([url]);
+  }
+}
