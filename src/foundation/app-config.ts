@@ -1,5 +1,5 @@
 import { encodeJson } from './json';
-import { readBool, readInt, readObject, readText, type JsonObject } from './json-fields';
+import { readBool, readInt, readObject, readText, type JsonMap } from './json-fields';
 import { MessageNotice } from './message-notice';
 import { PrefsListModel } from './prefs-list-model';
 import { isNotEmptyText } from './text';
@@ -47,7 +47,7 @@ export class AppConfig extends PrefsListModel<AppConfig> {
     return 'kAppConfig';
   }
 
-  static fromJson(json: JsonObject): AppConfig {
+  static fromJson(json: JsonMap): AppConfig {
     const c = new AppConfig();
     c.version = readInt(json, 'version');
     c.splashUrl = readText(json, 'splashUrl');
@@ -76,11 +76,11 @@ export class AppConfig extends PrefsListModel<AppConfig> {
     return c;
   }
 
-  fromJson(json: JsonObject): AppConfig {
+  fromJson(json: JsonMap): AppConfig {
     return AppConfig.fromJson(json);
   }
 
-  toJson(): JsonObject {
+  toJson(): JsonMap {
     return {
       version: this.version,
       splashUrl: this.splashUrl,

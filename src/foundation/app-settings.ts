@@ -1,4 +1,4 @@
-import { readBool, readInt, readText, type JsonObject } from './json-fields';
+import { readBool, readInt, readText, type JsonMap } from './json-fields';
 import { PrefsListModel } from './prefs-list-model';
 
 /** Download threads to choose from; "maxDownloadThreadSize" indexes it. */
@@ -52,7 +52,7 @@ export class AppSettings extends PrefsListModel<AppSettings> {
   }
 
   /** A record read from JSON: a missing key stays null. */
-  static fromJson(json: JsonObject): AppSettings {
+  static fromJson(json: JsonMap): AppSettings {
     const s = new AppSettings();
     s.playerAutoNext = readBool(json, 'playerAutoNext');
     s.playerDefaultSpeed = readInt(json, 'playerDefaultSpeed');
@@ -72,11 +72,11 @@ export class AppSettings extends PrefsListModel<AppSettings> {
     return s;
   }
 
-  fromJson(json: JsonObject): AppSettings {
+  fromJson(json: JsonMap): AppSettings {
     return AppSettings.fromJson(json);
   }
 
-  toJson(): JsonObject {
+  toJson(): JsonMap {
     return {
       playerDefaultSpeed: this.playerDefaultSpeed,
       playerScreenRatio: this.playerScreenRatio,

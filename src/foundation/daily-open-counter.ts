@@ -1,4 +1,4 @@
-import { readInt, readText, type JsonObject } from './json-fields';
+import { readInt, readText, type JsonMap } from './json-fields';
 import { PrefsListModel } from './prefs-list-model';
 
 /** The local date as year, month and day digits run together ("20261225"). */
@@ -16,18 +16,18 @@ export class DailyOpenCounter extends PrefsListModel<DailyOpenCounter> {
     return 'SP_TODAY_OPEN_SIZE_KEY';
   }
 
-  static fromJson(json: JsonObject): DailyOpenCounter {
+  static fromJson(json: JsonMap): DailyOpenCounter {
     const c = new DailyOpenCounter();
     c.time = readText(json, 'time');
     c.size = readInt(json, 'size');
     return c;
   }
 
-  fromJson(json: JsonObject): DailyOpenCounter {
+  fromJson(json: JsonMap): DailyOpenCounter {
     return DailyOpenCounter.fromJson(json);
   }
 
-  toJson(): JsonObject {
+  toJson(): JsonMap {
     return { time: this.time, size: this.size };
   }
 

@@ -1,4 +1,4 @@
-import type { JsonObject } from './json-fields';
+import type { JsonMap } from './json-fields';
 
 /** One banner of the home tab, built from a scraped rank entry. */
 export class HomeBanner {
@@ -9,7 +9,7 @@ export class HomeBanner {
     public url: string | null = null,
   ) {}
 
-  toJson(): JsonObject {
+  toJson(): JsonMap {
     return {
       desc: this.desc,
       id: null,

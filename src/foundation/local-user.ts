@@ -1,5 +1,5 @@
 import { AppConfig, defaultNoAdTime } from './app-config';
-import { readInt, readText, type JsonObject } from './json-fields';
+import { readInt, readText, type JsonMap } from './json-fields';
 import { PrefsListModel } from './prefs-list-model';
 import { randomUserId } from './random-id';
 import { isEmptyText } from './text';
@@ -40,7 +40,7 @@ export class LocalUser extends PrefsListModel<LocalUser> {
     return 'kUser';
   }
 
-  static fromJson(json: JsonObject): LocalUser {
+  static fromJson(json: JsonMap): LocalUser {
     const u = new LocalUser();
     u.id = readText(json, 'id');
     u.name = readText(json, 'name');
@@ -61,11 +61,11 @@ export class LocalUser extends PrefsListModel<LocalUser> {
     return u;
   }
 
-  fromJson(json: JsonObject): LocalUser {
+  fromJson(json: JsonMap): LocalUser {
     return LocalUser.fromJson(json);
   }
 
-  toJson(): JsonObject {
+  toJson(): JsonMap {
     return {
       id: this.id,
       name: this.name,

@@ -1,4 +1,4 @@
-import { readBool, readInt, readText, readTextList, type JsonObject } from './json-fields';
+import { readBool, readInt, readText, readTextList, type JsonMap } from './json-fields';
 import { isNotEmptyText } from './text';
 
 /** The start-up message notice of the base configuration. */
@@ -11,7 +11,7 @@ export class MessageNotice {
   url: string | null = null;
   show: boolean | null = null;
 
-  static fromJson(json: JsonObject): MessageNotice {
+  static fromJson(json: JsonMap): MessageNotice {
     const n = new MessageNotice();
     n.title = readText(json, 'title');
     n.type = readInt(json, 'type');
@@ -23,7 +23,7 @@ export class MessageNotice {
     return n;
   }
 
-  toJson(): JsonObject {
+  toJson(): JsonMap {
     return {
       title: this.title,
       type: this.type,

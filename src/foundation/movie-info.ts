@@ -1,5 +1,5 @@
 import { hashTexts } from './hash';
-import { readText, type JsonObject } from './json-fields';
+import { readText, type JsonMap } from './json-fields';
 import { isEmptyText } from './text';
 
 /** One scraped row: key texts to value texts, in insertion order. */
@@ -35,7 +35,7 @@ export class MovieInfo {
   imgUrl: string | null = null;
   imgDesc: string | null = null;
 
-  static fromJson(json: JsonObject): MovieInfo {
+  static fromJson(json: JsonMap): MovieInfo {
     const m = new MovieInfo();
     m.key = readText(json, 'key');
     m.type = readText(json, 'type');
@@ -54,7 +54,7 @@ export class MovieInfo {
     return m;
   }
 
-  toJson(): JsonObject {
+  toJson(): JsonMap {
     return {
       key: this.key,
       type: this.type,

@@ -1,5 +1,5 @@
 import { AppStorage } from './app-storage';
-import { isNotEmptyText } from './text';
+import { isEmptyText } from './text';
 
 /** A site setting: its store key and the value used when the store holds none. */
 interface SiteSetting {
@@ -21,7 +21,7 @@ const settings = {
 
 function read(setting: SiteSetting): string {
   const v = AppStorage.preferences.getString(setting.key);
-  return isNotEmptyText(v) ? v : setting.fallback;
+  return v === null || isEmptyText(v) ? setting.fallback : v;
 }
 
 /** Base addresses (scheme and host, no trailing "/") and display names of the built-in sites. */

@@ -1,4 +1,4 @@
-import { readBool, readText, readTextList, type JsonObject } from './json-fields';
+import { readBool, readText, readTextList, type JsonMap } from './json-fields';
 import { isNotEmptyText } from './text';
 
 /** The application's own version text, as version notices compare it. */
@@ -12,7 +12,7 @@ export class VersionNotice {
   force: boolean | null = null;
   url: string | null = null;
 
-  static fromJson(json: JsonObject): VersionNotice {
+  static fromJson(json: JsonMap): VersionNotice {
     const n = new VersionNotice();
     n.title = readText(json, 'title');
     n.url = readText(json, 'url');
@@ -22,7 +22,7 @@ export class VersionNotice {
     return n;
   }
 
-  toJson(): JsonObject {
+  toJson(): JsonMap {
     return {
       title: this.title,
       contents: [...this.contents],

@@ -1,5 +1,5 @@
 import { hashText } from '../foundation/hash';
-import { readObjectList, readText, type JsonObject } from '../foundation/json-fields';
+import { readObjectList, readText, type JsonMap } from '../foundation/json-fields';
 import { ParseType } from './parse-type';
 import { SourceConfig, type SourceInit } from './source-config';
 
@@ -11,7 +11,7 @@ export class CollectSource extends SourceConfig {
     super(ParseType.collect, init);
   }
 
-  static fromJson(json: JsonObject): CollectSource {
+  static fromJson(json: JsonMap): CollectSource {
     const s = new CollectSource();
     s.url = readText(json, 'url');
     s.readCommon(json);
@@ -26,7 +26,7 @@ export class CollectSource extends SourceConfig {
     return this.url;
   }
 
-  toJson(): JsonObject {
+  toJson(): JsonMap {
     return {
       id: this.id,
       url: this.url,

@@ -1,5 +1,5 @@
 import { hashTexts } from '../foundation/hash';
-import { readText, type JsonObject } from '../foundation/json-fields';
+import { readText, type JsonMap } from '../foundation/json-fields';
 import type { RowLike } from '../foundation/movie-info';
 import { isEmptyText, isNotEmptyText } from '../foundation/text';
 import { isWebAddress } from '../foundation/url';
@@ -49,14 +49,14 @@ export class EpisodeLink {
     public type: string = networkLinkType,
   ) {}
 
-  static fromJson(json: JsonObject): EpisodeLink {
+  static fromJson(json: JsonMap): EpisodeLink {
     const title = readText(json, 'title');
     const url = readText(json, 'url');
     const type = readText(json, 'type');
-    return new EpisodeLink(title, url, isNotEmptyText(type) ? type : networkLinkType);
+    return new EpisodeLink(title, url, type === null || isEmptyText(type) ? networkLinkType : type);
   }
 
-  toJson(): JsonObject {
+  toJson(): JsonMap {
     return { title: this.title, url: this.url, type: this.type };
   }
 

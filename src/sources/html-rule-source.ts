@@ -1,5 +1,5 @@
 import { hashText } from '../foundation/hash';
-import { readBool, readObjectList, readText, type JsonObject } from '../foundation/json-fields';
+import { readBool, readObjectList, readText, type JsonMap } from '../foundation/json-fields';
 import { SiteSettings } from '../foundation/site-settings';
 import { builtinSearchRule, portalDetailRule, secondSiteDetailRule } from './builtin-html-rules';
 import { ParseType } from './parse-type';
@@ -63,7 +63,7 @@ export class HtmlRuleSource extends SourceConfig {
     return s;
   }
 
-  static fromJson(json: JsonObject): HtmlRuleSource {
+  static fromJson(json: JsonMap): HtmlRuleSource {
     const s = new HtmlRuleSource();
     s.zone = readText(json, 'zone');
     s.searchUrl = readText(json, 'searchUrl');
@@ -94,7 +94,7 @@ export class HtmlRuleSource extends SourceConfig {
     return this.zone;
   }
 
-  toJson(): JsonObject {
+  toJson(): JsonMap {
     return {
       searchMethod: this.searchMethod,
       searchHeader: this.searchHeader,

@@ -1,5 +1,5 @@
 import { hashText } from '../foundation/hash';
-import { readObjectList, readText, type JsonObject } from '../foundation/json-fields';
+import { readObjectList, readText, type JsonMap } from '../foundation/json-fields';
 import { ParseType } from './parse-type';
 import { SourceConfig, type SourceInit } from './source-config';
 
@@ -17,7 +17,7 @@ export class JsonApiSource extends SourceConfig {
     super(ParseType.json, init);
   }
 
-  static fromJson(json: JsonObject): JsonApiSource {
+  static fromJson(json: JsonMap): JsonApiSource {
     const s = new JsonApiSource();
     s.api = readText(json, 'api');
     s.clearVideoRegex = readText(json, 'clearVideoRegex');
@@ -38,7 +38,7 @@ export class JsonApiSource extends SourceConfig {
     return this.api;
   }
 
-  toJson(): JsonObject {
+  toJson(): JsonMap {
     return {
       id: this.id,
       api: this.api,

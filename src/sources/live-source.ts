@@ -1,5 +1,5 @@
 import { hashText } from '../foundation/hash';
-import { readInt, readObjectList, readText, type JsonObject } from '../foundation/json-fields';
+import { readInt, readObjectList, readText, type JsonMap } from '../foundation/json-fields';
 import { ParseType } from './parse-type';
 import { SourceConfig, type SourceInit } from './source-config';
 
@@ -14,7 +14,7 @@ export class LiveSource extends SourceConfig {
     super(ParseType.live, init);
   }
 
-  static fromJson(json: JsonObject): LiveSource {
+  static fromJson(json: JsonMap): LiveSource {
     const s = new LiveSource();
     s.imgUrl = readText(json, 'imgUrl');
     s.url = readText(json, 'url');
@@ -32,7 +32,7 @@ export class LiveSource extends SourceConfig {
     return this.imgUrl;
   }
 
-  toJson(): JsonObject {
+  toJson(): JsonMap {
     return {
       id: this.id,
       imgUrl: this.imgUrl,

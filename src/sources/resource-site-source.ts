@@ -1,5 +1,5 @@
 import { hashText } from '../foundation/hash';
-import { readObjectList, readText, type JsonObject } from '../foundation/json-fields';
+import { readObjectList, readText, type JsonMap } from '../foundation/json-fields';
 import { ParseType } from './parse-type';
 import { SourceConfig, type SourceInit } from './source-config';
 
@@ -11,7 +11,7 @@ export class ResourceSiteSource extends SourceConfig {
     super(ParseType.xmlRes, init);
   }
 
-  static fromJson(json: JsonObject): ResourceSiteSource {
+  static fromJson(json: JsonMap): ResourceSiteSource {
     const s = new ResourceSiteSource();
     s.api = readText(json, 'api');
     s.readCommon(json);
@@ -26,7 +26,7 @@ export class ResourceSiteSource extends SourceConfig {
     return this.api;
   }
 
-  toJson(): JsonObject {
+  toJson(): JsonMap {
     return {
       id: this.id,
       api: this.api,

@@ -1,4 +1,4 @@
-import { readObjectList, readText, type JsonObject } from '../foundation/json-fields';
+import { readObjectList, readText, type JsonMap } from '../foundation/json-fields';
 import { ParseType } from './parse-type';
 import { SourceConfig, type SourceInit } from './source-config';
 import type { VideoItem } from './video-item';
@@ -13,7 +13,7 @@ export class SnifferSource extends SourceConfig {
     super(ParseType.html_sniffer, init);
   }
 
-  static fromJson(json: JsonObject): SnifferSource {
+  static fromJson(json: JsonMap): SnifferSource {
     const s = new SnifferSource();
     s.url = readText(json, 'url');
     s.header = readText(json, 'header');
@@ -29,7 +29,7 @@ export class SnifferSource extends SourceConfig {
     return this.url;
   }
 
-  toJson(): JsonObject {
+  toJson(): JsonMap {
     return {
       id: this.id,
       url: this.url,

@@ -1,6 +1,6 @@
 import { hashText } from '../foundation/hash';
-import { readInt, readText, type JsonObject } from '../foundation/json-fields';
-import { isEmptyText, isNotEmptyText } from '../foundation/text';
+import { readInt, readText, type JsonMap } from '../foundation/json-fields';
+import { isEmptyText } from '../foundation/text';
 import { isWebAddress } from '../foundation/url';
 import { newUuid } from '../foundation/uuid';
 import { ParseType } from './parse-type';
@@ -60,20 +60,20 @@ export abstract class SourceConfig {
 
   protected constructor(type: ParseType, init: SourceInit = {}) {
     this.type = type;
-    this.id = isNotEmptyText(init.id) ? init.id : newUuid();
+    this.id = init.id ? init.id : newUuid();
     this.from = init.from ?? null;
     this.status = init.status ?? 1;
     this.index = init.index ?? 0;
   }
 
   /** The "id" of a source object; absent or empty gives a fresh id. */
-  static readId(json: JsonObject): string {
+  static readId(json: JsonMap): string {
     const id = readText(json, 'id');
-    return isNotEmptyText(id) ? id : newUuid();
+    return id === null || isEmptyText(id) ? newUuid() : id;
   }
 
   /** Reads the keys every kind shares, after the kind's own keys, id last. */
-  protected readCommon(json: JsonObject, options: { decoder?: boolean } = {}): void {
+  protected readCommon(json: JsonMap, options: { decoder?: boolean } = {}): void {
     this.from = readText(json, 'from');
     this.status = readInt(json, 'status');
     this.index = readInt(json, 'index');
@@ -89,7 +89,7 @@ export abstract class SourceConfig {
 
   /** The preferred play decoder, or the empty text. */
   get playDecoder(): string {
-    return isNotEmptyText(this.defaultPlayDecoder) ? this.defaultPlayDecoder : '';
+    return this.defaultPlayDecoder ?? '';
   }
 
   /** The address relative ones are joined to. */
@@ -100,7 +100,7 @@ export abstract class SourceConfig {
     return absoluteAgainst(this.baseAddress, url);
   }
 
-  abstract toJson(): JsonObject;
+  abstract toJson(): JsonMap;
 
   /** Base rule: same kind and equal ids. */
   equals(other: unknown): boolean {

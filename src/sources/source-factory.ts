@@ -1,4 +1,4 @@
-import { asJsonObject, readText } from '../foundation/json-fields';
+import { asJsonMap, readText } from '../foundation/json-fields';
 import { CollectSource } from './collect-source';
 import { HtmlRuleSource } from './html-rule-source';
 import { JsonApiSource } from './json-api-source';
@@ -7,9 +7,9 @@ import { ParseType } from './parse-type';
 import { ResourceSiteSource } from './resource-site-source';
 import type { SourceConfig } from './source-config';
 import { SnifferSource } from './sniffer-source';
-import type { JsonObject } from '../foundation/json-fields';
+import type { JsonMap } from '../foundation/json-fields';
 
-const readers: Record<ParseType, (json: JsonObject) => SourceConfig> = {
+const readers: Record<ParseType, (json: JsonMap) => SourceConfig> = {
   [ParseType.xmlRes]: ResourceSiteSource.fromJson,
   [ParseType.json]: JsonApiSource.fromJson,
   [ParseType.html_parser]: HtmlRuleSource.fromJson,
@@ -24,7 +24,7 @@ const readers: Record<ParseType, (json: JsonObject) => SourceConfig> = {
  */
 export function sourceConfigFromJson(value: unknown): SourceConfig | null {
   if (value === null || value === undefined) return null;
-  const json = asJsonObject(value, 'source');
+  const json = asJsonMap(value, 'source');
   const type = ParseType.fromText(readText(json, 'type'));
   return type === null ? null : readers[type](json);
 }

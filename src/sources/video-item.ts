@@ -1,5 +1,5 @@
 import { MovieInfo } from '../foundation/movie-info';
-import { asJsonObject, readList, readObjectList, type JsonObject } from '../foundation/json-fields';
+import { asJsonMap, readList, readObjectList, type JsonMap } from '../foundation/json-fields';
 import { isNotEmptyList, isNotEmptyText } from '../foundation/text';
 import { EpisodeLink } from './episode-link';
 import { HtmlRuleSource } from './html-rule-source';
@@ -35,14 +35,14 @@ export class VideoItem {
   }
 
   /** Reads a stored item; an unknown or null "parser" gives an item without a source. */
-  static fromJson(json: JsonObject): VideoItem {
-    const movie = MovieInfo.fromJson(asJsonObject(json.movie, '"movie"'));
+  static fromJson(json: JsonMap): VideoItem {
+    const movie = MovieInfo.fromJson(asJsonMap(json.movie, '"movie"'));
     const source = sourceConfigFromJson(json.parser ?? null);
     const series = readObjectList(readList(json, 'series'), 'series', EpisodeLink.fromJson);
     return new VideoItem(movie, { source, series });
   }
 
-  toJson(): JsonObject {
+  toJson(): JsonMap {
     const source = this.source;
     return {
       movie: this.movie.toJson(),
