@@ -1,6 +1,7 @@
 // applyRule with the built-in search rule against a hand-written cheerio extraction of the same fields.
 import { load } from 'cheerio';
 import { performance } from 'node:perf_hooks';
+import { setLogSink } from '../src/foundation/log';
 import { applyRule } from '../src/sources/rules/rule-runner';
 import { SEARCH_RULE } from '../test/fixtures/rules/rules';
 
@@ -66,6 +67,7 @@ function timed(run: () => unknown): number {
   return performance.now() - start;
 }
 
+setLogSink(null);
 const html = page();
 const viaRule = applyRule(html, SEARCH_RULE).map((r) => Object.fromEntries(r));
 const viaHand = handWritten(html);

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { resetLogSink, setLogSink } from '../../foundation/log';
 import { cheerioHtmlDom as dom } from '../../platform/html-dom';
 import { DETAIL_RULE, SEARCH_RULE } from '../../../test/fixtures/rules/rules';
 import { searchPage, type SearchResult } from '../../../test/fixtures/rules/search-result';
@@ -10,6 +11,11 @@ import type { RuleRow } from './rule-row';
 const fixture = (name: string) => readFileSync(new URL(`../../../test/fixtures/rules/${name}`, import.meta.url), 'utf8');
 const plain = (rows: RuleRow[]) => rows.map((r) => Object.fromEntries(r));
 const values = (rows: RuleRow[], key = 't') => rows.map((r) => r.get(key));
+
+beforeAll(() => {
+  setLogSink(null);
+});
+afterAll(resetLogSink);
 
 const results: SearchResult[] = [
   {

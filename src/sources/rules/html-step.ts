@@ -1,3 +1,4 @@
+import { log } from '../../foundation/log';
 import { HtmlSelectorError, type HtmlDom, type HtmlNode } from '../../platform/html-dom';
 import { parseDecimalIndex, parseIndexRange } from './index-range';
 import { takeReturnOptions, shapeReturnValue } from './return-options';
@@ -92,6 +93,7 @@ function guardSelector<T>(query: () => T): T {
 }
 
 function writeRows(returnText: string, input: readonly HtmlNode[], sink: RuleRow[], dom: HtmlDom): void {
+  log(returnText);
   const { spec, options } = takeReturnOptions(returnText);
   const pairs = parseReturnSpec(spec);
   for (const node of input) {

@@ -1,12 +1,15 @@
+import { decodeJsonText } from '../../foundation/json';
+import { isEmptyText } from '../../foundation/text';
 import { cheerioHtmlDom, type HtmlDom } from '../../platform/html-dom';
 import { evaluateRuleTree } from './html-interpreter';
+import { evaluateJsonTree } from './json-interpreter';
 import { parseRule } from './parse-rule';
 import { EMPTY_RULE_MESSAGE, RuleError } from './rule-error';
 import type { RuleRow } from './rule-row';
 
 /** Fails with "规则不能为空" when the rule is absent or empty. */
 export function requireRule(rule: string | null | undefined): asserts rule is string {
-  if (rule === null || rule === undefined || rule === '') throw new RuleError('emptyRule', EMPTY_RULE_MESSAGE);
+  if (isEmptyText(rule)) throw new RuleError('emptyRule', EMPTY_RULE_MESSAGE);
 }
 
 /**
@@ -18,15 +21,29 @@ export function applyRule(
   rule: string | null | undefined,
   dom: HtmlDom = RuleRunner.htmlDom,
 ): RuleRow[] {
-  if (pageText === null || pageText === undefined || pageText === '') return [];
+  if (isEmptyText(pageText)) return [];
   requireRule(rule);
   const trees = parseRule(rule);
   const rows: RuleRow[] = [];
   if (trees.length === 0) return rows;
-  const document = dom.parse(pageText);
+  const document = dom.parse(pageText!);
   for (const tree of trees) {
     const treeRows: RuleRow[] = [];
     evaluateRuleTree(tree, [document], treeRows, dom);
+    rows.push(...treeRows);
+  }
+  return rows;
+}
+
+/** Reads a JSON answer text by a rule; an empty text or rule gives no rows. */
+export async function applyJsonRule(answerText: string | null | undefined, rule: string | null | undefined): Promise<RuleRow[]> {
+  const rows: RuleRow[] = [];
+  if (isEmptyText(answerText) || isEmptyText(rule)) return rows;
+  const trees = parseRule(rule!);
+  const value = decodeJsonText(answerText);
+  for (const tree of trees) {
+    const treeRows: RuleRow[] = [];
+    await evaluateJsonTree(tree, value, treeRows);
     rows.push(...treeRows);
   }
   return rows;
@@ -38,4 +55,5 @@ export class RuleRunner {
   static htmlDom: HtmlDom = cheerioHtmlDom;
   static readonly requireRule: typeof requireRule = requireRule;
   static readonly applyRule = applyRule;
+  static readonly applyJsonRule = applyJsonRule;
 }
