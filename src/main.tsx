@@ -1,5 +1,9 @@
 import { createRoot } from 'react-dom/client';
 import { AppStorage } from './foundation/app-storage';
+import { HttpHelper } from './foundation/http-helper';
+import { PortalApi } from './foundation/portal-api';
+import { ChannelHttpTransport } from './platform/http-transport';
+import { PageFetcher } from './sources/page-fetcher';
 import { HostKeyValueStore } from './platform/key-value-store';
 import { HostPathService } from './platform/path-service';
 import { channelUrl, pageToken, WebSocketHostChannel } from './platform/websocket-host-channel';
@@ -11,8 +15,9 @@ async function main(): Promise<void> {
     openPreferences: () =>
       HostKeyValueStore.open(channel, (key, e) => console.error(`preference "${key}" was not saved`, e)),
   });
+  HttpHelper.transport = new ChannelHttpTransport(channel);
   // Handle for browser tests and diagnostics.
-  (globalThis as { lumora?: unknown }).lumora = { AppStorage };
+  (globalThis as { lumora?: unknown }).lumora = { AppStorage, HttpHelper, PageFetcher, PortalApi };
   const root = document.getElementById('root');
   if (root) createRoot(root).render(<div>Lumora影视</div>);
 }

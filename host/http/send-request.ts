@@ -1,3 +1,4 @@
+import type { Readable } from 'node:stream';
 import { Agent, request, type Dispatcher } from 'undici';
 import { checkUrl, type AddressPolicy } from './address-policy';
 import { guardedConnector } from './guarded-connector';
@@ -167,14 +168,12 @@ function headerLists(raw: Record<string, string | string[] | undefined>): Record
   return out;
 }
 
-async function readCapped(
-  body: AsyncIterable<Buffer> & { destroy(): void },
-  headers: Record<string, string[]>,
-  max: number,
-): Promise<Buffer> {
+async function readCapped(body: Readable, headers: Record<string, string[]>, max: number): Promise<Buffer> {
   const tooLarge = () => new OutsideRequestError('bodyTooLarge', `answer body larger than the limit of ${max} bytes`);
   const declared = Number(headers['content-length']?.[0]);
   if (Number.isFinite(declared) && declared > max) {
+    // Nobody reads the stream any more: its abort error has nowhere else to go.
+    body.on('error', () => undefined);
     body.destroy();
     throw tooLarge();
   }

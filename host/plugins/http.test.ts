@@ -104,8 +104,10 @@ describe('http plug-in: requests and answers', () => {
   it('caps the body size with a clear error', async () => {
     const p = plugin({ httpMaxBodyBytes: 1000 });
     expect(Buffer.from((await request(p, { url: fx.url('/bytes?n=1000') })).body, 'base64')).toHaveLength(1000);
-    const e = await failure(p, { url: fx.url('/bytes?n=1001') });
-    expect([e.code, e.message]).toEqual(['bodyTooLarge', 'answer body larger than the limit of 1000 bytes']);
+    for (const url of [fx.url('/bytes?n=1001'), fx.url('/page/utf8')]) {
+      const e = await failure(plugin({ httpMaxBodyBytes: 100 }), { url });
+      expect([e.code, e.message]).toEqual(['bodyTooLarge', 'answer body larger than the limit of 100 bytes']);
+    }
   });
 
   it.each([
