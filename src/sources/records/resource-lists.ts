@@ -1,0 +1,60 @@
+import { PrefsListModel } from '../../foundation/prefs-list-model';
+import { CollectSource } from '../collect-source';
+import { HtmlRuleSource } from '../html-rule-source';
+import { JsonApiSource } from '../json-api-source';
+import { LiveSource } from '../live-source';
+import { ResourceSiteSource } from '../resource-site-source';
+import { SnifferSource } from '../sniffer-source';
+import type { SourceConfig } from '../source-config';
+
+/** The six source lists of a resource set, by their JSON keys. */
+export interface ResourceLists {
+  htmlParsers: HtmlRuleSource[];
+  xmlParsers: ResourceSiteSource[];
+  lives: LiveSource[];
+  jsonApiParsers: JsonApiSource[];
+  collects: CollectSource[];
+  htmlSniffers: SnifferSource[];
+}
+
+export type ResourceListKey = keyof ResourceLists;
+
+/** Readers of one list per key. */
+export const resourceListReaders: { [K in ResourceListKey]: (list: unknown[] | null) => ResourceLists[K] } = {
+  htmlParsers: HtmlRuleSource.listFromJson,
+  xmlParsers: ResourceSiteSource.listFromJson,
+  lives: LiveSource.listFromJson,
+  jsonApiParsers: JsonApiSource.listFromJson,
+  collects: CollectSource.listFromJson,
+  htmlSniffers: SnifferSource.listFromJson,
+};
+
+/** Key order of the stored local set. */
+export const storedListOrder: readonly ResourceListKey[] = [
+  'htmlParsers', 'xmlParsers', 'lives', 'jsonApiParsers', 'collects', 'htmlSniffers',
+];
+
+/** Order in which `allSources` lists the kinds. */
+const allSourcesOrder: readonly ResourceListKey[] = [
+  'lives', 'collects', 'htmlSniffers', 'htmlParsers', 'jsonApiParsers', 'xmlParsers',
+];
+
+/** A resource set: a single record holding six source lists. */
+export abstract class ResourceSet<T extends ResourceSet<T>> extends PrefsListModel<T> implements ResourceLists {
+  htmlParsers: HtmlRuleSource[] = [];
+  xmlParsers: ResourceSiteSource[] = [];
+  lives: LiveSource[] = [];
+  jsonApiParsers: JsonApiSource[] = [];
+  collects: CollectSource[] = [];
+  htmlSniffers: SnifferSource[] = [];
+
+  /** A new list of every source of the set, in the registry's kind order. */
+  sources(): SourceConfig[] {
+    return allSourcesOrder.flatMap((key): SourceConfig[] => this[key] ?? []);
+  }
+
+  /** Single record: any two sets of a type are the same record. */
+  equals(other: unknown): boolean {
+    return other instanceof this.constructor;
+  }
+}
