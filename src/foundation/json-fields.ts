@@ -9,7 +9,7 @@ import { isPlainObject } from './text';
 export type { JsonMap };
 
 /** Casts a decoded value to a JSON object; `what` names it in the error. */
-export function asJsonMap(value: unknown, what: string): JsonMap {
+export function asJsonObject(value: unknown, what: string): JsonMap {
   if (!isPlainObject(value)) throw new TypeError(`${what} must be a JSON object`);
   return value;
 }
@@ -67,5 +67,5 @@ export function readTextList(json: JsonMap, key: string): string[] | null {
 /** Every element of a JSON list read as an object by `read`; null reads as empty. */
 export function readObjectList<T>(list: unknown[] | null, what: string, read: (json: JsonMap) => T): T[] {
   if (list === null) return [];
-  return list.map((e, i) => read(asJsonMap(e, `${what}[${i}]`)));
+  return list.map((e, i) => read(asJsonObject(e, `${what}[${i}]`)));
 }

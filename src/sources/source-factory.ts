@@ -1,4 +1,4 @@
-import { asJsonMap, readText } from '../foundation/json-fields';
+import { asJsonObject, readText } from '../foundation/json-fields';
 import { CollectSource } from './collect-source';
 import { HtmlRuleSource } from './html-rule-source';
 import { JsonApiSource } from './json-api-source';
@@ -24,7 +24,7 @@ const readers: Record<ParseType, (json: JsonMap) => SourceConfig> = {
  */
 export function sourceConfigFromJson(value: unknown): SourceConfig | null {
   if (value === null || value === undefined) return null;
-  const json = asJsonMap(value, 'source');
+  const json = asJsonObject(value, 'source');
   const type = ParseType.fromText(readText(json, 'type'));
   return type === null ? null : readers[type](json);
 }

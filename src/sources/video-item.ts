@@ -1,5 +1,5 @@
 import { MovieInfo } from '../foundation/movie-info';
-import { asJsonMap, readList, readObjectList, type JsonMap } from '../foundation/json-fields';
+import { asJsonObject, readList, readObjectList, type JsonMap } from '../foundation/json-fields';
 import { isNotEmptyList, isNotEmptyText } from '../foundation/text';
 import { EpisodeLink } from './episode-link';
 import { HtmlRuleSource } from './html-rule-source';
@@ -36,7 +36,7 @@ export class VideoItem {
 
   /** Reads a stored item; an unknown or null "parser" gives an item without a source. */
   static fromJson(json: JsonMap): VideoItem {
-    const movie = MovieInfo.fromJson(asJsonMap(json.movie, '"movie"'));
+    const movie = MovieInfo.fromJson(asJsonObject(json.movie, '"movie"'));
     const source = sourceConfigFromJson(json.parser ?? null);
     const series = readObjectList(readList(json, 'series'), 'series', EpisodeLink.fromJson);
     return new VideoItem(movie, { source, series });

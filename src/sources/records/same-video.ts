@@ -1,0 +1,6 @@
+import type { VideoItem } from '../video-item';
+
+/** Equal video items, an absent item equal only to an absent one. */
+export function sameVideo(a: VideoItem | null, b: VideoItem | null): boolean {
+  return a === null ? b === null : a.equals(b);
+}
