@@ -3,6 +3,7 @@ import { readText, type JsonMap } from '../foundation/json-fields';
 import type { RowLike } from '../foundation/movie-info';
 import { isEmptyText, isNotEmptyText } from '../foundation/text';
 import { isWebAddress } from '../foundation/url';
+import { applyRule } from './rules/rule-runner';
 import { joinToBase } from './source-config';
 
 /** Kind of every address the system builds. */
@@ -96,5 +97,10 @@ export class EpisodeLink {
       links.sort((a, b) => compareEpisodeTitles(a.title ?? '', b.title ?? ''));
     }
     return options.reverse ? [...links].reverse() : links;
+  }
+
+  /** The episode list that `rule` reads from a page (see `listFromRuleRows`). */
+  static listFromRule(page: string | null, rule: string | null, base: string | null, options: EpisodeListOptions = {}): EpisodeLink[] {
+    return EpisodeLink.listFromRuleRows(applyRule(page, rule), base, options);
   }
 }
