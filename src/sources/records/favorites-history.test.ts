@@ -64,6 +64,14 @@ describe('favourites', () => {
     expect(events).toBe(3);
   });
 
+  it('round-trips through JSON', () => {
+    const r = new FavoriteRecord(video('A', ['1']), 5);
+    expect(FavoriteRecord.fromJson(JSON.parse(JSON.stringify(r.toJson()))).toJson()).toEqual(r.toJson());
+    const h = Object.assign(entry('B', 7, 30), { mapKey: 'm' });
+    expect(HistoryRecord.fromJson(JSON.parse(JSON.stringify(h.toJson()))).toJson()).toEqual(h.toJson());
+    expect(() => HistoryRecord.fromJson({ curPosition: '3' })).toThrow(TypeError);
+  });
+
   it('lists the newest first', () => {
     for (const [name, t] of [['A', 1000], ['B', 3000], ['C', 2000]] as const) new FavoriteRecord(video(name), t).add();
     expect(FavoriteRecord.loadAll().map((r) => r.createTime)).toEqual([3000, 2000, 1000]);

@@ -6,6 +6,7 @@ import type { JsonMap } from '../../foundation/json';
 import { Toasts } from '../../foundation/toast';
 import { MemoryKeyValueStore } from '../../platform/key-value-store.fake';
 import { RecordingToastHost } from '../../platform/toast-host.fake';
+import { LiveSource } from '../live-source';
 import { LocalResourceSet } from './local-resource-set';
 import { ServerResourceSet } from './server-resource-set';
 
@@ -78,6 +79,13 @@ describe('ServerResourceSet.parseSources', () => {
     await ServerResourceSet.parseSources(document);
     expect(ids()).toHaveLength(12);
     expect(store.getString('kServerMResource')).toBe(JSON.stringify({ resourceStatusMap: { x1: 0, h1: 3 } }));
+  });
+
+  it('writes only the status map', () => {
+    const set = ServerResourceSet.fromJson({ resourceStatusMap: { a: 1, b: 0 } });
+    set.lives = LiveSource.listFromJson([{ url: 'u' }]);
+    expect(JSON.stringify(set.toJson())).toBe('{"resourceStatusMap":{"a":1,"b":0}}');
+    expect(ServerResourceSet.fromJson({}).resourceStatusMap).toBeNull();
   });
 
   it('fails on a status that is not an integer after filling the lists', async () => {
