@@ -30,11 +30,7 @@ export class CollectSource extends SourceConfig {
     return {
       id: this.id,
       url: this.url,
-      type: this.typeText,
-      from: this.from,
-      status: this.status,
-      index: this.index,
-      desc: this.desc,
+      ...this.commonJson(),
     };
   }
 

@@ -1,11 +1,10 @@
-import { hashText } from '../foundation/hash';
 import { readObjectList, readText, type JsonMap } from '../foundation/json-fields';
+import { ApiSource } from './api-source';
 import { ParseType } from './parse-type';
-import { SourceConfig, type SourceInit } from './source-config';
+import type { SourceInit } from './source-config';
 
 /** A site answering searches and details in JSON, read by JSON rules. */
-export class JsonApiSource extends SourceConfig {
-  api: string | null = null;
+export class JsonApiSource extends ApiSource {
   clearVideoRegex: string | null = null;
   videoRegex: string | null = null;
   clearSeriesRegex: string | null = null;
@@ -34,10 +33,6 @@ export class JsonApiSource extends SourceConfig {
     return readObjectList(list, 'jsonApiParsers', JsonApiSource.fromJson);
   }
 
-  protected get baseAddress(): string | null {
-    return this.api;
-  }
-
   toJson(): JsonMap {
     return {
       id: this.id,
@@ -48,19 +43,7 @@ export class JsonApiSource extends SourceConfig {
       seriesRegex: this.seriesRegex,
       clearPlayRegex: this.clearPlayRegex,
       playRegex: this.playRegex,
-      type: this.typeText,
-      from: this.from,
-      status: this.status,
-      index: this.index,
-      desc: this.desc,
+      ...this.commonJson(),
     };
-  }
-
-  override equals(other: unknown): boolean {
-    return other instanceof JsonApiSource && other.api === this.api;
-  }
-
-  override hashCode(): number {
-    return hashText(this.api);
   }
 }

@@ -39,11 +39,7 @@ export class LiveSource extends SourceConfig {
       url: this.url,
       tab: this.tab,
       show: this.show,
-      type: this.typeText,
-      from: this.from,
-      status: this.status,
-      index: this.index,
-      desc: this.desc,
+      ...this.commonJson(),
     };
   }
 

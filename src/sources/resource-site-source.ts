@@ -1,12 +1,10 @@
-import { hashText } from '../foundation/hash';
 import { readObjectList, readText, type JsonMap } from '../foundation/json-fields';
+import { ApiSource } from './api-source';
 import { ParseType } from './parse-type';
-import { SourceConfig, type SourceInit } from './source-config';
+import type { SourceInit } from './source-config';
 
 /** A collection site answering the XML listing interface at `api`. */
-export class ResourceSiteSource extends SourceConfig {
-  api: string | null = null;
-
+export class ResourceSiteSource extends ApiSource {
   constructor(init: SourceInit = {}) {
     super(ParseType.xmlRes, init);
   }
@@ -22,27 +20,11 @@ export class ResourceSiteSource extends SourceConfig {
     return readObjectList(list, 'xmlParsers', ResourceSiteSource.fromJson);
   }
 
-  protected get baseAddress(): string | null {
-    return this.api;
-  }
-
   toJson(): JsonMap {
     return {
       id: this.id,
       api: this.api,
-      type: this.typeText,
-      from: this.from,
-      status: this.status,
-      index: this.index,
-      desc: this.desc,
+      ...this.commonJson(),
     };
-  }
-
-  override equals(other: unknown): boolean {
-    return other instanceof ResourceSiteSource && other.api === this.api;
-  }
-
-  override hashCode(): number {
-    return hashText(this.api);
   }
 }

@@ -34,11 +34,7 @@ export class SnifferSource extends SourceConfig {
       id: this.id,
       url: this.url,
       header: this.header,
-      type: this.typeText,
-      from: this.from,
-      status: this.status,
-      index: this.index,
-      desc: this.desc,
+      ...this.commonJson(),
     };
   }
 

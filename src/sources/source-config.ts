@@ -102,6 +102,11 @@ export abstract class SourceConfig {
 
   abstract toJson(): JsonMap;
 
+  /** The keys every kind but html writes last, in order. */
+  protected commonJson(): JsonMap {
+    return { type: this.typeText, from: this.from, status: this.status, index: this.index, desc: this.desc };
+  }
+
   /** Base rule: same kind and equal ids. */
   equals(other: unknown): boolean {
     return other instanceof SourceConfig && other.constructor === this.constructor && other.id === this.id;
