@@ -31,6 +31,15 @@ export class MissingBaseAddressError extends Error {
   }
 }
 
+/** Raised when an operation needs an address that the record lacks. */
+export class MissingAddressError extends Error {
+  readonly code = 'missingAddress';
+  constructor(field: string) {
+    super(`no address in "${field}"`);
+    this.name = 'MissingAddressError';
+  }
+}
+
 /** Joins `url` to `base` with one "/" unless it already starts with one. */
 export function joinToBase(base: string | null, url: string): string {
   if (base === null) throw new MissingBaseAddressError(url);
@@ -116,8 +125,11 @@ export abstract class SourceConfig {
     return hashText(this.id);
   }
 
-  /** Video items found for a title. Kinds that search override it; the others find nothing. */
-  search(_title: string): Promise<VideoItem[]> {
+  /**
+   * Video items found for a title; null when the source did not search.
+   * Kinds that search override it; the others find nothing.
+   */
+  search(_title: string): Promise<VideoItem[] | null> {
     return Promise.resolve([]);
   }
 

@@ -9,14 +9,23 @@ import type { SourceConfig } from './source-config';
 import { SnifferSource } from './sniffer-source';
 import type { JsonMap } from '../foundation/json-fields';
 
-const readers: Record<ParseType, (json: JsonMap) => SourceConfig> = {
-  [ParseType.xmlRes]: ResourceSiteSource.fromJson,
-  [ParseType.json]: JsonApiSource.fromJson,
-  [ParseType.html_parser]: HtmlRuleSource.fromJson,
-  [ParseType.html_sniffer]: SnifferSource.fromJson,
-  [ParseType.live]: LiveSource.fromJson,
-  [ParseType.collect]: CollectSource.fromJson,
-};
+// Looked up at call time: the kinds and this module import each other through `VideoItem`.
+function readerOf(type: ParseType): (json: JsonMap) => SourceConfig {
+  switch (type) {
+    case ParseType.xmlRes:
+      return ResourceSiteSource.fromJson;
+    case ParseType.json:
+      return JsonApiSource.fromJson;
+    case ParseType.html_parser:
+      return HtmlRuleSource.fromJson;
+    case ParseType.html_sniffer:
+      return SnifferSource.fromJson;
+    case ParseType.live:
+      return LiveSource.fromJson;
+    case ParseType.collect:
+      return CollectSource.fromJson;
+  }
+}
 
 /**
  * A source of the kind its "type" text names; null for null, a missing
@@ -26,5 +35,5 @@ export function sourceConfigFromJson(value: unknown): SourceConfig | null {
   if (value === null || value === undefined) return null;
   const json = asJsonObject(value, 'source');
   const type = ParseType.fromText(readText(json, 'type'));
-  return type === null ? null : readers[type](json);
+  return type === null ? null : readerOf(type)(json);
 }
