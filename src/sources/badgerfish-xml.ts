@@ -28,10 +28,17 @@ const parser = new XMLParser({
   trimValues: true,
   ignoreDeclaration: true,
   ignorePiTags: true,
-  processEntities: { enabled: true, maxEntityCount: 0, maxTotalExpansions: 0 },
+  processEntities: true,
 });
 
 const DOCTYPE = /<!DOCTYPE/i;
+const FIRST_ELEMENT = /<[A-Za-z_:]/;
+
+/** A document type can only stand before the root element. */
+function declaresDocumentType(xml: string): boolean {
+  const root = xml.search(FIRST_ELEMENT);
+  return DOCTYPE.test(root < 0 ? xml : xml.slice(0, root));
+}
 
 /** A text-only leaf becomes {"$": text}; an empty one an empty map. Lists and maps are walked. */
 export function wrapTextLeaves(value: unknown): unknown {
@@ -48,7 +55,7 @@ export function wrapTextLeaves(value: unknown): unknown {
 
 /** The document as a Badgerfish map: one key per root element. */
 export function readBadgerfish(xml: string): JsonMap {
-  if (DOCTYPE.test(xml)) throw new XmlFormatError('documents with a document type are not read');
+  if (declaresDocumentType(xml)) throw new XmlFormatError('documents with a document type are not read');
   let parsed: unknown;
   try {
     parsed = parser.parse(xml);

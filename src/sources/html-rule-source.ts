@@ -2,8 +2,10 @@ import { hashText } from '../foundation/hash';
 import { readBool, readObjectList, readText, type JsonMap } from '../foundation/json-fields';
 import { SiteSettings } from '../foundation/site-settings';
 import { builtinSearchRule, portalDetailRule, secondSiteDetailRule } from './builtin-html-rules';
+import { searchHtmlSource } from './html-rule-search';
 import { ParseType } from './parse-type';
 import { SourceConfig, type ResolveOptions, type SourceInit } from './source-config';
+import type { VideoItem } from './video-item';
 
 /** What a built-in html source is made of. */
 interface BuiltinInit {
@@ -148,6 +150,11 @@ export class HtmlRuleSource extends SourceConfig {
       hashText(this.videoSeriesRegex) ^
       masterHash
     );
+  }
+
+  /** Items of the search page for a title, in page order, without episodes. */
+  override search(title: string): Promise<VideoItem[]> {
+    return searchHtmlSource(this, title);
   }
 
   /** Play pages are resolved through the web-page sniffer; until it is wired in, nothing is resolved. */

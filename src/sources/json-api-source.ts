@@ -1,7 +1,20 @@
+import { ResponseType } from '../foundation/http-body';
+import { HttpHelper } from '../foundation/http-helper';
 import { readObjectList, readText, type JsonMap } from '../foundation/json-fields';
+import { logError } from '../foundation/log';
+import { MovieInfo } from '../foundation/movie-info';
+import { isNotEmptyList } from '../foundation/text';
+import { answerText } from './answer-text';
 import { ApiSource } from './api-source';
+import { EpisodeLink } from './episode-link';
 import { ParseType } from './parse-type';
-import type { SourceInit } from './source-config';
+import { applyJsonRule } from './rules/rule-runner';
+import { applyTextFilters } from './rules/text-filters';
+import { MissingAddressError, type SourceInit } from './source-config';
+import { VideoItem } from './video-item';
+
+// Answers are asked for as text: a body the helper had decoded as JSON could not be filtered.
+const asText = { responseType: ResponseType.plain } as const;
 
 /** A site answering searches and details in JSON, read by JSON rules. */
 export class JsonApiSource extends ApiSource {
@@ -45,5 +58,42 @@ export class JsonApiSource extends ApiSource {
       playRegex: this.playRegex,
       ...this.commonJson(),
     };
+  }
+
+  /**
+   * Items for a title: `api` with every "{}" replaced by the percent-encoded
+   * title, the answer filtered and read by `videoRegex`. Never fails: a
+   * failed request gives no items, an error is logged and gives the items so far.
+   */
+  override async search(title: string): Promise<VideoItem[]> {
+    const items: VideoItem[] = [];
+    try {
+      const url = `${this.api}`.split('{}').join(encodeURIComponent(title));
+      const result = await HttpHelper.instance.request(url, asText);
+      if (!result.ok) return items;
+      const text = applyTextFilters(answerText(result.data), this.clearVideoRegex);
+      const rows = await applyJsonRule(text, this.videoRegex);
+      for (const movie of MovieInfo.listFromRows(rows, this)) items.push(new VideoItem(movie, { source: this }));
+    } catch (e) {
+      logError(e);
+    }
+    return items;
+  }
+
+  /**
+   * The item itself when it has episodes; otherwise its detail address is
+   * fetched as it stands and the episodes read by `seriesRegex` replace the
+   * item's when there are any. Errors fail the result.
+   */
+  override async loadDetail(item: VideoItem): Promise<VideoItem> {
+    if (isNotEmptyList(item.series)) return item;
+    const url = item.movie.detailUrl;
+    if (url === null) throw new MissingAddressError('detailUrl');
+    const result = await HttpHelper.instance.request(url, asText);
+    if (!result.ok) return item;
+    const text = applyTextFilters(answerText(result.data), this.clearSeriesRegex);
+    const links = EpisodeLink.listFromRows(await applyJsonRule(text, this.seriesRegex));
+    if (links.length > 0) item.series = links;
+    return item;
   }
 }

@@ -4,6 +4,10 @@ import { isEmptyText } from '../foundation/text';
 import { isWebAddress } from '../foundation/url';
 import { newUuid } from '../foundation/uuid';
 import { ParseType } from './parse-type';
+import type { HtmlRuleSource } from './html-rule-source';
+import type { JsonApiSource } from './json-api-source';
+import type { ResourceSiteSource } from './resource-site-source';
+import type { SnifferSource } from './sniffer-source';
 import type { VideoItem } from './video-item';
 
 /** Fields a source can be built with; an absent id becomes a fresh one. */
@@ -40,6 +44,30 @@ export class MissingAddressError extends Error {
   }
 }
 
+/** The configured sources of the resource sets; installed by the source registry module. */
+export interface SourceRegistry {
+  allSources(): SourceConfig[];
+  xmlSources(): ResourceSiteSource[];
+  htmlSources(): HtmlRuleSource[];
+  jsonSources(): JsonApiSource[];
+  snifferSources(): SnifferSource[];
+  findById(id: string | null): SourceConfig;
+}
+
+/** Raised when the configured sources are asked for before the registry module was loaded. */
+export class SourceRegistryMissingError extends Error {
+  readonly code = 'registryMissing';
+  constructor() {
+    super('the source registry is not installed (import src/sources/source-registry)');
+    this.name = 'SourceRegistryMissingError';
+  }
+}
+
+/** Enabled: a status that is present and above 0. */
+export function isEnabledSource(source: SourceConfig): boolean {
+  return source.status !== null && source.status > 0;
+}
+
 /** Joins `url` to `base` with one "/" unless it already starts with one. */
 export function joinToBase(base: string | null, url: string): string {
   if (base === null) throw new MissingBaseAddressError(url);
@@ -57,6 +85,56 @@ export function absoluteAgainst(base: string | null, url: string | null): string
  * ordering weight, description and preferred play decoder.
  */
 export abstract class SourceConfig {
+  /**
+   * Reads the resource sets. Set when the registry module loads; kept out of
+   * this module because the sets import every kind, and every kind this one.
+   */
+  static registry: SourceRegistry | null = null;
+
+  private static get sets(): SourceRegistry {
+    if (!SourceConfig.registry) throw new SourceRegistryMissingError();
+    return SourceConfig.registry;
+  }
+
+  /** Every configured source: the server set's, then the local set's, each in kind order. */
+  static get allSources(): SourceConfig[] {
+    return SourceConfig.sets.allSources();
+  }
+
+  /** The local set's xml sources, then the server set's; likewise for the other kinds. */
+  static get xmlSources(): ResourceSiteSource[] {
+    return SourceConfig.sets.xmlSources();
+  }
+
+  static get htmlSources(): HtmlRuleSource[] {
+    return SourceConfig.sets.htmlSources();
+  }
+
+  static get jsonSources(): JsonApiSource[] {
+    return SourceConfig.sets.jsonSources();
+  }
+
+  static get snifferSources(): SnifferSource[] {
+    return SourceConfig.sets.snifferSources();
+  }
+
+  static get enabledXmlSources(): ResourceSiteSource[] {
+    return SourceConfig.xmlSources.filter(isEnabledSource);
+  }
+
+  static get enabledHtmlSources(): HtmlRuleSource[] {
+    return SourceConfig.htmlSources.filter(isEnabledSource);
+  }
+
+  static get enabledSniffers(): SnifferSource[] {
+    return SourceConfig.snifferSources.filter(isEnabledSource);
+  }
+
+  /** The first configured source with the id, else the built-in search source for its id, else the fallback. */
+  static findById(id: string | null): SourceConfig {
+    return SourceConfig.sets.findById(id);
+  }
+
   id: string;
   readonly type: ParseType;
   from: string | null;
