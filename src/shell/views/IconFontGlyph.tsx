@@ -22,14 +22,28 @@ const GLYPHS: Record<number, ReactElement> = {
   ),
 };
 
-export function IconFontGlyph({ codePoint, size, color, style }: { codePoint: number; size: number; color?: string; style?: CSSProperties }) {
+export function IconFontGlyph({
+  codePoint,
+  size,
+  color,
+  style,
+  offsetX = 0,
+}: {
+  codePoint: number;
+  size: number;
+  color?: string;
+  style?: CSSProperties;
+  /** Draws the glyph this many units right of its box. */
+  offsetX?: number;
+}) {
   return (
     <svg
       data-icon-font="iconfont"
       data-code-point={codePoint.toString(16)}
       width={size}
       height={size}
-      viewBox="0 0 100 100"
+      viewBox={`${-offsetX} 0 100 100`}
+      overflow="visible"
       style={{ color, display: 'block', ...style }}
       aria-hidden="true"
     >
