@@ -44,3 +44,30 @@ export type KvValue = string | string[] | boolean | number;
 export interface PrefsEntries {
   [key: string]: KvValue;
 }
+
+/** The "files" plug-in: pictures and documents under the data folder. Bytes travel as Base64. */
+export const FILES_CHANNEL = 'files';
+
+export interface SaveImageArgs {
+  /** Base64 of the PNG bytes. */
+  data: string;
+  /** File name without extension: letters, digits, "-", "_" and "." only. */
+  name: string;
+  quality: number;
+}
+
+/** The gallery answer; "filePath" is a file: address or null. */
+export interface SaveImageAnswer {
+  filePath: string | null;
+  isSuccess: boolean;
+  errorMessage: string | null;
+}
+
+export interface WriteDocumentArgs {
+  name: string;
+  data: string;
+}
+
+export interface ReadFileArgs {
+  path: string;
+}
