@@ -63,8 +63,9 @@ function Footer({ status, texts, onRetry }: { status: LoadStatus; texts: FooterT
   );
 }
 
-function Header({ pull, status }: { pull: number; status: RefreshStatus }) {
-  const active = status !== RefreshStatus.idle;
+function Header({ pull, status, pulled }: { pull: number; status: RefreshStatus; pulled: boolean }) {
+  // Refreshes started by the program show no header; a pulled one shows it until it has finished.
+  const active = pulled && status !== RefreshStatus.idle;
   const shown = active ? PULL_DISTANCE : Math.min(pull, HEADER_HEIGHT);
   if (shown <= 0) return null;
   const ratio = Math.min(1, shown / PULL_DISTANCE);
@@ -103,6 +104,7 @@ export function RefreshList({
   useModel(controller);
   const scroller = useRef<HTMLDivElement>(null);
   const [pull, setPull] = useState(0);
+  const [pulled, setPulled] = useState(false);
   const retryLoad = useRef<() => void>(() => {});
   // The footer speaks the language of the view-state texts.
   const chinese = useViewStateTexts() === ChineseViewStateTexts;
@@ -114,7 +116,10 @@ export function RefreshList({
   const header = controller.headerStatus;
   useEffect(() => {
     if (header !== RefreshStatus.completed && header !== RefreshStatus.failed) return;
-    const t = setTimeout(() => controller.refreshToIdle(), COMPLETE_MS);
+    const t = setTimeout(() => {
+      setPulled(false);
+      controller.refreshToIdle();
+    }, COMPLETE_MS);
     return () => clearTimeout(t);
   }, [header, controller]);
 
@@ -133,7 +138,8 @@ export function RefreshList({
 
     const startRefresh = () => {
       const { controller: rc, onRefresh: run } = live.current;
-      if (rc.headerStatus !== RefreshStatus.idle) return;
+      if (rc.headerStatus === RefreshStatus.refreshing) return;
+      setPulled(true);
       rc.startRefresh();
       void Promise.resolve(run()).finally(() => {
         if (rc.headerStatus === RefreshStatus.refreshing) rc.refreshCompleted();
@@ -211,7 +217,7 @@ export function RefreshList({
         {children}
         {enablePullUp && <Footer status={controller.footerStatus} texts={texts} onRetry={() => retryLoad.current()} />}
       </div>
-      <Header pull={pull} status={controller.headerStatus} />
+      <Header pull={pull} status={controller.headerStatus} pulled={pulled} />
     </div>
   );
 }
