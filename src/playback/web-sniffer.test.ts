@@ -4,6 +4,8 @@ import { HttpHelper } from '../foundation/http-helper';
 import { resetLogSink, setLogSink } from '../foundation/log';
 import { ScriptedHiddenWebView } from '../platform/hidden-web-view.fake';
 import { fakeAnswer, FakeHttpTransport } from '../platform/http-transport.fake';
+import { SnifferSource } from '../sources/sniffer-source';
+import { SourceConfig, type SourceRegistry } from '../sources/source-config';
 import type { CacheData } from './cache-data';
 import { SniffCache } from './sniff-cache';
 import { MAX_HEAD_REQUESTS_PER_RUN, STOP_CLOSE_TIMEOUT_MS, WebSniffer } from './web-sniffer';
@@ -12,6 +14,13 @@ const PAGE = 'https://site.example/play/1.html';
 const STREAM = 'https://cdn.example/hls/index.m3u8?t=1';
 
 let view: ScriptedHiddenWebView;
+const registry = SourceConfig.registry;
+
+/** Configures the resource sets' sniffer sources (enabled unless a status says otherwise). */
+function useSniffers(list: { url: string; header: string | null; status?: number }[]): void {
+  const sources = list.map((r) => Object.assign(new SnifferSource({ status: r.status ?? 1 }), { url: r.url, header: r.header }));
+  SourceConfig.registry = { ...(registry as SourceRegistry), snifferSources: () => sources };
+}
 let lines: string[];
 const sniffer = new WebSniffer();
 
@@ -21,7 +30,7 @@ beforeEach(() => {
   WebSniffer.reset();
   view = new ScriptedHiddenWebView();
   WebSniffer.webView = view;
-  WebSniffer.enabledSniffers = () => [];
+  useSniffers([]);
   AppSettings.current = null;
   lines = [];
   setLogSink((t) => lines.push(t));
@@ -29,6 +38,7 @@ beforeEach(() => {
 afterEach(() => {
   WebSniffer.reset();
   WebSniffer.webView = null;
+  SourceConfig.registry = registry;
   HttpHelper.reset();
   vi.useRealTimers();
   resetLogSink();
@@ -133,7 +143,7 @@ describe('WebSniffer page mode and cache', () => {
   ])('a find %i ms old gives %i launches', async (age, launches) => {
     view.script(PAGE, [{ after: 100, url: STREAM }]);
     await settle(sniffer.sniff(PAGE));
-    await sniffer.stop();
+    await settle(sniffer.stop());
     const foundAt = SniffCache.get(PAGE)!.lastParseTime;
     vi.setSystemTime(foundAt + age);
     expect((await settle(sniffer.sniff(PAGE))).value).toBe(STREAM);
@@ -172,13 +182,21 @@ describe('WebSniffer resolver mode', () => {
   const resolvers = (n: number) =>
     Array.from({ length: n }, (_, i) => ({ url: `https://jx${i}.example/jx/?url=`, header: i === 1 ? 'Referer=>https://r.example/,bad' : null }));
 
+  it('uses only enabled resolvers', async () => {
+    useSniffers([{ url: 'https://off.example/?url=', header: null, status: 0 }, ...resolvers(1)]);
+    void sniffer.sniff(PAGE, { isMajor: true });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(view.launches[0].url).toEqual([`https://jx0.example/jx/?url=${PAGE}`]);
+    await settle(sniffer.stop());
+  });
+
   it.each([
     [2, 2, 2],
     [5, 2, 4],
     [5, 0, 2],
   ])('with %i resolvers and thread index %i loads %i', async (count, index, loaded) => {
     AppSettings.current = Object.assign(new AppSettings(), { maxSniffThreadSize: index });
-    WebSniffer.enabledSniffers = () => resolvers(count);
+    useSniffers(resolvers(count));
     void sniffer.sniff(PAGE, { isMajor: true });
     await vi.advanceTimersByTimeAsync(0);
     const launch = view.launches[0];
@@ -186,12 +204,12 @@ describe('WebSniffer resolver mode', () => {
     expect(launch.allowFileURLs).toBe(true);
     expect(launch.headers).toEqual(new Map([[`https://jx1.example/jx/?url=${PAGE}`, new Map([['Referer', 'https://r.example/']])]]));
     expect(lines).toContain(`准备解析: https://jx0.example/jx/?url=${PAGE}`);
-    await sniffer.stop();
+    await settle(sniffer.stop());
   });
 
   it('caches a resolver find under the page address and sends a page address with "," intact', async () => {
     const page = 'https://site.example/play?id=1,2';
-    WebSniffer.enabledSniffers = () => resolvers(1);
+    useSniffers(resolvers(1));
     const launched = `https://jx0.example/jx/?url=${page}`;
     view.script(launched, [{ after: 1000, url: 'https://jx0.example/api?url=https%3A%2F%2Fcdn.example%2Fr.m3u8' }]);
     expect((await settle(sniffer.sniff(page, { isMajor: true }))).value).toBe('https://cdn.example/r.m3u8');
@@ -200,14 +218,14 @@ describe('WebSniffer resolver mode', () => {
   });
 
   it('adds nothing for an origin without "?url=" or with it at its start', async () => {
-    WebSniffer.enabledSniffers = () => resolvers(1);
+    useSniffers(resolvers(1));
     const run = sniffer.sniff(PAGE, { isMajor: true });
     await vi.advanceTimersByTimeAsync(0);
     const runId = view.launches[0].runId;
     view.emit({ url: STREAM, originUrl: 'https://jx0.example/jx/', runId });
     view.emit({ url: STREAM, originUrl: `?url=${PAGE}`, runId });
     expect(SniffCache.entries.size).toBe(0);
-    await sniffer.stop();
+    await settle(sniffer.stop());
     await settle(run);
   });
 
@@ -227,7 +245,7 @@ describe('WebSniffer runs, stop and late reports', () => {
     await vi.advanceTimersByTimeAsync(2000);
     const closes = view.closeCount;
     const started = Date.now();
-    await sniffer.stop();
+    await settle(sniffer.stop());
     const { value } = await settle(run);
     expect(value).toBeNull();
     expect(Date.now() - started).toBeLessThanOrEqual(100);
@@ -286,7 +304,7 @@ describe('WebSniffer runs, stop and late reports', () => {
     const run = sniffer.sniff(PAGE, { onUrls });
     await vi.advanceTimersByTimeAsync(0);
     const runId = view.launches[0].runId;
-    await sniffer.stop();
+    await settle(sniffer.stop());
     await settle(run);
     view.emit({ url: STREAM, originUrl: PAGE, runId });
     expect(onUrls).not.toHaveBeenCalled();
@@ -336,7 +354,7 @@ describe('WebSniffer deep mode', () => {
     for (let i = 0; i < MAX_HEAD_REQUESTS_PER_RUN + 10; i++) view.emit({ url: `https://x.example/${i}`, originUrl: PAGE, runId });
     await vi.advanceTimersByTimeAsync(100);
     expect(transport.requests).toHaveLength(MAX_HEAD_REQUESTS_PER_RUN);
-    await sniffer.stop();
+    await settle(sniffer.stop());
     await settle(run);
   });
 
@@ -348,7 +366,7 @@ describe('WebSniffer deep mode', () => {
     await vi.advanceTimersByTimeAsync(0);
     view.emit({ url: HLS, originUrl: PAGE, runId: view.launches[0].runId });
     await vi.advanceTimersByTimeAsync(10);
-    await sniffer.stop();
+    await settle(sniffer.stop());
     await settle(run);
     answer();
     await vi.advanceTimersByTimeAsync(10);

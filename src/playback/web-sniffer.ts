@@ -8,7 +8,8 @@ import { isHttpUrl, isMediaUrl } from '../foundation/url';
 import type { HiddenWebView, UrlChange } from '../platform/hidden-web-view';
 import type { CacheData } from './cache-data';
 import { extractMediaUrl } from './extract-media-url';
-import { resolverLaunch, type ResolverPage } from './resolver-launch';
+import { SourceConfig } from '../sources/source-config';
+import { resolverLaunch } from './resolver-launch';
 import { SniffCache } from './sniff-cache';
 import { SniffCancelToken } from './sniff-cancel-token';
 
@@ -103,8 +104,6 @@ const isWebScheme = (url: string) => url.startsWith('http://') || url.startsWith
 export class WebSniffer {
   /** The hidden web view; set by the root at start-up. */
   static webView: HiddenWebView | null = null;
-  /** The enabled resolver pages, in configured order. */
-  static enabledSniffers: () => readonly ResolverPage[] = () => [];
 
   /** Test hook: forget every run, token and cache entry. */
   static reset(): void {
@@ -204,7 +203,7 @@ export class WebSniffer {
       await view.launch({ url: run.page, allowFileURLs: false, runId: run.id });
       return;
     }
-    const { urls, headers } = resolverLaunch(WebSniffer.enabledSniffers(), run.page, settings().maxSniffThreads);
+    const { urls, headers } = resolverLaunch(SourceConfig.enabledSniffers, run.page, settings().maxSniffThreads);
     await view.launch({ url: urls, allowFileURLs: true, headers, runId: run.id });
   }
 
