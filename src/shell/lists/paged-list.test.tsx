@@ -214,6 +214,7 @@ describe('PagedListView', () => {
       await act(async () => {
         await vi.runAllTimersAsync();
       });
+      for (let i = 0; i < 3; i++) act(() => m.notifyListeners()); // rebuilds attach nothing more
       const el = screen.getByTestId('refresh-scroller');
       el.scrollTop = 200;
       fireEvent.scroll(el);
