@@ -1,7 +1,8 @@
 import type { PluginFactory } from '../plugin';
+import { filesPlugin } from './files';
 import { httpPlugin } from './http';
 import { pathsPlugin } from './paths';
 import { prefsPlugin } from './prefs';
 
 /** Every plug-in the host starts, in start order. */
-export const allPlugins: PluginFactory[] = [prefsPlugin, pathsPlugin, httpPlugin];
+export const allPlugins: PluginFactory[] = [prefsPlugin, pathsPlugin, httpPlugin, filesPlugin];

@@ -3,6 +3,7 @@ import { ApiResponse } from './api-response';
 import { BaseApiClient, type ApiAnswer, type ApiInterceptor, type ApiRequestOptions } from './base-api-client';
 import { HttpHelper } from './http-helper';
 import { log } from './log';
+import { SiteSettings } from './site-settings';
 import { isPlainObject } from './text';
 
 /** Envelope status of a request the portal refused for want of a signed-in user. */
@@ -40,8 +41,16 @@ export class CookieManager implements ApiInterceptor {
 /** Client of the video portal's JSON interface under "/napi/video/". */
 export class PortalApi extends BaseApiClient {
   private static shared: PortalApi | null = null;
-  /** The portal's base address: a build setting (VITE_PORTAL_BASE_URL), or set by the root. */
-  static baseAddress: string = (import.meta.env.VITE_PORTAL_BASE_URL as string | undefined) ?? '';
+  private static baseOverride: string | null = null;
+
+  /** The portal's base address: the portal site setting, unless set here (tests). */
+  static get baseAddress(): string {
+    return PortalApi.baseOverride ?? SiteSettings.portalBaseUrl;
+  }
+
+  static set baseAddress(address: string) {
+    PortalApi.baseOverride = address;
+  }
 
   static get instance(): PortalApi {
     if (!PortalApi.shared) {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpTransportError, type HttpFailureKind } from '../platform/http-transport';
 import { setLogSink, resetLogSink } from './log';
-import { NotExpectedException, UnAuthorizedException } from './portal-errors';
+import { NotExpectedException, UnAuthorizedException } from './api-exceptions';
 import { Toasts } from './toast';
 import { RecordingToastHost } from '../platform/toast-host.fake';
 import { ViewState, ViewStateErrorType } from './view-state';
@@ -31,8 +31,8 @@ describe('setError', () => {
     ['receive time-out', client('receiveTimeout', 'Receiving timed out'), T.networkTimeOutError, 'Receiving timed out', true],
     ['bad status', client('badStatus', 'HTTP status 500'), T.defaultError, 'HTTP status 500', true],
     ['cancelled', client('cancelled', 'request cancelled'), T.defaultError, 'request cancelled', true],
-    ['portal -1001', new UnAuthorizedException(), T.unauthorizedError, null, false],
-    ['portal -1001 inside a client failure', client('other', 'x', new UnAuthorizedException()), T.unauthorizedError, null, false],
+    ['portal -1001', UnAuthorizedException.instance, T.unauthorizedError, null, false],
+    ['portal -1001 inside a client failure', client('other', 'x', UnAuthorizedException.instance), T.unauthorizedError, null, false],
     ['portal other status', new NotExpectedException('参数错误'), T.defaultError, '参数错误', false],
     ['socket failure', client('other', 'connect ECONNREFUSED 127.0.0.1:1'), T.networkTimeOutError, 'connect ECONNREFUSED 127.0.0.1:1', true],
     ['other client failure', client('other', 'more than 10 redirects'), T.defaultError, 'more than 10 redirects', true],

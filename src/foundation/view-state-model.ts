@@ -2,7 +2,7 @@ import { HttpTransportError } from '../platform/http-transport';
 import { ChangeNotifier } from './change-notifier';
 import { messageOfFailure, textOfFailure } from './failure-text';
 import { log, logError } from './log';
-import { NotExpectedException, UnAuthorizedException } from './portal-errors';
+import { NotExpectedException, UnAuthorizedException } from './api-exceptions';
 import { showToast } from './toast';
 import { ViewState, ViewStateError, ViewStateErrorType, viewStateToText } from './view-state';
 import type { ViewStateTexts } from './view-state-texts';
