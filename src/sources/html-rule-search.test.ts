@@ -56,9 +56,11 @@ describe('HtmlRuleSource.search', () => {
   });
 
   it('sends a "post" search with the parameters in the query and no body', async () => {
-    const source = site({ searchUrl: siteUrl, searchMethod: 'post', searchParams: 'kw=>{},page=>1' });
+    const source = site({ searchUrl: siteUrl, searchMethod: 'post', searchParams: 'kw=>{},page=>1', searchHeader: 'X-Site=>post' });
     const { items, requests } = await searchSeen(source, '片名');
-    expect(requests.map((r) => [r.method, decodeURIComponent(r.url), r.body.length])).toEqual([['POST', '/site/s?kw=片名&page=1', 0]]);
+    expect(requests.map((r) => [r.method, decodeURIComponent(r.url), r.body.length, r.headers['x-site']])).toEqual([
+      ['POST', '/site/s?kw=片名&page=1', 0, 'post'],
+    ]);
     expect(items).toHaveLength(2);
   });
 
