@@ -1,7 +1,9 @@
 import { createRoot } from 'react-dom/client';
 import { AppStorage } from './foundation/app-storage';
 import { HttpHelper } from './foundation/http-helper';
+import { PlatformServices } from './foundation/platform-services';
 import { PortalApi } from './foundation/portal-api';
+import { WebCryptoCipher } from './platform/cipher';
 import { ChannelHttpTransport } from './platform/http-transport';
 import { PageFetcher } from './sources/page-fetcher';
 import { HostKeyValueStore } from './platform/key-value-store';
@@ -16,6 +18,7 @@ async function main(): Promise<void> {
       HostKeyValueStore.open(channel, (key, e) => console.error(`preference "${key}" was not saved`, e)),
   });
   HttpHelper.transport = new ChannelHttpTransport(channel);
+  PlatformServices.set({ cipher: new WebCryptoCipher(channel) });
   // Handle for browser tests and diagnostics.
   (globalThis as { lumora?: unknown }).lumora = { AppStorage, HttpHelper, PageFetcher, PortalApi };
   const root = document.getElementById('root');

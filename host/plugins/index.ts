@@ -1,8 +1,9 @@
 import type { PluginFactory } from '../plugin';
+import { cipherPlugin } from './cipher';
 import { filesPlugin } from './files';
 import { httpPlugin } from './http';
 import { pathsPlugin } from './paths';
 import { prefsPlugin } from './prefs';
 
 /** Every plug-in the host starts, in start order. */
-export const allPlugins: PluginFactory[] = [prefsPlugin, pathsPlugin, httpPlugin, filesPlugin];
+export const allPlugins: PluginFactory[] = [prefsPlugin, pathsPlugin, httpPlugin, filesPlugin, cipherPlugin];

@@ -1,14 +1,7 @@
+import { ConfigSettings } from './config-settings';
 import { EventBus } from './event-bus';
 import type { JsonMap } from './json';
-
-/** Raised while no source-list document loader has been installed. */
-export class ResourceLoaderMissingError extends Error {
-  readonly code = 'resourceLoaderMissing';
-  constructor() {
-    super('no source-list document loader is installed');
-    this.name = 'ResourceLoaderMissingError';
-  }
-}
+import { loadResourceDocument } from './resource-document';
 
 export interface ResourceDocumentOptions {
   /** Fetch the document again instead of using the cached text (default true). */
@@ -18,6 +11,7 @@ export interface ResourceDocumentOptions {
 /** Process-wide start-up state of the application. */
 export class AppBootstrap {
   private static bus: EventBus | null = null;
+  private static sharedDownloadUrl: string | null = null;
 
   /** The application's event bus, created on first use. */
   static get eventBus(): EventBus {
@@ -25,7 +19,20 @@ export class AppBootstrap {
     return AppBootstrap.bus;
   }
 
-  /** Loads the source-list document, or null; the start-up loading installs the loader. */
-  static loadResourceDocument: (options?: ResourceDocumentOptions) => Promise<JsonMap | null> = () =>
-    Promise.reject(new ResourceLoaderMissingError());
+  /** The source-list document, or null (tests may replace it). */
+  static loadResourceDocument: (options?: ResourceDocumentOptions) => Promise<JsonMap | null> = loadResourceDocument;
+
+  /** Address of the page the application is downloaded from; the share posters carry it. */
+  static get downloadPageUrl(): string {
+    return AppBootstrap.sharedDownloadUrl ?? `https://${ConfigSettings.downloadPageHost}/Lumora`;
+  }
+
+  static set downloadPageUrl(url: string) {
+    AppBootstrap.sharedDownloadUrl = url;
+  }
+
+  /** Test hook: forget the download address taken from a document. */
+  static resetForTest(): void {
+    AppBootstrap.sharedDownloadUrl = null;
+  }
 }

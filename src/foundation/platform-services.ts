@@ -1,4 +1,5 @@
 import type { AppFiles } from '../platform/app-files';
+import type { Cipher } from '../platform/cipher';
 import type { DlnaControlPoint } from '../platform/dlna-control-point';
 import type { GallerySaver } from '../platform/gallery-saver';
 import type { PermissionService } from '../platform/permissions';
@@ -16,6 +17,7 @@ interface Services {
   appFiles: AppFiles;
   qrEncoder: QrEncoder;
   dlnaControlPoint: DlnaControlPoint;
+  cipher: Cipher;
 }
 
 /** The device services, set once by start-up (tests set fakes). */
