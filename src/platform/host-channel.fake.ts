@@ -1,3 +1,4 @@
+import { ChannelListeners } from './channel-listeners';
 import { HostCallError, type ChannelListener, type HostChannel } from './host-channel';
 
 type Handler = (args: unknown) => unknown | Promise<unknown>;
@@ -6,7 +7,7 @@ type Handler = (args: unknown) => unknown | Promise<unknown>;
 export class FakeHostChannel implements HostChannel {
   readonly calls: { channel: string; method: string; args: unknown }[] = [];
   private readonly handlers = new Map<string, Handler>();
-  private readonly listeners = new Map<string, Set<ChannelListener>>();
+  private readonly listeners = new ChannelListeners();
 
   handle(channel: string, method: string, handler: Handler): this {
     this.handlers.set(`${channel}.${method}`, handler);
@@ -21,21 +22,20 @@ export class FakeHostChannel implements HostChannel {
   }
 
   on(channel: string, event: string, listener: ChannelListener): void {
-    const key = `${channel}.${event}`;
-    let set = this.listeners.get(key);
-    if (!set) this.listeners.set(key, (set = new Set()));
-    set.add(listener);
+    this.listeners.add(channel, event, listener);
   }
 
   off(channel: string, event: string, listener: ChannelListener): void {
-    this.listeners.get(`${channel}.${event}`)?.delete(listener);
+    this.listeners.remove(channel, event, listener);
   }
 
   emit(channel: string, event: string, data: unknown): void {
-    for (const l of [...(this.listeners.get(`${channel}.${event}`) ?? [])]) l(data);
+    this.listeners.deliver(channel, event, data, (e) => {
+      throw e;
+    });
   }
 
   listenerCount(channel: string, event: string): number {
-    return this.listeners.get(`${channel}.${event}`)?.size ?? 0;
+    return this.listeners.count(channel, event);
   }
 }

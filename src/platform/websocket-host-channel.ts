@@ -5,6 +5,7 @@ import {
   type CallMessage,
   type HostToAppMessage,
 } from './channel-protocol';
+import { ChannelListeners } from './channel-listeners';
 import { HostCallError, type ChannelListener, type HostChannel } from './host-channel';
 
 interface Pending {
@@ -38,7 +39,7 @@ export class WebSocketHostChannel implements HostChannel {
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
   private readonly waiting: CallMessage[] = [];
-  private readonly listeners = new Map<string, Set<ChannelListener>>();
+  private readonly listeners = new ChannelListeners();
   private retryMs = RECONNECT_MIN_MS;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
   private closed = false;
@@ -68,14 +69,11 @@ export class WebSocketHostChannel implements HostChannel {
   }
 
   on(channel: string, event: string, listener: ChannelListener): void {
-    const key = `${channel}.${event}`;
-    let set = this.listeners.get(key);
-    if (!set) this.listeners.set(key, (set = new Set()));
-    set.add(listener);
+    this.listeners.add(channel, event, listener);
   }
 
   off(channel: string, event: string, listener: ChannelListener): void {
-    this.listeners.get(`${channel}.${event}`)?.delete(listener);
+    this.listeners.remove(channel, event, listener);
   }
 
   /** Resolves when the socket is open (at once when it is). */
@@ -136,12 +134,6 @@ export class WebSocketHostChannel implements HostChannel {
       else p.resolve(msg.result);
       return;
     }
-    for (const l of [...(this.listeners.get(`${msg.channel}.${msg.event}`) ?? [])]) {
-      try {
-        l(msg.data);
-      } catch (e) {
-        console.error(e);
-      }
-    }
+    this.listeners.deliver(msg.channel, msg.event, msg.data);
   }
 }
