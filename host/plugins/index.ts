@@ -4,6 +4,7 @@ import { filesPlugin } from './files';
 import { httpPlugin } from './http';
 import { pathsPlugin } from './paths';
 import { prefsPlugin } from './prefs';
+import { webviewPlugin } from './webview';
 
 /** Every plug-in the host starts, in start order. */
-export const allPlugins: PluginFactory[] = [prefsPlugin, pathsPlugin, httpPlugin, filesPlugin, cipherPlugin];
+export const allPlugins: PluginFactory[] = [prefsPlugin, pathsPlugin, httpPlugin, filesPlugin, cipherPlugin, webviewPlugin];

@@ -1,0 +1,187 @@
+import { chromium, type Browser, type BrowserContext, type Page, type Request, type Route } from 'playwright-core';
+import type { AddressPolicy } from '../http/address-policy';
+import { requireChromium } from '../chromium-path';
+import { startGuardProxy, type GuardProxy, type RefusalListener } from './guard-proxy';
+import { checkPageUrl } from './page-address-guard';
+
+/** What "launch" asks for, as read from its arguments. */
+export interface PageLaunch {
+  /** Each loaded in a page of its own. */
+  urls: string[];
+  /** Launched address → headers for that page's main document. */
+  headers: Map<string, Record<string, string>>;
+  javaScript: boolean;
+  userAgent: string | null;
+  /** Echoed in every report. */
+  runId: number | null;
+}
+
+/** One request a hidden page made. */
+export interface PageRequest {
+  url: string;
+  /** The launched address, exactly as given. */
+  originUrl: string;
+  runId: number | null;
+}
+
+export interface LaunchAnswer {
+  opened: string[];
+  refused: string[];
+}
+
+export interface HiddenBrowserOptions {
+  policy: AddressPolicy;
+  report(request: PageRequest): void;
+  onRefused: RefusalListener;
+  /** The Chromium to start; the system one by default. */
+  chromiumPath?: () => string;
+}
+
+interface Session {
+  context: BrowserContext;
+  pages: Page[];
+}
+
+const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--disable-default-apps',
+  '--disable-domain-reliability',
+  '--disable-client-side-phishing-detection',
+  '--no-pings',
+  '--disable-features=OptimizationHints,OptimizationHintsFetching,OptimizationGuideModelDownloading,MediaRouter,Translate',
+  '--mute-audio',
+  '--autoplay-policy=no-user-gesture-required',
+  '--force-webrtc-ip-handling-policy=disable_non_proxied_udp',
+  '--webrtc-ip-handling-policy=disable_non_proxied_udp',
+];
+
+const isRoot = () => typeof process.getuid === 'function' && process.getuid() === 0;
+
+/**
+ * Hidden pages in the system Chromium. Chromium starts at the first launch and
+ * stops at close. Each launch gets a fresh context (no downloads, service
+ * workers blocked, popups closed) behind the guard proxy; operations run one
+ * after another in the order they were asked for.
+ */
+export class HiddenBrowser {
+  private browser: Browser | null = null;
+  private proxy: GuardProxy | null = null;
+  private session: Session | null = null;
+  private queue: Promise<unknown> = Promise.resolve();
+
+  constructor(private readonly options: HiddenBrowserOptions) {}
+
+  launch(request: PageLaunch): Promise<LaunchAnswer> {
+    return this.enqueue(() => this.open(request));
+  }
+
+  /** Closes every page and stops Chromium. */
+  close(): Promise<void> {
+    return this.enqueue(() => this.shutDown());
+  }
+
+  get isRunning(): boolean {
+    return this.browser !== null;
+  }
+
+  /** Pages open in Chromium now, popups included. */
+  get openPageCount(): number {
+    return this.browser?.contexts().reduce((n, c) => n + c.pages().length, 0) ?? 0;
+  }
+
+  private enqueue<T>(op: () => Promise<T>): Promise<T> {
+    const next = this.queue.then(op, op);
+    this.queue = next.catch(() => undefined);
+    return next;
+  }
+
+  private async open(request: PageLaunch): Promise<LaunchAnswer> {
+    const opened: string[] = [];
+    const refused: string[] = [];
+    for (const url of request.urls) {
+      try {
+        checkPageUrl(url, this.options.policy);
+        opened.push(url);
+      } catch (e) {
+        this.options.onRefused(url, (e as Error).message);
+        refused.push(url);
+      }
+    }
+    await this.endSession();
+    if (opened.length === 0) return { opened, refused };
+
+    const browser = await this.startBrowser();
+    const context = await browser.newContext({
+      acceptDownloads: false,
+      serviceWorkers: 'block',
+      javaScriptEnabled: request.javaScript,
+      ...(request.userAgent ? { userAgent: request.userAgent } : {}),
+      viewport: { width: 360, height: 640 },
+    });
+    const session: Session = { context, pages: [] };
+    this.session = session;
+    // Every page is made before any loads, so any page that appears later is a popup.
+    let expected = opened.length;
+    context.on('page', (p) => {
+      if (expected > 0) expected--;
+      else void p.close().catch(() => undefined);
+    });
+    for (const url of opened) {
+      const page = await context.newPage();
+      session.pages.push(page);
+      page.on('request', (r: Request) => {
+        if (this.session === session) this.options.report({ url: r.url(), originUrl: url, runId: request.runId });
+      });
+      const headers = request.headers.get(url);
+      if (headers) await this.applyToDocument(page, headers);
+    }
+    for (let i = 0; i < opened.length; i++) session.pages[i].goto(opened[i]).catch(() => undefined);
+    return { opened, refused };
+  }
+
+  /** Adds the headers to the page's first main-frame document request only. */
+  private async applyToDocument(page: Page, headers: Record<string, string>): Promise<void> {
+    const pattern = '**/*';
+    const handler = async (route: Route, request: Request) => {
+      if (!request.isNavigationRequest() || request.frame() !== page.mainFrame()) return route.fallback();
+      await route.continue({ headers: { ...request.headers(), ...headers } });
+      await page.unroute(pattern, handler).catch(() => undefined);
+    };
+    await page.route(pattern, handler);
+  }
+
+  private async startBrowser(): Promise<Browser> {
+    if (this.browser?.isConnected()) return this.browser;
+    const executablePath = (this.options.chromiumPath ?? requireChromium)();
+    this.proxy ??= await startGuardProxy(this.options.policy, this.options.onRefused);
+    this.browser = await chromium.launch({
+      executablePath,
+      headless: true,
+      chromiumSandbox: !isRoot(),
+      proxy: { server: `http://127.0.0.1:${this.proxy.port}` },
+      args: CHROMIUM_ARGS,
+    });
+    return this.browser;
+  }
+
+  private async endSession(): Promise<void> {
+    const s = this.session;
+    this.session = null;
+    if (s) await s.context.close().catch(() => undefined);
+  }
+
+  private async shutDown(): Promise<void> {
+    await this.endSession();
+    const browser = this.browser;
+    this.browser = null;
+    if (browser) await browser.close().catch(() => undefined);
+    const proxy = this.proxy;
+    this.proxy = null;
+    if (proxy) await proxy.close();
+  }
+}
