@@ -4,8 +4,10 @@ import { HttpHelper } from './foundation/http-helper';
 import { PlatformServices } from './foundation/platform-services';
 import { PortalApi } from './foundation/portal-api';
 import { WebCryptoCipher } from './platform/cipher';
+import { ChannelHiddenWebView } from './platform/hidden-web-view';
 import { ChannelHttpTransport } from './platform/http-transport';
 import { PageFetcher } from './sources/page-fetcher';
+import { WebSniffer } from './playback/web-sniffer';
 import { HostKeyValueStore } from './platform/key-value-store';
 import { HostPathService } from './platform/path-service';
 import { channelUrl, pageToken, WebSocketHostChannel } from './platform/websocket-host-channel';
@@ -19,6 +21,7 @@ async function main(): Promise<void> {
   });
   HttpHelper.transport = new ChannelHttpTransport(channel);
   PlatformServices.set({ cipher: new WebCryptoCipher(channel) });
+  WebSniffer.webView = new ChannelHiddenWebView(channel);
   // Handle for browser tests and diagnostics.
   (globalThis as { lumora?: unknown }).lumora = { AppStorage, HttpHelper, PageFetcher, PortalApi };
   const root = document.getElementById('root');
