@@ -9,6 +9,8 @@ export interface HostConfig {
   lanMode: boolean;
   /** Lets outside-request plug-ins reach loopback addresses (fixture tests). */
   allowLoopback: boolean;
+  /** Keeps every outside request and web-view connection on loopback (tests). */
+  loopbackOnly?: boolean;
   /** Per-start token every request and channel connection must carry. */
   token: string;
   /** Folder of the built app. */
@@ -26,6 +28,7 @@ export interface HostSettings {
   dataDir?: string;
   lanMode?: boolean;
   allowLoopback?: boolean;
+  loopbackOnly?: boolean;
   distDir?: string;
   httpMaxBodyBytes?: number;
   networkKind?: NetworkKindName;
@@ -83,6 +86,9 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): HostSettings {
   if (env.LUMORA_ALLOW_LOOPBACK !== undefined) {
     s.allowLoopback = parseBool('LUMORA_ALLOW_LOOPBACK', env.LUMORA_ALLOW_LOOPBACK);
   }
+  if (env.LUMORA_LOOPBACK_ONLY !== undefined) {
+    s.loopbackOnly = parseBool('LUMORA_LOOPBACK_ONLY', env.LUMORA_LOOPBACK_ONLY);
+  }
   if (env.LUMORA_DIST_DIR) s.distDir = env.LUMORA_DIST_DIR;
   if (env.LUMORA_HTTP_MAX_BODY_BYTES) {
     s.httpMaxBodyBytes = parseByteCount('LUMORA_HTTP_MAX_BODY_BYTES', env.LUMORA_HTTP_MAX_BODY_BYTES);
@@ -111,7 +117,7 @@ export function settingsFromFile(path: string): HostSettings {
     if (typeof o[k] !== 'string') throw new ConfigError(`${k} must be a text`);
     s[k] = o[k] as string;
   }
-  for (const k of ['lanMode', 'allowLoopback'] as const) {
+  for (const k of ['lanMode', 'allowLoopback', 'loopbackOnly'] as const) {
     if (o[k] === undefined) continue;
     if (typeof o[k] !== 'boolean') throw new ConfigError(`${k} must be true or false`);
     s[k] = o[k] as boolean;
@@ -139,6 +145,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, cwd = process.c
     dataDir: resolve(cwd, s.dataDir ?? 'data'),
     lanMode,
     allowLoopback: s.allowLoopback ?? false,
+    loopbackOnly: s.loopbackOnly ?? false,
     token: newToken(),
     distDir: resolve(cwd, s.distDir ?? 'dist'),
     httpMaxBodyBytes: s.httpMaxBodyBytes,

@@ -14,7 +14,8 @@ export interface HostProcess {
 export function startHostProcess(env: Record<string, string>): Promise<HostProcess> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'host/main.ts'], {
     cwd: root,
-    env: { ...process.env, LUMORA_PORT: '0', ...env },
+    // Tests keep every request of the host on this machine.
+    env: { ...process.env, LUMORA_PORT: '0', LUMORA_LOOPBACK_ONLY: '1', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';

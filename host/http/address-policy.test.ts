@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { checkPeer, isLoopbackOrLinkLocal, unmapIpv4 } from './address-policy';
+import { checkHostName, checkPeer, isLoopbackOrLinkLocal, unmapIpv4 } from './address-policy';
 
 describe('address policy', () => {
   it.each([
@@ -33,5 +33,19 @@ describe('address policy', () => {
     expect(() => checkPeer('127.0.0.1', 9000, strict)).toThrow(/loopback/);
     expect(() => checkPeer('127.0.0.1', 9000, loose)).not.toThrow();
     expect(() => checkPeer('127.0.0.1', 8620, loose)).toThrow(/own port/);
+  });
+});
+
+describe('loopback-only policy', () => {
+  const policy = { allowLoopback: true, loopbackOnly: true, ownPort: () => 0 };
+  it.each([
+    ['a public name, before any lookup', () => checkHostName('accounts.example.com', policy), true],
+    ['a public address', () => checkPeer('93.184.216.34', 443, policy), true],
+    ['a private address', () => checkPeer('192.168.1.2', 80, policy), true],
+    ['localhost by name', () => checkHostName('localhost', policy), false],
+    ['a loopback address', () => checkPeer('127.0.0.1', 8080, policy), false],
+  ])('%s', (_name, check, refused) => {
+    if (refused) expect(check).toThrow(/only loopback/);
+    else expect(check).not.toThrow();
   });
 });

@@ -7,6 +7,8 @@ export interface AddressPolicy {
   allowLoopback: boolean;
   /** The host's own port (0 while unknown): never a request target. */
   ownPort(): number;
+  /** Confines requests to loopback addresses, so that nothing leaves the machine (tests). */
+  loopbackOnly?: boolean;
 }
 
 export class RefusedAddressError extends Error {
@@ -64,12 +66,22 @@ export function checkUrl(url: string): URL {
   return u;
 }
 
+/** Throws before any name lookup when the policy keeps requests on this machine. */
+export function checkHostName(name: string, policy: AddressPolicy): void {
+  if (policy.loopbackOnly && isIP(name) === 0 && name.toLowerCase() !== 'localhost') {
+    throw new RefusedAddressError(`only loopback addresses may be requested, not ${name}`);
+  }
+}
+
 /** Throws when a resolved peer address may not be connected to. */
 export function checkPeer(address: string, port: number, policy: AddressPolicy): void {
   const local = isLoopbackOrLinkLocal(address);
   const own = policy.ownPort();
   if (own > 0 && port === own && (local || isOwnInterfaceAddress(address))) {
     throw new RefusedAddressError(`the host's own port ${port} may not be requested`);
+  }
+  if (policy.loopbackOnly && !local) {
+    throw new RefusedAddressError(`only loopback addresses may be requested (${address})`);
   }
   if (local && !policy.allowLoopback) {
     throw new RefusedAddressError(`loopback and link-local addresses may not be requested (${address})`);

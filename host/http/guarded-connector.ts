@@ -1,6 +1,6 @@
 import { lookup } from 'node:dns/promises';
 import { buildConnector, errors } from 'undici';
-import { checkPeer, type AddressPolicy } from './address-policy';
+import { checkHostName, checkPeer, type AddressPolicy } from './address-policy';
 
 type Connector = buildConnector.connector;
 type ConnectOptions = buildConnector.Options;
@@ -44,7 +44,9 @@ export function guardedConnector(timeout: number, policy: AddressPolicy): Connec
       });
     };
 
-    lookup(opts.hostname, { all: true })
+    Promise.resolve()
+      .then(() => checkHostName(opts.hostname, policy))
+      .then(() => lookup(opts.hostname, { all: true }))
       .then((found) => {
         if (settled) return;
         const addresses = found.map((a) => a.address);

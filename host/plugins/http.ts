@@ -81,7 +81,7 @@ export const httpPlugin: PluginFactory = ({ config }) => {
   if (!isNetworkKindSetting(setting)) throw new Error('networkKind must be auto, wifi, mobile, ethernet or none');
   let jar: PersistentCookieJar | null = null;
   const sender = new RequestSender({
-    policy: { allowLoopback: config.allowLoopback, ownPort: () => config.port },
+    policy: { allowLoopback: config.allowLoopback, loopbackOnly: config.loopbackOnly, ownPort: () => config.port },
     maxBodyBytes: config.httpMaxBodyBytes ?? DEFAULT_MAX_BODY_BYTES,
     cookieJar: () => (jar ??= PersistentCookieJar.open(join(config.dataDir, PRIVATE_FOLDER, COOKIE_FILE))),
   });

@@ -69,7 +69,11 @@ export function createWebviewPlugin(options: WebviewPluginOptions = {}): PluginF
   return (ctx) => {
     const onRefused = options.onRefused ?? logRefusal;
     const browser = new HiddenBrowser({
-      policy: { allowLoopback: ctx.config.allowLoopback, ownPort: () => ctx.config.port },
+      policy: {
+        allowLoopback: ctx.config.allowLoopback,
+        loopbackOnly: ctx.config.loopbackOnly,
+        ownPort: () => ctx.config.port,
+      },
       report: (r) => ctx.emit('onUrlChanged', r),
       onRefused,
       chromiumPath: options.chromiumPath,

@@ -1,7 +1,7 @@
 import { lookup } from 'node:dns/promises';
 import { createServer, request as httpRequest, type IncomingMessage, type ServerResponse } from 'node:http';
 import { connect, isIP, type AddressInfo, type Socket } from 'node:net';
-import { RefusedAddressError, type AddressPolicy } from '../http/address-policy';
+import { checkHostName, RefusedAddressError, type AddressPolicy } from '../http/address-policy';
 import { bareHost, checkPagePeer, portOf } from './page-address-guard';
 
 /** A refused connection: the target as the browser asked for it, and why. */
@@ -18,6 +18,7 @@ const HOP_BY_HOP = ['proxy-connection', 'proxy-authorization', 'connection', 'ke
 /** The address to connect to: every address the name resolves to must pass the guard. */
 async function guardedAddress(host: string, port: number, policy: AddressPolicy): Promise<string> {
   const bare = bareHost(host);
+  checkHostName(bare, policy);
   const addresses = isIP(bare) ? [bare] : (await lookup(bare, { all: true, verbatim: true })).map((a) => a.address);
   if (addresses.length === 0) throw new RefusedAddressError(`${bare} has no address`);
   for (const a of addresses) checkPagePeer(a, port, policy);
