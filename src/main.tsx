@@ -6,8 +6,9 @@ import { PortalApi } from './foundation/portal-api';
 import { WebCryptoCipher } from './platform/cipher';
 import { ChannelHiddenWebView } from './platform/hidden-web-view';
 import { ChannelHttpTransport } from './platform/http-transport';
-import { PageFetcher } from './sources/page-fetcher';
 import { WebSniffer } from './playback/web-sniffer';
+import { PageFetcher } from './sources/page-fetcher';
+import { WebSnifferPort } from './sources/web-sniffer-port';
 import { HostKeyValueStore } from './platform/key-value-store';
 import { HostPathService } from './platform/path-service';
 import { channelUrl, pageToken, WebSocketHostChannel } from './platform/websocket-host-channel';
@@ -22,6 +23,7 @@ async function main(): Promise<void> {
   HttpHelper.transport = new ChannelHttpTransport(channel);
   PlatformServices.set({ cipher: new WebCryptoCipher(channel) });
   WebSniffer.webView = new ChannelHiddenWebView(channel);
+  WebSnifferPort.factory = () => new WebSniffer();
   // Handle for browser tests and diagnostics.
   (globalThis as { lumora?: unknown }).lumora = { AppStorage, HttpHelper, PageFetcher, PortalApi };
   const root = document.getElementById('root');

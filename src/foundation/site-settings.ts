@@ -17,6 +17,8 @@ const settings = {
   portalName: { key: 'kPortalName', fallback: '全网搜' },
   secondSiteBaseUrl: { key: 'kSecondSiteBaseUrl', fallback: 'http://m.video.example' },
   secondSiteName: { key: 'kSecondSiteName', fallback: '影视站' },
+  rankSiteBaseUrl: { key: 'kRankSiteBaseUrl', fallback: '' },
+  preferredSite: { key: 'kPreferredSite', fallback: 'video.example' },
 } satisfies Record<string, SiteSetting>;
 
 function read(setting: SiteSetting): string {
@@ -42,5 +44,16 @@ export class SiteSettings {
 
   static get secondSiteName(): string {
     return read(settings.secondSiteName);
+  }
+
+  /** The site whose rank pages the portal loaders scrape; the second site unless set. */
+  static get rankSiteBaseUrl(): string {
+    const v = read(settings.rankSiteBaseUrl);
+    return v === '' ? SiteSettings.secondSiteBaseUrl : v;
+  }
+
+  /** Domain (lower case) of the outside video site whose portal entries are preferred for series. */
+  static get preferredSite(): string {
+    return read(settings.preferredSite).toLowerCase();
   }
 }

@@ -58,9 +58,3 @@ describe('built-in html sources', () => {
     expect(secondSiteDetailRule.endsWith('@tag{p}[5].@return{text=>type}))')).toBe(true);
   });
 });
-
-describe('html play addresses', () => {
-  it('resolves nothing until the sniffer answers for play pages', async () => {
-    expect(await HtmlRuleSource.fromJson({}).resolvePlayUrls('https://p.example/play/1')).toEqual([]);
-  });
-});

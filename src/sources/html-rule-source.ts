@@ -2,6 +2,8 @@ import { hashText } from '../foundation/hash';
 import { readBool, readObjectList, readText, type JsonMap } from '../foundation/json-fields';
 import { SiteSettings } from '../foundation/site-settings';
 import { builtinSearchRule, portalDetailRule, secondSiteDetailRule } from './builtin-html-rules';
+import { loadHtmlDetail } from './html-detail';
+import { resolveHtmlPlayUrls } from './html-play-urls';
 import { searchHtmlSource } from './html-rule-search';
 import { ParseType } from './parse-type';
 import { SourceConfig, type ResolveOptions, type SourceInit } from './source-config';
@@ -157,9 +159,14 @@ export class HtmlRuleSource extends SourceConfig {
     return searchHtmlSource(this, title);
   }
 
-  /** Play pages are resolved through the web-page sniffer; until it is wired in, nothing is resolved. */
-  override resolvePlayUrls(_url: string, _options: ResolveOptions = {}): Promise<string[]> {
-    return Promise.resolve([]);
+  /** The item completed in place with its detail page's record and its episode list. */
+  override loadDetail(item: VideoItem): Promise<VideoItem> {
+    return loadHtmlDetail(this, item);
+  }
+
+  /** One stream address at most: media addresses as they are, play pages through the web-page sniffer. */
+  override resolvePlayUrls(url: string, options: ResolveOptions = {}): Promise<string[]> {
+    return resolveHtmlPlayUrls(this, url, options);
   }
 
   private static shared(name: string, make: () => HtmlRuleSource): HtmlRuleSource {
