@@ -1,0 +1,37 @@
+/** One option of a filter group: a text (label and value alike) or a label with its query value. */
+export type FilterChoice = string | { readonly key: string; readonly value: string };
+
+/** One row of options of a category; `selected` 0 (the first option) means no restriction. */
+export interface FilterGroup {
+  name: string;
+  /** Query parameter key of the group. */
+  optionName: string;
+  optionList: readonly FilterChoice[];
+  selected: number;
+}
+
+/** Items of one category page of the portal's class list. */
+export const CATEGORY_PAGE_SIZE = 15;
+
+/** One category of the portal's class list with its filter groups. */
+export class CategoryFilter {
+  constructor(
+    /** The portal's category key. */
+    readonly listTab: string,
+    readonly groups: FilterGroup[],
+  ) {}
+
+  /** The query (without "?") of one page of this category under the current selections. */
+  toQueryString({ page = 0, pageSize = CATEGORY_PAGE_SIZE }: { page?: number; pageSize?: number } = {}): string {
+    let query = `listTab=${this.listTab}`;
+    for (const group of this.groups) {
+      if (group.selected <= 0) continue;
+      const option = group.optionList[group.selected];
+      if (option === undefined) continue;
+      const value = typeof option === 'string' ? option : option.value;
+      if (typeof option !== 'string' && value === '') continue;
+      query += `&${group.optionName}=${encodeURIComponent(value)}`;
+    }
+    return `${query}&class=1&fr=filter&start=${page * pageSize}&len=${pageSize}`;
+  }
+}
