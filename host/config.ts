@@ -17,6 +17,8 @@ export interface HostConfig {
   distDir: string;
   /** Largest answer body the http plug-in reads, in bytes (default 32 MiB). */
   httpMaxBodyBytes?: number;
+  /** App settings written into the key-value store at every start (config file only). */
+  preferences?: Record<string, string>;
   /** Network kind the http plug-in answers; "auto" (default) reads the interfaces. */
   networkKind?: 'auto' | 'wifi' | 'mobile' | 'ethernet' | 'none';
 }
@@ -32,6 +34,7 @@ export interface HostSettings {
   distDir?: string;
   httpMaxBodyBytes?: number;
   networkKind?: NetworkKindName;
+  preferences?: Record<string, string>;
 }
 
 type NetworkKindName = NonNullable<HostConfig['networkKind']>;
@@ -124,7 +127,18 @@ export function settingsFromFile(path: string): HostSettings {
   }
   if (o.httpMaxBodyBytes !== undefined) s.httpMaxBodyBytes = parseByteCount('httpMaxBodyBytes', o.httpMaxBodyBytes);
   if (o.networkKind !== undefined) s.networkKind = parseNetworkKind('networkKind', o.networkKind);
+  if (o.preferences !== undefined) s.preferences = parsePreferences(o.preferences);
   return s;
+}
+
+function parsePreferences(v: unknown): Record<string, string> {
+  if (typeof v !== 'object' || v === null || Array.isArray(v)) throw new ConfigError('preferences must be an object');
+  const out: Record<string, string> = {};
+  for (const [k, value] of Object.entries(v)) {
+    if (typeof value !== 'string') throw new ConfigError(`preferences.${k} must be a text`);
+    out[k] = value;
+  }
+  return out;
 }
 
 export function newToken(): string {
@@ -150,5 +164,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, cwd = process.c
     distDir: resolve(cwd, s.distDir ?? 'dist'),
     httpMaxBodyBytes: s.httpMaxBodyBytes,
     networkKind: s.networkKind,
+    preferences: s.preferences,
   };
 }

@@ -33,3 +33,29 @@ describe('prefs store', () => {
     }
   });
 });
+
+describe('preferences from the host settings', () => {
+  it('are written into the store at start', async () => {
+    const tmp = makeTempDir();
+    try {
+      const { prefsPlugin } = await import('./prefs');
+      const plugin = prefsPlugin({
+        config: {
+          port: 0,
+          bindAddress: '127.0.0.1',
+          dataDir: tmp.path,
+          lanMode: false,
+          allowLoopback: false,
+          token: 't',
+          distDir: '',
+          preferences: { kPortalBaseUrl: 'https://p.example' },
+        },
+        emit: () => {},
+      });
+      expect(await plugin.methods.all(null)).toEqual({ kPortalBaseUrl: 'https://p.example' });
+      await plugin.close?.();
+    } finally {
+      tmp.remove();
+    }
+  });
+});

@@ -31,6 +31,7 @@ export const prefsPlugin: PluginFactory = ({ config }) => {
     'INSERT INTO prefs (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
   );
   const del = db.prepare('DELETE FROM prefs WHERE key = ?');
+  for (const [key, value] of Object.entries(config.preferences ?? {})) upsert.run(key, JSON.stringify(value));
 
   return {
     channel: 'prefs',
