@@ -25,6 +25,10 @@ describe('readBadgerfish', () => {
     });
   });
 
+  it('decodes character references', () => {
+    expect(readBadgerfish('<rss><type>&#30005;&#x5F71;</type></rss>')).toEqual({ rss: { type: { $: '电影' } } });
+  });
+
   it('reads a document type named inside CDATA as text', () => {
     expect(readBadgerfish('<rss><des><![CDATA[<!DOCTYPE html><p>简介</p>]]></des></rss>')).toEqual({
       rss: { des: { __cdata: '<!DOCTYPE html><p>简介</p>' } },
@@ -34,6 +38,8 @@ describe('readBadgerfish', () => {
   it.each([
     ['a document type with entities', '<!DOCTYPE r [<!ENTITY a "AAAA">]><rss><x>&a;&a;</x></rss>'],
     ['a lower-case document type', '<!doctype rss><rss/>'],
+    ['a document type after a comment naming a tag', '<!-- <b> --><!DOCTYPE r [<!ENTITY a "AAAA">]><rss><x>&a;</x></rss>'],
+    ['a document type inside the root', '<rss><!DOCTYPE r [<!ENTITY a "AAAA">]><x>&a;</x></rss>'],
     ['plain text', 'not xml at all'],
     ['the empty text', ''],
   ])('refuses %s', (_what, xml) => {

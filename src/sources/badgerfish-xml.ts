@@ -14,11 +14,30 @@ export class XmlFormatError extends Error {
 export const TEXT_KEY = '$';
 export const CDATA_KEY = '__cdata';
 
+const PREDEFINED_ENTITIES: Readonly<Record<string, string>> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'" };
+const REFERENCE = /&(?:#(\d+)|#x([0-9a-fA-F]+)|(amp|lt|gt|quot|apos));/g;
+
+function referenceText(whole: string, decimal?: string, hex?: string, name?: string): string {
+  if (name !== undefined) return PREDEFINED_ENTITIES[name];
+  const code = decimal !== undefined ? Number.parseInt(decimal, 10) : Number.parseInt(hex!, 16);
+  return code <= 0x10ffff ? String.fromCodePoint(code) : whole;
+}
+
+/** Decodes the predefined entities and character references; entities a document declares are never used. */
+const entityDecoder = {
+  setExternalEntities: (): void => {},
+  addInputEntities: (): void => {},
+  reset: (): void => {},
+  setXmlVersion: (): void => {},
+  decode: (text: string): string => text.replace(REFERENCE, referenceText),
+};
+
 /*
  * Element text under "$", CDATA under "__cdata", repeated siblings as a list,
  * values kept as text. Attributes, comments, declarations and processing
- * instructions are dropped. Only the predefined entities are decoded: a
- * document type (which could declare entities) is refused before parsing.
+ * instructions are dropped. Only the predefined entities and character
+ * references are decoded: a document type (which could declare entities) is
+ * refused before parsing.
  */
 const parser = new XMLParser({
   textNodeName: TEXT_KEY,
@@ -29,15 +48,16 @@ const parser = new XMLParser({
   ignoreDeclaration: true,
   ignorePiTags: true,
   processEntities: true,
+  entityDecoder,
 });
 
 const DOCTYPE = /<!DOCTYPE/i;
-const FIRST_ELEMENT = /<[A-Za-z_:]/;
+// CDATA sections and comments, matched left to right as the parser reads them.
+const INERT_MARKUP = /<!\[CDATA\[[\s\S]*?\]\]>|<!--[\s\S]*?-->/g;
 
-/** A document type can only stand before the root element. */
+/** A document type anywhere outside CDATA and comments (the parser reads one wherever it stands). */
 function declaresDocumentType(xml: string): boolean {
-  const root = xml.search(FIRST_ELEMENT);
-  return DOCTYPE.test(root < 0 ? xml : xml.slice(0, root));
+  return DOCTYPE.test(xml.replace(INERT_MARKUP, ''));
 }
 
 /** A text-only leaf becomes {"$": text}; an empty one an empty map. Lists and maps are walked. */
