@@ -10,42 +10,60 @@ function depthOf(state: unknown): number {
 /**
  * Binds the navigator to the window's history: each entry above the first
  * is one history step, so the browser's Back closes the topmost entry.
+ * History traversals are asynchronous: while one of ours is under way, new
+ * steps wait for it, so a pop followed at once by a push stays in step.
  */
 export class BrowserNavigatorHistory implements NavigatorHistory {
-  private depth = 0;
-  private ignoredPops = 0;
+  /** Entries above the first that the navigator holds. */
+  private wanted = 0;
+  /** Depth of the current history entry. */
+  private actual = 0;
+  private traversing = false;
 
   constructor(private readonly win: Window = window) {
     win.history.replaceState({ ...(win.history.state ?? {}), [KEY]: 0 }, '');
   }
 
   pushed(depth: number): void {
-    this.depth = depth;
-    this.win.history.pushState({ [KEY]: depth }, '');
+    this.wanted = depth;
+    this.sync();
   }
 
   poppedByApp(count: number): void {
     if (count <= 0) return;
-    this.depth = Math.max(0, this.depth - count);
-    this.ignoredPops++;
-    this.win.history.go(-count);
+    this.wanted = Math.max(0, this.wanted - count);
+    this.sync();
+  }
+
+  /** Moves history towards the navigator's depth: back in one traversal, forward by new steps. */
+  private sync(): void {
+    if (this.traversing) return;
+    if (this.actual > this.wanted) {
+      this.traversing = true;
+      this.win.history.go(this.wanted - this.actual);
+      return;
+    }
+    while (this.actual < this.wanted) {
+      this.actual++;
+      this.win.history.pushState({ [KEY]: this.actual }, '');
+    }
   }
 
   onUserBack(listener: (depth: number) => void): () => void {
     const onPop = (e: PopStateEvent) => {
-      if (this.ignoredPops > 0) {
-        this.ignoredPops--;
+      this.actual = depthOf(e.state);
+      if (this.traversing) {
+        this.traversing = false;
+        this.sync();
         return;
       }
-      const target = depthOf(e.state);
-      if (target > this.depth) {
+      if (this.actual > this.wanted) {
         // Forward into a step the app already closed: step back again.
-        this.ignoredPops++;
-        this.win.history.go(this.depth - target);
+        this.sync();
         return;
       }
-      this.depth = target;
-      listener(target);
+      this.wanted = this.actual;
+      listener(this.actual);
     };
     this.win.addEventListener('popstate', onPop);
     return () => this.win.removeEventListener('popstate', onPop);

@@ -199,4 +199,23 @@ describe('browser history', () => {
     expect(pageResult).toBeUndefined();
     expect(screen.getByText('root:0')).toBeTruthy();
   });
+
+  it('keeps history in step when a page is closed and another opened in the same turn', async () => {
+    vi.useRealTimers();
+    nav.bindHistory(new BrowserNavigatorHistory(window));
+    act(() => pushPage(nav, <p>first</p>));
+    await settle();
+    let second: unknown = 'pending';
+    act(() => {
+      nav.pop();
+      void nav.push(new MaterialPageRoute(<p>second</p>)).then((r) => (second = r));
+    });
+    await settle();
+    expect(window.history.state).toEqual({ lumoraDepth: 1 });
+    window.history.back();
+    await settle();
+    expect(second).toBeUndefined();
+    expect(window.history.state).toEqual({ lumoraDepth: 0 });
+    expect(nav.present).toHaveLength(1);
+  });
 });
