@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { connect as connectSocket } from 'node:net';
 import WebSocket from 'ws';
 import type { HostConfig } from './config';
 import { startHost, type RunningHost } from './server';
@@ -159,5 +160,63 @@ describe('preferences across restarts', () => {
     expect(await call(ws2, 1, 'prefs', 'all', null)).toEqual({ id: 1, result: { kSetting: '{"a":1}' } });
     ws2.close();
     await second.close();
+  });
+});
+
+/** Sends raw bytes to the host and answers the status line it gets back ('' when it just closes). */
+function rawExchange(port: number, text: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const s = connectSocket(port, '127.0.0.1', () => s.write(text));
+    let got = '';
+    s.on('data', (d) => (got += d.toString('latin1')));
+    s.on('close', () => resolve(got.split('\r\n')[0]));
+    s.on('error', reject);
+    s.setTimeout(5000, () => s.destroy());
+  });
+}
+
+describe('bad clients', () => {
+  let host: RunningHost;
+  beforeAll(async () => {
+    host = await startHost(config({ dataDir: join(tmp.path, 'bad') }), allPlugins);
+  });
+  afterAll(() => host.close());
+
+  const alive = async () => {
+    const ws = await connect(host.port);
+    expect(await call(ws, 1, 'prefs', 'all', null)).toMatchObject({ id: 1 });
+    ws.close();
+  };
+
+  it.each(['//', 'http://['])('answers an upgrade to the malformed address %s and stays up', async (path) => {
+    const status = await rawExchange(
+      host.port,
+      `GET ${path} HTTP/1.1\r\nHost: 127.0.0.1:${host.port}\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n` +
+        'Sec-WebSocket-Version: 13\r\nSec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\n\r\n',
+    );
+    expect(status).toMatch(/^HTTP\/1\.1 4\d\d/);
+    await alive();
+  });
+
+  it('answers a plain request to a malformed address with 400', async () => {
+    expect(await rawExchange(host.port, `GET // HTTP/1.1\r\nHost: 127.0.0.1:${host.port}\r\nConnection: close\r\n\r\n`)).toMatch(
+      /^HTTP\/1\.1 400/,
+    );
+  });
+
+  it('survives a connected client that sends a broken frame', async () => {
+    const ws = await connect(host.port);
+    const closed = new Promise<number>((r) => ws.on('close', (code) => r(code)));
+    ws.on('error', () => undefined);
+    // Not UTF-8 in a text frame: a protocol error on the host's side.
+    ws.send(Buffer.from([0xff, 0xfe, 0xfd]), { binary: false });
+    expect(await closed).toBe(1007);
+    await alive();
+  });
+
+  it.each(['constructor', 'toString', 'hasOwnProperty', '__proto__'])('answers "noMethod" for the inherited name %s', async (method) => {
+    const ws = await connect(host.port);
+    expect(await call(ws, 7, 'prefs', method, {})).toMatchObject({ id: 7, error: { code: 'noMethod' } });
+    ws.close();
   });
 });

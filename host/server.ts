@@ -44,6 +44,15 @@ function send(res: ServerResponse, status: number, body: string | Buffer, type =
   res.end(body);
 }
 
+/** The request's address, or null when its target cannot be read as one. */
+function requestUrl(req: IncomingMessage): URL | null {
+  try {
+    return new URL(req.url ?? '/', 'http://host.invalid');
+  } catch {
+    return null;
+  }
+}
+
 function refuseUpgrade(socket: Duplex, status: number, text: string): void {
   socket.end(`HTTP/1.1 ${status} ${text}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
 }
@@ -98,7 +107,8 @@ export async function startHost(config: HostConfig, factories: PluginFactory[]):
   async function onRequest(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const status = guard(req, false);
     if (status) return send(res, status, 'forbidden');
-    const url = new URL(req.url ?? '/', 'http://host.invalid');
+    const url = requestUrl(req);
+    if (!url) return send(res, 400, 'bad request');
     const authorised = tokenMatches(requestToken(req, url), config.token);
     for (const p of plugins.values()) {
       for (const r of p.routes ?? []) {
@@ -115,7 +125,8 @@ export async function startHost(config: HostConfig, factories: PluginFactory[]):
 
   async function onCall(ws: WebSocket, call: CallMessage): Promise<void> {
     const reply: ReplyMessage = { id: call.id };
-    const method = plugins.get(call.channel)?.methods[call.method];
+    const methods = plugins.get(call.channel)?.methods;
+    const method = methods && Object.hasOwn(methods, call.method) ? methods[call.method] : undefined;
     if (!method) {
       reply.error = { code: 'noMethod', message: `no method ${call.channel}.${call.method}` };
     } else {
@@ -133,6 +144,8 @@ export async function startHost(config: HostConfig, factories: PluginFactory[]):
   const wss = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 * 1024 });
   wss.on('connection', (ws: WebSocket) => {
     sockets.add(ws);
+    // A broken frame closes that socket (ws does so itself); it must not reach the process.
+    ws.on('error', (e) => hostLog(`channel: closed a connection: ${e.message}`));
     ws.on('close', () => sockets.delete(ws));
     ws.on('message', (raw) => {
       const call = parseCall(raw.toString());
@@ -146,13 +159,17 @@ export async function startHost(config: HostConfig, factories: PluginFactory[]):
 
   const server = createServer((req, res) => {
     onRequest(req, res).catch((e: unknown) => {
-      hostLog(`request ${req.url ?? ''} failed: ${(e as Error).message}`);
+      // The path only: a query may carry the token.
+      hostLog(`request ${requestUrl(req)?.pathname ?? ''} failed: ${(e as Error).message}`);
       if (!res.headersSent) send(res, 500, 'internal error');
       else res.end();
     });
   });
   server.on('upgrade', (req, socket, head) => {
-    const url = new URL(req.url ?? '/', 'http://host.invalid');
+    // Node hands the socket over without an error listener: a reset must not reach the process.
+    socket.on('error', () => socket.destroy());
+    const url = requestUrl(req);
+    if (!url) return refuseUpgrade(socket, 400, 'Bad Request');
     if (url.pathname !== CHANNEL_PATH) return refuseUpgrade(socket, 404, 'Not Found');
     if (guard(req, true)) return refuseUpgrade(socket, 403, 'Forbidden');
     if (!tokenMatches(requestToken(req, url), config.token)) return refuseUpgrade(socket, 401, 'Unauthorized');
