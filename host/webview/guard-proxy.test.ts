@@ -1,5 +1,5 @@
 import { createServer, request, type Server } from 'node:http';
-import { connect, type AddressInfo } from 'node:net';
+import { connect, createServer as createTcpServer, type AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startGuardProxy, type GuardProxy } from './guard-proxy';
 import { checkPageUrl, isPrivateAddress } from './page-address-guard';
@@ -102,5 +102,23 @@ describe('guard proxy', () => {
     expect(await tunnel('10.0.0.1:443')).toBe('HTTP/1.1 403 Forbidden');
     expect(ownHits).toEqual([]);
     expect(refused).toEqual(expect.arrayContaining([`http://127.0.0.1:${ownPort}/steal`, `127.0.0.1:${ownPort}`, '10.0.0.1:443']));
+  });
+
+  it.each(['127.0.0.1:99999', '127.0.0.1:0'])('refuses a tunnel to the impossible port of %s and stays up', async (authority) => {
+    expect(await tunnel(authority)).toBe('HTTP/1.1 403 Forbidden');
+    expect(await tunnel(`127.0.0.1:${targetPort}`)).toBe('HTTP/1.1 200 Connection Established');
+  });
+
+  it('answers 502 for a status line it cannot pass on, and stays up', async () => {
+    // A page's server may answer anything; Node refuses to send a status below 100.
+    const odd = createTcpServer((s) => s.once('data', () => s.end('HTTP/1.1 099 Odd\r\nContent-Length: 2\r\n\r\nhi')));
+    await new Promise<void>((r) => odd.listen(0, '127.0.0.1', () => r()));
+    try {
+      const port = (odd.address() as AddressInfo).port;
+      expect(await viaProxy(`http://127.0.0.1:${port}/`)).toMatch(/^502 /);
+      expect(await viaProxy(`http://127.0.0.1:${targetPort}/b`)).toBe(`200 127.0.0.1:${targetPort} hello /b`);
+    } finally {
+      await new Promise((r) => odd.close(r));
+    }
   });
 });

@@ -25,10 +25,11 @@ async function guardedAddress(host: string, port: number, policy: AddressPolicy)
   return addresses[0];
 }
 
-/** "host:port" or "[v6]:port" of a CONNECT request. */
+/** "host:port" or "[v6]:port" of a CONNECT request; null unless the port is 1-65535. */
 function connectTarget(authority: string): { host: string; port: number } | null {
   const m = /^(\[[^\]]+\]|[^:]+):(\d{1,5})$/.exec(authority);
-  return m ? { host: m[1], port: Number(m[2]) } : null;
+  const port = m ? Number(m[2]) : 0;
+  return m && port >= 1 && port <= 65535 ? { host: m[1], port } : null;
 }
 
 /**
@@ -67,7 +68,14 @@ export async function startGuardProxy(policy: AddressPolicy, onRefused: RefusalL
     const upstream = httpRequest(
       { host: address, port, method: req.method, path: target.pathname + target.search, headers, setHost: false, timeout: CONNECT_TIMEOUT_MS },
       (answer) => {
-        res.writeHead(answer.statusCode ?? 502, answer.statusMessage, answer.rawHeaders);
+        try {
+          res.writeHead(answer.statusCode ?? 502, answer.statusMessage, answer.rawHeaders);
+        } catch {
+          // A status or header Node will not send (status 099, say): the page gets a bad gateway.
+          answer.destroy();
+          res.writeHead(502).end();
+          return;
+        }
         answer.pipe(res);
       },
     );
