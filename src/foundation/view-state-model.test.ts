@@ -4,6 +4,9 @@ import { setLogSink, resetLogSink } from './log';
 import { NotExpectedException, UnAuthorizedException } from './api-exceptions';
 import { Toasts } from './toast';
 import { RecordingToastHost } from '../platform/toast-host.fake';
+import { FakeHttpTransport, fakeAnswer } from '../platform/http-transport.fake';
+import { HttpHelper } from './http-helper';
+import { PortalApi } from './portal-api';
 import { ViewState, ViewStateErrorType } from './view-state';
 import { ViewStateModel } from './view-state-model';
 import { ChineseViewStateTexts } from './view-state-texts';
@@ -63,6 +66,29 @@ describe('setError', () => {
     expect(String(m.viewStateError)).toBe(
       'ViewStateError{errorType: ViewStateErrorType.defaultError, message: x, errorMessage: NotExpectedException{respData: x}}',
     );
+  });
+
+  describe('failures of the portal client', () => {
+    afterEach(() => {
+      PortalApi.reset();
+      HttpHelper.reset();
+    });
+    const json = (body: unknown) => fakeAnswer(200, JSON.stringify(body), { 'Content-Type': 'application/json' });
+    it.each([
+      ['status -1001', () => json({ status: -1001, errorMsg: '请先登录' }), T.unauthorizedError, 'UnAuthorizedException'],
+      ['another status', () => json({ status: 3, errorMsg: '参数错误' }), T.defaultError, '参数错误'],
+      ['a connect time-out', () => Promise.reject(new HttpTransportError('connectTimeout', 'timed out')), T.networkTimeOutError, 'timed out'],
+    ] as const)('%s', async (_n, respond, type, message) => {
+      PortalApi.baseAddress = 'https://portal.example';
+      HttpHelper.transport = new FakeHttpTransport(respond);
+      const failure = await PortalApi.instance.get('/napi/video/x').then(
+        () => null,
+        (e: unknown) => e,
+      );
+      const m = new PageModel();
+      m.setError(failure, 'TRACE-TEXT');
+      expect([m.viewStateError!.errorType, m.viewStateError!.message]).toEqual([type, message]);
+    });
   });
 
   it('is cleared by every setter', () => {

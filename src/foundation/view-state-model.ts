@@ -1,4 +1,5 @@
-import { HttpTransportError } from '../platform/http-transport';
+import { HttpTransportError, type HttpFailureKind } from '../platform/http-transport';
+import { ApiClientError } from './base-api-client';
 import { ChangeNotifier } from './change-notifier';
 import { messageOfFailure, textOfFailure } from './failure-text';
 import { log, logError } from './log';
@@ -22,9 +23,25 @@ function traceText(trace: unknown): string | null {
 // Operating-system socket failures as the host's request layer words them.
 const SOCKET_FAILURE = /\b(ECONNREFUSED|ECONNRESET|ECONNABORTED|ENOTFOUND|EAI_AGAIN|EHOSTUNREACH|ENETUNREACH|ENETDOWN|EPIPE|ETIMEDOUT)\b/;
 
-/** The underlying failure of a client failure of kind "other", when it carries one. */
-function underlying(e: HttpTransportError): unknown {
+interface ClientFailure {
+  code: HttpFailureKind;
+  message: string;
+  /** The underlying error of a failure of kind "other", when it carries one. */
+  inner: unknown;
+}
+
+function causeOf(e: HttpTransportError): unknown {
   return (e as { cause?: unknown }).cause ?? null;
+}
+
+/** The failure as an HTTP client failure: the transport's own, or one of an API client (the portal's). */
+function clientFailure(error: unknown): ClientFailure | null {
+  if (error instanceof HttpTransportError) return { code: error.code, message: error.message, inner: causeOf(error) };
+  if (error instanceof ApiClientError) {
+    const inner = error.error instanceof HttpTransportError ? causeOf(error.error) : (error.error ?? null);
+    return { code: error.code, message: error.message, inner };
+  }
+  return null;
 }
 
 /** How a failure becomes a view-state error; see `ViewStateModel.setError`. */
@@ -34,21 +51,22 @@ export function mapFailure(error: unknown, trace: unknown): ErrorMapping {
   // The portal client raises its own errors; they count as client failures of kind "other".
   if (error instanceof UnAuthorizedException) return { errorType: T.unauthorizedError, message: null, reported: error, trace: null };
   if (error instanceof NotExpectedException) return { errorType: T.defaultError, message: error.respData, reported: error, trace: null };
-  if (!(error instanceof HttpTransportError)) return { errorType: T.defaultError, message: null, reported: error, trace: t };
-  switch (error.code) {
+  const failure = clientFailure(error);
+  if (!failure) return { errorType: T.defaultError, message: null, reported: error, trace: t };
+  switch (failure.code) {
     case 'connectTimeout':
     case 'receiveTimeout':
-      return { errorType: T.networkTimeOutError, message: error.message, reported: error, trace: t };
+      return { errorType: T.networkTimeOutError, message: failure.message, reported: error, trace: t };
     case 'badStatus':
     case 'cancelled':
-      return { errorType: T.defaultError, message: error.message, reported: error, trace: t };
+      return { errorType: T.defaultError, message: failure.message, reported: error, trace: t };
     case 'other':
       break;
   }
-  const inner = underlying(error);
+  const inner = failure.inner;
   if (inner instanceof UnAuthorizedException || inner instanceof NotExpectedException) return mapFailure(inner, null);
-  if (inner === null && SOCKET_FAILURE.test(error.message)) {
-    return { errorType: T.networkTimeOutError, message: error.message, reported: error, trace: t };
+  if (inner === null && SOCKET_FAILURE.test(failure.message)) {
+    return { errorType: T.networkTimeOutError, message: failure.message, reported: error, trace: t };
   }
   const reported = inner ?? error;
   return { errorType: T.defaultError, message: messageOfFailure(reported), reported, trace: t };
