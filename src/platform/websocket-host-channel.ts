@@ -43,12 +43,18 @@ export class WebSocketHostChannel implements HostChannel {
   private retryMs = RECONNECT_MIN_MS;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
   private closed = false;
-  private opened: Promise<void>;
-  private markOpen: () => void = () => {};
+  private opened!: Promise<void>;
+  private markOpen: (() => void) | null = null;
 
   private constructor(private readonly url: string) {
-    this.opened = new Promise((r) => (this.markOpen = r));
+    this.awaitOpen();
     this.open();
+  }
+
+  /** A fresh "opened" promise, unless one is still waiting: its waiters must see the next open. */
+  private awaitOpen(): void {
+    if (this.markOpen) return;
+    this.opened = new Promise((r) => (this.markOpen = r));
   }
 
   /** Connects and resolves once the first connection is open. */
@@ -94,13 +100,14 @@ export class WebSocketHostChannel implements HostChannel {
     ws.onopen = () => {
       this.retryMs = RECONNECT_MIN_MS;
       for (const m of this.waiting.splice(0)) ws.send(JSON.stringify(m));
-      this.markOpen();
+      this.markOpen?.();
+      this.markOpen = null;
     };
     ws.onmessage = (ev) => this.onMessage(String(ev.data));
     ws.onclose = () => {
       if (this.ws !== ws) return;
       this.ws = null;
-      this.opened = new Promise((r) => (this.markOpen = r));
+      this.awaitOpen();
       this.failAll('disconnected');
       if (!this.closed) {
         this.retryTimer = setTimeout(() => this.open(), this.retryMs);

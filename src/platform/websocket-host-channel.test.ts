@@ -1,0 +1,58 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import WebSocket, { WebSocketServer } from 'ws';
+import { WebSocketHostChannel } from './websocket-host-channel';
+
+/** `ws` with the browser's manners: a failed connection is an event, not a thrown error. */
+class BrowserWebSocket extends WebSocket {
+  constructor(url: string) {
+    super(url);
+    this.on('error', () => undefined);
+  }
+}
+
+describe('WebSocketHostChannel', () => {
+  let server: Server;
+  let port: number;
+  let refuseNext = 0;
+  const wss = new WebSocketServer({ noServer: true });
+  const globals = globalThis as { WebSocket?: unknown };
+  const savedWebSocket = globals.WebSocket;
+
+  beforeAll(async () => {
+    globals.WebSocket = BrowserWebSocket;
+    wss.on('connection', (ws) =>
+      ws.on('message', (raw) => {
+        const { id } = JSON.parse(raw.toString()) as { id: number };
+        ws.send(JSON.stringify({ id, result: 'pong' }));
+      }),
+    );
+    server = createServer();
+    server.on('upgrade', (req, socket, head) => {
+      if (refuseNext > 0) {
+        refuseNext--;
+        socket.end('HTTP/1.1 503 Service Unavailable\r\nContent-Length: 0\r\n\r\n');
+        return;
+      }
+      wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws, req));
+    });
+    await new Promise<void>((r) => server.listen(0, '127.0.0.1', () => r()));
+    port = (server.address() as AddressInfo).port;
+  });
+  afterAll(async () => {
+    globals.WebSocket = savedWebSocket;
+    for (const c of wss.clients) c.terminate();
+    await new Promise((r) => server.close(r));
+  });
+
+  it('connects once the host takes a connection after refusing the first ones', async () => {
+    refuseNext = 2;
+    const channel = await WebSocketHostChannel.connect(`ws://127.0.0.1:${port}/channel`);
+    try {
+      expect(await channel.call('test', 'ping')).toBe('pong');
+    } finally {
+      channel.close();
+    }
+  });
+});
