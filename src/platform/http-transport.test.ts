@@ -1,7 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startHttpFixture, type HttpFixture } from '../../test/fixtures/http-fixture-server';
 import { nodeHttpTransport, type NodeHttpTransport } from '../../test/fixtures/node-http-transport';
-import { HttpHeaders, HttpTransportError } from './http-transport';
+import { DirectHostChannel, testHostConfig } from '../../test/fixtures/direct-host-channel';
+import { httpPlugin } from '../../host/plugins/http';
+import { ChannelHttpTransport, HttpHeaders, HttpTransportError } from './http-transport';
 
 let fx: HttpFixture;
 let node: NodeHttpTransport;
@@ -49,6 +51,26 @@ describe('ChannelHttpTransport', () => {
     setTimeout(() => c.abort(), 100);
     expect((await pending).code).toBe('cancelled');
     expect((await failure(request(fx.url('/echo'), c.signal))).code).toBe('cancelled');
+  });
+});
+
+describe('two apps on one host', () => {
+  it('keep their requests apart: neither refuses nor cancels the other\'s', async () => {
+    // A reloaded page or a second tab is a new client whose request ids start over.
+    const channel = new DirectHostChannel(testHostConfig(node.dataDir), [httpPlugin]);
+    try {
+      const [first, second] = [new ChannelHttpTransport(channel), new ChannelHttpTransport(channel)];
+      const send = (t: ChannelHttpTransport, url: string, signal?: AbortSignal) =>
+        t.send({ url, method: 'GET', headers: [], connectTimeout: 2000, receiveTimeout: 5000, signal });
+      const c = new AbortController();
+      const slow = send(first, fx.url('/slow-headers?ms=300'));
+      const cancelled = failure(send(second, fx.url('/slow-headers?ms=3000'), c.signal));
+      c.abort();
+      expect((await cancelled).code).toBe('cancelled');
+      expect((await slow).status).toBe(200);
+    } finally {
+      await channel.close();
+    }
   });
 });
 

@@ -101,19 +101,26 @@ function answerOf(m: AnswerMessage): HttpAnswer {
   return { status: m.status, statusText: m.statusText, url: m.url, headers: new HttpHeaders(m.headers), body: base64Bytes(m.body) };
 }
 
+// getRandomValues, unlike randomUUID, also works on a LAN address (not a secure context).
+function randomTag(): string {
+  return Array.from(crypto.getRandomValues(new Uint8Array(8)), (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
 const KINDS = new Set<string>(['connectTimeout', 'receiveTimeout', 'badStatus', 'cancelled']);
 const NETWORK_KINDS = new Set<string>(['wifi', 'mobile', 'ethernet', 'none']);
 
 /** Client of the host's "http" channel. */
 export class ChannelHttpTransport implements HttpTransport {
   private nextId = 1;
+  /** Request ids are the host's, shared by every app it serves (a reloaded page, a second tab). */
+  private readonly idPrefix = randomTag();
 
   constructor(private readonly channel: HostChannel) {}
 
   async send(request: HttpTransportRequest): Promise<HttpAnswer> {
     const { signal, ...rest } = request;
     if (signal?.aborted) throw new HttpTransportError('cancelled', 'request cancelled');
-    const id = `r${this.nextId++}`;
+    const id = `${this.idPrefix}-r${this.nextId++}`;
     const onAbort = () => void this.channel.call('http', 'cancel', { id }).catch(() => undefined);
     signal?.addEventListener('abort', onAbort, { once: true });
     try {
