@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { HostCallError } from './host-channel';
 import { FakeHostChannel } from './host-channel.fake';
 import { HostKeyValueStore } from './key-value-store';
@@ -74,5 +74,25 @@ describe('HostKeyValueStore', () => {
     await store.flush();
     expect(errors).toEqual(['bad']);
     expect(saved.get('good')).toBe('y');
+  });
+
+  it('keeps sending later writes when the error callback itself throws', async () => {
+    const { ch, saved } = hostWith({});
+    ch.handle('prefs', 'set', (a) => {
+      const { key, value } = a as { key: string; value: unknown };
+      if (key === 'bad') throw new HostCallError({ code: 'badArgs', message: 'no' });
+      saved.set(key, value);
+      return true;
+    });
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const store = await HostKeyValueStore.open(ch, () => {
+      throw new Error('callback failed');
+    });
+    store.setString('bad', 'x');
+    store.setString('good', 'y');
+    await store.flush();
+    quiet.mockRestore();
+    expect(saved.get('good')).toBe('y');
+    expect(store.failedWrites).toBe(1);
   });
 });

@@ -137,7 +137,12 @@ export class HostKeyValueStore extends MapBackedStore {
           }
         }
         this.failures++;
-        this.onWriteError(w.args.key, e);
+        try {
+          this.onWriteError(w.args.key, e);
+        } catch (callbackError) {
+          // A failing callback must not stop the writes queued behind this one.
+          console.error(callbackError);
+        }
         return;
       }
     }
