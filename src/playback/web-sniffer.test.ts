@@ -299,6 +299,17 @@ describe('WebSniffer runs, stop and late reports', () => {
     expect(view.launches.map((l) => l.url)).toEqual([other]);
   });
 
+  it('stop right after a run was asked for keeps that run from launching', async () => {
+    // The play page closes while the sniffer is still closing the previous run.
+    view.script(PAGE, [{ after: 100, url: STREAM }]);
+    const run = sniffer.sniff(PAGE);
+    const stopped = sniffer.stop();
+    expect((await settle(run)).value).toBeNull();
+    await settle(stopped);
+    expect(view.launches).toEqual([]);
+    expect(view.listenerCount).toBe(0);
+  });
+
   it('reports after the run ended do not reach the cache or onUrls', async () => {
     const onUrls = vi.fn();
     const run = sniffer.sniff(PAGE, { onUrls });

@@ -138,7 +138,7 @@ export class WebSniffer {
     log('1. 先关闭历史sniffer');
     const id = ++shared.lastRunId;
     await this.close();
-    // A newer run started while this one closed the previous: it owns the sniffer now.
+    // A newer run or a stop came while this one closed the previous: this one does not start.
     if (shared.lastRunId !== id) return SniffCache.firstUrl(page);
 
     const run: Run = { id, page, options: o, token: new SniffCancelToken(), probed: new Set() };
@@ -161,6 +161,8 @@ export class WebSniffer {
 
   /** Ends whatever run is active and closes the web view; waits for its answer at most 3 s. */
   async stop(): Promise<void> {
+    // A run still closing its predecessor sees a newer id and does not start.
+    shared.lastRunId++;
     this.endRun();
     const view = WebSniffer.webView;
     if (!view) return;
