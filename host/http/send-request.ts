@@ -137,7 +137,7 @@ export class RequestSender {
         statusText: res.statusText ?? '',
         url: url.href,
         headers: resHeaders,
-        body: await readCapped(res.body, resHeaders, this.options.maxBodyBytes),
+        body: await readCapped(res.body, bodyless(method, res.statusCode) ? {} : resHeaders, this.options.maxBodyBytes),
       };
       if (answer.status < 200 || answer.status > 299) {
         throw new OutsideRequestError('badStatus', `HTTP status ${answer.status} ${answer.statusText}`.trim(), answer);
@@ -166,6 +166,11 @@ function headerLists(raw: Record<string, string | string[] | undefined>): Record
     out[k.toLowerCase()] = Array.isArray(v) ? v : [v];
   }
   return out;
+}
+
+/** Answers whose length header describes a body that is not sent. */
+function bodyless(method: string, status: number): boolean {
+  return method === 'HEAD' || status === 204 || status === 304;
 }
 
 async function readCapped(body: Readable, headers: Record<string, string[]>, max: number): Promise<Buffer> {

@@ -110,6 +110,14 @@ describe('http plug-in: requests and answers', () => {
     }
   });
 
+  it('answers a HEAD request whose declared length is over the cap: there is no body to read', async () => {
+    // Deep sniffing sends HEAD to streams whose length is far above any cap.
+    const a = await request(plugin({ httpMaxBodyBytes: 100 }), { url: fx.url('/page/utf8'), method: 'HEAD' });
+    expect(a.status).toBe(200);
+    expect(Number(a.headers['content-length'][0])).toBeGreaterThan(100);
+    expect(a.body).toBe('');
+  });
+
   it.each([
     [{ url: 5 }],
     [{ url: 'http://x/', method: 'TRACE' }],
