@@ -37,15 +37,16 @@ const buffer = (b: Uint8Array): ArrayBuffer => b.slice().buffer;
 
 /**
  * The app's cipher: WebCrypto for CBC and CTR, the host's "cipher" plug-in
- * for the modes WebCrypto lacks.
+ * for the modes WebCrypto lacks and wherever WebCrypto is missing.
  */
 export class WebCryptoCipher implements Cipher {
   constructor(private readonly channel: HostChannel | null = null) {}
 
   async decrypt(data: Uint8Array, key: Uint8Array, iv: Uint8Array | null, mode: CipherMode): Promise<Uint8Array> {
     check(key, iv, mode);
-    if (!webCryptoModes.has(mode)) return this.viaHost(data, key, iv, mode);
-    const subtle = globalThis.crypto.subtle;
+    // No crypto.subtle outside a secure context (the app on a LAN address): the host deciphers.
+    const subtle = globalThis.crypto?.subtle;
+    if (!webCryptoModes.has(mode) || !subtle) return this.viaHost(data, key, iv, mode);
     const name = mode === 'cbc' ? 'AES-CBC' : 'AES-CTR';
     const cryptoKey = await subtle.importKey('raw', buffer(key), { name }, false, ['decrypt']);
     const params: AesCbcParams | AesCtrParams =
