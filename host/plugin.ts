@@ -36,6 +36,8 @@ export interface HostPlugin {
   channel: string;
   methods: Record<string, PluginMethod>;
   routes?: PluginRoute[];
+  /** The last app connection has closed: nobody is left to use what was started for an app. */
+  idle?(): void | Promise<void>;
   close?(): void | Promise<void>;
 }
 

@@ -6,6 +6,7 @@ import WebSocket from 'ws';
 import type { HostConfig } from './config';
 import { startHost, type RunningHost } from './server';
 import { allPlugins } from './plugins';
+import type { PluginFactory } from './plugin';
 import { makeTempDir } from '../test/support/temp-dir';
 
 const tmp = makeTempDir();
@@ -218,5 +219,25 @@ describe('bad clients', () => {
     const ws = await connect(host.port);
     expect(await call(ws, 7, 'prefs', method, {})).toMatchObject({ id: 7, error: { code: 'noMethod' } });
     ws.close();
+  });
+});
+
+describe('plug-ins and app connections', () => {
+  it('tells a plug-in when the last app connection has gone, so that it can end what it ran for the app', async () => {
+    let idle = 0;
+    const watcher: PluginFactory = () => ({ channel: 'watch', methods: {}, idle: () => void idle++ });
+    const host = await startHost(config({ dataDir: join(tmp.path, 'idle') }), [...allPlugins, watcher]);
+    try {
+      const closed = (ws: WebSocket) => new Promise<void>((r) => (ws.once('close', () => r()), ws.close()));
+      const [a, b] = [await connect(host.port), await connect(host.port)];
+      await closed(a);
+      await new Promise((r) => setTimeout(r, 50));
+      expect(idle).toBe(0);
+      await closed(b);
+      for (let i = 0; i < 20 && idle === 0; i++) await new Promise((r) => setTimeout(r, 25));
+      expect(idle).toBe(1);
+    } finally {
+      await host.close();
+    }
   });
 });

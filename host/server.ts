@@ -141,12 +141,21 @@ export async function startHost(config: HostConfig, factories: PluginFactory[]):
     if (ws.readyState === ws.OPEN) ws.send(JSON.stringify(reply));
   }
 
+  let closed = false;
   const wss = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 * 1024 });
   wss.on('connection', (ws: WebSocket) => {
     sockets.add(ws);
     // A broken frame closes that socket (ws does so itself); it must not reach the process.
     ws.on('error', (e) => hostLog(`channel: closed a connection: ${e.message}`));
-    ws.on('close', () => sockets.delete(ws));
+    ws.on('close', () => {
+      sockets.delete(ws);
+      if (sockets.size > 0 || closed) return;
+      for (const p of plugins.values()) {
+        Promise.resolve()
+          .then(() => p.idle?.())
+          .catch((e: unknown) => hostLog(`${p.channel}: idle failed: ${(e as Error).message}`));
+      }
+    });
     ws.on('message', (raw) => {
       const call = parseCall(raw.toString());
       if (!call) {
@@ -189,7 +198,6 @@ export async function startHost(config: HostConfig, factories: PluginFactory[]):
   const base = `http://${shownHost.includes(':') ? `[${shownHost}]` : shownHost}:${port}/`;
   const url = config.lanMode ? `${base}?token=${config.token}` : base;
 
-  let closed = false;
   return {
     config: liveConfig,
     port,

@@ -94,6 +94,8 @@ export function createWebviewPlugin(options: WebviewPluginOptions = {}): PluginF
           return null;
         },
       },
+      // Pages launched for an app that has gone would run on unwatched.
+      idle: () => browser.close(),
       close: () => browser.close(),
     };
   };
