@@ -116,6 +116,7 @@ describe('host channel and routes', () => {
     expect(await index.text()).toContain('<meta name="lumora-token" content="test-token-123" />');
     expect((await fetch(`${base}/assets/app.js`)).status).toBe(200);
     expect((await fetch(`${base}/some/route`)).status).toBe(200);
+    expect(await (await fetch(`${base}/index.html`)).text()).toContain('content="test-token-123"');
     expect((await fetch(`${base}/..%2fsecret.txt`)).status).toBe(404);
     expect((await fetch(`${base}/missing.js`)).status).toBe(404);
   });

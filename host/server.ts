@@ -84,12 +84,14 @@ export async function startHost(config: HostConfig, factories: PluginFactory[]):
   };
 
   async function serveApp(req: IncomingMessage, res: ServerResponse, url: URL, authorised: boolean): Promise<void> {
-    const file = url.pathname === '/' ? null : await readFileInside(config.distDir, url.pathname);
+    // The page itself always goes out with the token in it.
+    const isPage = url.pathname === '/' || url.pathname === '/index.html';
+    const file = isPage ? null : await readFileInside(config.distDir, url.pathname);
     if (file) {
       send(res, 200, file.body, contentTypeOf(file.path));
       return;
     }
-    if (/\.[a-z0-9]+$/i.test(url.pathname)) {
+    if (!isPage && /\.[a-z0-9]+$/i.test(url.pathname)) {
       send(res, 404, 'not found');
       return;
     }
