@@ -46,7 +46,8 @@ export function isLoopbackOrLinkLocal(address: string): boolean {
   return loopbackOrLinkLocal.check(a, family === 4 ? 'ipv4' : 'ipv6');
 }
 
-function isOwnInterfaceAddress(address: string): boolean {
+/** An address of one of this machine's interfaces. */
+export function isOwnInterfaceAddress(address: string): boolean {
   const a = unmapIpv4(address);
   for (const list of Object.values(networkInterfaces())) {
     for (const info of list ?? []) if (info.address === a) return true;

@@ -1,5 +1,5 @@
 import { BlockList, isIP } from 'node:net';
-import { checkPeer, checkUrl, RefusedAddressError, unmapIpv4, type AddressPolicy } from '../http/address-policy';
+import { checkPeer, checkUrl, isOwnInterfaceAddress, RefusedAddressError, unmapIpv4, type AddressPolicy } from '../http/address-policy';
 
 const privateRanges = new BlockList();
 privateRanges.addSubnet('10.0.0.0', 8, 'ipv4');
@@ -19,12 +19,15 @@ export function isPrivateAddress(address: string): boolean {
 
 /**
  * Throws when a hidden page may not connect to this peer: the host's own
- * port always; loopback and link-local unless the policy allows them;
- * private ranges always.
+ * port always; loopback, link-local and this machine's own addresses unless
+ * the policy allows loopback; private ranges always.
  */
 export function checkPagePeer(address: string, port: number, policy: AddressPolicy): void {
   checkPeer(address, port, policy);
   if (isPrivateAddress(address)) throw new RefusedAddressError(`private addresses may not be requested (${address})`);
+  if (!policy.allowLoopback && isOwnInterfaceAddress(address)) {
+    throw new RefusedAddressError(`addresses of this machine may not be requested (${address})`);
+  }
 }
 
 export function bareHost(hostname: string): string {
