@@ -224,6 +224,19 @@ describe('bad clients', () => {
 });
 
 describe('plug-ins and app connections', () => {
+  it('closes the plug-ins it started when the port is taken', async () => {
+    let closes = 0;
+    const watcher: PluginFactory = () => ({ channel: 'watch', methods: {}, close: () => void closes++ });
+    const first = await startHost(config({ dataDir: join(tmp.path, 'taken-1') }), allPlugins);
+    try {
+      const second = startHost(config({ port: first.port, dataDir: join(tmp.path, 'taken-2') }), [...allPlugins, watcher]);
+      await expect(second).rejects.toMatchObject({ code: 'EADDRINUSE' });
+      expect(closes).toBe(1);
+    } finally {
+      await first.close();
+    }
+  });
+
   it('tells a plug-in when the last app connection has gone, so that it can end what it ran for the app', async () => {
     let idle = 0;
     const watcher: PluginFactory = () => ({ channel: 'watch', methods: {}, idle: () => void idle++ });

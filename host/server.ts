@@ -187,13 +187,20 @@ export async function startHost(config: HostConfig, factories: PluginFactory[]):
     wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws, req));
   });
 
-  await new Promise<void>((resolveListen, reject) => {
-    server.once('error', reject);
-    server.listen(config.port, config.bindAddress, () => {
-      server.off('error', reject);
-      resolveListen();
+  try {
+    await new Promise<void>((resolveListen, reject) => {
+      server.once('error', reject);
+      server.listen(config.port, config.bindAddress, () => {
+        server.off('error', reject);
+        resolveListen();
+      });
     });
-  });
+  } catch (e) {
+    // Not listening (port taken, say): what the plug-ins opened is closed again.
+    wss.close();
+    for (const p of plugins.values()) await Promise.resolve().then(() => p.close?.()).catch(() => undefined);
+    throw e;
+  }
   const addr = server.address();
   port = typeof addr === 'object' && addr ? addr.port : config.port;
   const shownHost = config.bindAddress === '0.0.0.0' || config.bindAddress === '::' ? '127.0.0.1' : config.bindAddress;
