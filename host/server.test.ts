@@ -255,3 +255,15 @@ describe('plug-ins and app connections', () => {
     }
   });
 });
+
+describe('host close', () => {
+  it('closes every plug-in even when one fails to close', async () => {
+    const closed: string[] = [];
+    const host = await startHost(config({ dataDir: join(tmp.path, 'close') }), [
+      () => ({ channel: 'a', methods: {}, close: () => Promise.reject(new Error('stuck')) }),
+      () => ({ channel: 'b', methods: {}, close: () => void closed.push('b') }),
+    ]);
+    await host.close();
+    expect(closed).toEqual(['b']);
+  });
+});

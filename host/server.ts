@@ -61,6 +61,14 @@ function refuseUpgrade(socket: Duplex, status: number, text: string): void {
 export async function startHost(config: HostConfig, factories: PluginFactory[]): Promise<RunningHost> {
   const sockets = new Set<WebSocket>();
   const plugins = new Map<string, HostPlugin>();
+  // Every plug-in gets its close, whatever an earlier one threw.
+  const closePlugins = async () => {
+    for (const p of plugins.values()) {
+      await Promise.resolve()
+        .then(() => p.close?.())
+        .catch((e: unknown) => hostLog(`closing ${p.channel} failed: ${(e as Error).message}`));
+    }
+  };
   let port = config.port;
 
   const emitFor = (channel: string) => (event: string, data: unknown) => {
@@ -198,7 +206,7 @@ export async function startHost(config: HostConfig, factories: PluginFactory[]):
   } catch (e) {
     // Not listening (port taken, say): what the plug-ins opened is closed again.
     wss.close();
-    for (const p of plugins.values()) await Promise.resolve().then(() => p.close?.()).catch(() => undefined);
+    await closePlugins();
     throw e;
   }
   const addr = server.address();
@@ -219,7 +227,7 @@ export async function startHost(config: HostConfig, factories: PluginFactory[]):
       const done = new Promise<void>((r) => server.close(() => r()));
       server.closeAllConnections();
       await done;
-      for (const p of plugins.values()) await p.close?.();
+      await closePlugins();
     },
   };
 }

@@ -59,3 +59,20 @@ describe('preferences from the host settings', () => {
     }
   });
 });
+
+describe('prefs database files', () => {
+  it('are readable by the user alone, even in a folder open to others', async () => {
+    const { chmodSync, statSync } = await import('node:fs');
+    const { join } = await import('node:path');
+    const tmp = makeTempDir();
+    try {
+      chmodSync(tmp.path, 0o755);
+      const db = openPrefsDatabase(tmp.path);
+      db.prepare("INSERT INTO prefs (key, value) VALUES ('k', '\"v\"')").run();
+      for (const f of ['lumora.db', 'lumora.db-wal']) expect(statSync(join(tmp.path, f)).mode & 0o777).toBe(0o600);
+      db.close();
+    } finally {
+      tmp.remove();
+    }
+  });
+});

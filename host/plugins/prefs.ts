@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { mkdirSync } from 'node:fs';
+import { chmodSync, existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { KvValue, PrefsEntries } from '../../src/platform/channel-protocol';
 import { argRecord, argText, PluginError, type PluginFactory } from '../plugin';
@@ -20,6 +20,11 @@ export function openPrefsDatabase(dataDir: string): Database.Database {
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = FULL');
   db.exec('CREATE TABLE IF NOT EXISTS prefs (key TEXT PRIMARY KEY NOT NULL, value TEXT NOT NULL)');
+  // Settings may hold keys: the files are the user's alone, whatever the folder's mode.
+  for (const suffix of ['', '-wal', '-shm']) {
+    const file = join(dataDir, PREFS_DB_FILE + suffix);
+    if (existsSync(file)) chmodSync(file, 0o600);
+  }
   return db;
 }
 
