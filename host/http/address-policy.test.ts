@@ -49,3 +49,20 @@ describe('loopback-only policy', () => {
     else expect(check).not.toThrow();
   });
 });
+
+describe('public-only policy', () => {
+  const base = { allowLoopback: false, ownPort: () => 0 };
+  it.each([
+    ['10.1.2.3', true],
+    ['192.168.0.5', true],
+    ['172.20.0.1', true],
+    ['fd00::1', true],
+    ['93.184.216.34', false],
+  ])('%s refused: %s', (address, refused) => {
+    const check = () => checkPeer(address, 80, { ...base, publicOnly: true });
+    if (refused) expect(check).toThrow(/private/);
+    else expect(check).not.toThrow();
+    // Without it, a user's own LAN collection site stays reachable.
+    expect(() => checkPeer(address, 80, base)).not.toThrow();
+  });
+});

@@ -9,6 +9,8 @@ export interface AddressPolicy {
   ownPort(): number;
   /** Confines requests to loopback addresses, so that nothing leaves the machine (tests). */
   loopbackOnly?: boolean;
+  /** Refuses private ranges and this machine's own addresses too (probes on behalf of outside pages). */
+  publicOnly?: boolean;
 }
 
 export class RefusedAddressError extends Error {
@@ -28,6 +30,22 @@ loopbackOrLinkLocal.addSubnet('169.254.0.0', 16, 'ipv4');
 loopbackOrLinkLocal.addAddress('::1', 'ipv6');
 loopbackOrLinkLocal.addAddress('::', 'ipv6');
 loopbackOrLinkLocal.addSubnet('fe80::', 10, 'ipv6');
+
+const privateRanges = new BlockList();
+privateRanges.addSubnet('10.0.0.0', 8, 'ipv4');
+privateRanges.addSubnet('172.16.0.0', 12, 'ipv4');
+privateRanges.addSubnet('192.168.0.0', 16, 'ipv4');
+privateRanges.addSubnet('100.64.0.0', 10, 'ipv4'); // carrier-grade NAT
+privateRanges.addSubnet('224.0.0.0', 4, 'ipv4'); // multicast
+privateRanges.addAddress('255.255.255.255', 'ipv4');
+privateRanges.addSubnet('fc00::', 7, 'ipv6');
+privateRanges.addSubnet('ff00::', 8, 'ipv6');
+
+export function isPrivateAddress(address: string): boolean {
+  const a = unmapIpv4(address);
+  const family = isIP(a);
+  return family !== 0 && privateRanges.check(a, family === 4 ? 'ipv4' : 'ipv6');
+}
 
 /** "::ffff:7f00:1" and "::ffff:127.0.0.1" → "127.0.0.1"; other addresses unchanged. */
 export function unmapIpv4(address: string): string {
@@ -86,5 +104,11 @@ export function checkPeer(address: string, port: number, policy: AddressPolicy):
   }
   if (local && !policy.allowLoopback) {
     throw new RefusedAddressError(`loopback and link-local addresses may not be requested (${address})`);
+  }
+  if (policy.publicOnly) {
+    if (isPrivateAddress(address)) throw new RefusedAddressError(`private addresses may not be requested (${address})`);
+    if (!policy.allowLoopback && isOwnInterfaceAddress(address)) {
+      throw new RefusedAddressError(`addresses of this machine may not be requested (${address})`);
+    }
   }
 }

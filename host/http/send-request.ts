@@ -19,6 +19,8 @@ export interface OutsideRequest {
   receiveTimeout: number;
   /** Sends and keeps cookies with the host's persistent jar. */
   useCookieJar: boolean;
+  /** Refuses private ranges too: a probe of an address an outside page named. */
+  publicOnly?: boolean;
   signal?: AbortSignal;
 }
 
@@ -64,7 +66,7 @@ const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
 
 /** Sends outside requests: guarded connections, redirects, cookies, body cap. */
 export class RequestSender {
-  private readonly agents = new Map<number, Agent>();
+  private readonly agents = new Map<string, Agent>();
 
   constructor(private readonly options: SenderOptions) {}
 
@@ -82,11 +84,13 @@ export class RequestSender {
     await Promise.all(agents.map((a) => a.close()));
   }
 
-  private agent(connectTimeout: number): Agent {
-    let a = this.agents.get(connectTimeout);
+  private agent(connectTimeout: number, publicOnly: boolean): Agent {
+    const key = `${connectTimeout}:${publicOnly}`;
+    let a = this.agents.get(key);
     if (!a) {
-      a = new Agent({ connect: guardedConnector(connectTimeout, this.options.policy) });
-      this.agents.set(connectTimeout, a);
+      const policy = publicOnly ? { ...this.options.policy, publicOnly } : this.options.policy;
+      a = new Agent({ connect: guardedConnector(connectTimeout, policy) });
+      this.agents.set(key, a);
     }
     return a;
   }
@@ -104,7 +108,7 @@ export class RequestSender {
         if (cookie) sent.push(['cookie', cookie]);
       }
       const res = await request(url, {
-        dispatcher: this.agent(req.connectTimeout),
+        dispatcher: this.agent(req.connectTimeout, req.publicOnly === true),
         method: method as Dispatcher.HttpMethod,
         headers: sent.flat(),
         body: body?.bytes ?? null,

@@ -60,6 +60,7 @@ export function readRequestArgs(args: unknown): OutsideRequest & { id: string | 
   if (typeof method !== 'string' || !METHODS.has(method)) throw badArgs(`"method" must be one of ${[...METHODS].join(', ')}`);
   if (a.id !== undefined && a.id !== null && typeof a.id !== 'string') throw badArgs('"id" must be a text');
   if (a.useCookieJar !== undefined && typeof a.useCookieJar !== 'boolean') throw badArgs('"useCookieJar" must be true or false');
+  if (a.publicOnly !== undefined && typeof a.publicOnly !== 'boolean') throw badArgs('"publicOnly" must be true or false');
   return {
     id: (a.id as string | undefined) ?? null,
     url: a.url,
@@ -69,6 +70,7 @@ export function readRequestArgs(args: unknown): OutsideRequest & { id: string | 
     connectTimeout: timeout(a.connectTimeout, 'connectTimeout'),
     receiveTimeout: timeout(a.receiveTimeout, 'receiveTimeout'),
     useCookieJar: a.useCookieJar === true,
+    publicOnly: a.publicOnly === true,
   };
 }
 

@@ -1,21 +1,7 @@
-import { BlockList, isIP } from 'node:net';
-import { checkPeer, checkUrl, isOwnInterfaceAddress, RefusedAddressError, unmapIpv4, type AddressPolicy } from '../http/address-policy';
+import { isIP } from 'node:net';
+import { checkPeer, checkUrl, RefusedAddressError, type AddressPolicy } from '../http/address-policy';
 
-const privateRanges = new BlockList();
-privateRanges.addSubnet('10.0.0.0', 8, 'ipv4');
-privateRanges.addSubnet('172.16.0.0', 12, 'ipv4');
-privateRanges.addSubnet('192.168.0.0', 16, 'ipv4');
-privateRanges.addSubnet('100.64.0.0', 10, 'ipv4'); // carrier-grade NAT
-privateRanges.addSubnet('224.0.0.0', 4, 'ipv4'); // multicast
-privateRanges.addAddress('255.255.255.255', 'ipv4');
-privateRanges.addSubnet('fc00::', 7, 'ipv6');
-privateRanges.addSubnet('ff00::', 8, 'ipv6');
-
-export function isPrivateAddress(address: string): boolean {
-  const a = unmapIpv4(address);
-  const family = isIP(a);
-  return family !== 0 && privateRanges.check(a, family === 4 ? 'ipv4' : 'ipv6');
-}
+export { isPrivateAddress } from '../http/address-policy';
 
 /**
  * Throws when a hidden page may not connect to this peer: the host's own
@@ -23,11 +9,7 @@ export function isPrivateAddress(address: string): boolean {
  * the policy allows loopback; private ranges always.
  */
 export function checkPagePeer(address: string, port: number, policy: AddressPolicy): void {
-  checkPeer(address, port, policy);
-  if (isPrivateAddress(address)) throw new RefusedAddressError(`private addresses may not be requested (${address})`);
-  if (!policy.allowLoopback && isOwnInterfaceAddress(address)) {
-    throw new RefusedAddressError(`addresses of this machine may not be requested (${address})`);
-  }
+  checkPeer(address, port, { ...policy, publicOnly: true });
 }
 
 export function bareHost(hostname: string): string {

@@ -24,6 +24,8 @@ export interface HttpRequestOptions {
   data?: ValueMap | null;
   responseType?: ResponseType | null;
   queryParameters?: ValueMap | null;
+  /** Refuses private network addresses too (probes of addresses an outside page named). */
+  publicOnly?: boolean;
 }
 
 function entriesOf<V>(map: ReadonlyMap<string, V> | Readonly<Record<string, V>>): [string, V][] {
@@ -104,6 +106,7 @@ export class HttpHelper {
         form,
         connectTimeout,
         receiveTimeout,
+        ...(options.publicOnly ? { publicOnly: true } : {}),
       });
     } catch (e) {
       if (!(e instanceof HttpTransportError)) throw e;

@@ -17,6 +17,8 @@ export interface HttpTransportRequest {
   receiveTimeout: number;
   /** Sends and keeps cookies with the host's persistent portal jar. */
   useCookieJar?: boolean;
+  /** Refuses private network addresses too (probes of addresses an outside page named). */
+  publicOnly?: boolean;
   signal?: AbortSignal;
 }
 

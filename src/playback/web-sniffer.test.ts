@@ -354,6 +354,8 @@ describe('WebSniffer deep mode', () => {
       ['HEAD', 'https://site.example/index.html'],
       ['HEAD', HLS],
     ]);
+    // Probes of page-named addresses may not reach the private network.
+    expect(transport.requests.every((r) => r.publicOnly === true)).toBe(true);
     expect(lines).toContain(`开始深度嗅探, listenUrl: ${HLS}`);
     expect(lines).toContain('开始深度嗅探 head, contentType: Application/VND.Apple.MpegURL, deepSnifferContentType: mpegurl');
   });

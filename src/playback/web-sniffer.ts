@@ -276,7 +276,7 @@ export class WebSniffer {
     run.probed.add(url);
     const wanted = run.options.deepSnifferContentType!;
     HttpHelper.instance
-      .request(url, { method: HttpMethod.head })
+      .request(url, { method: HttpMethod.head, publicOnly: true })
       .then((result) => {
         if (shared.run !== run || !result.headers) return;
         const type = result.headers.value('Content-Type');
