@@ -1,7 +1,7 @@
 import { log } from '../foundation/log';
 import { textOrEmpty } from '../foundation/text';
 import type { SnifferSource } from '../sources/sniffer-source';
-import { parseKeyValueSpec } from '../sources/key-value-spec';
+import { parseKeyValueSpec } from '../sources/key-value-pairs';
 
 export const NO_RESOLVERS_TEXT = '解析源加载失败';
 

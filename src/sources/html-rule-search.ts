@@ -3,7 +3,7 @@ import { MovieInfo } from '../foundation/movie-info';
 import { isNotEmptyText } from '../foundation/text';
 import { fetchAndApplyRule } from './fetch-and-apply-rule';
 import type { HtmlRuleSource } from './html-rule-source';
-import { parseKeyValueSpec } from './key-value-spec';
+import { parseKeyValueSpec } from './key-value-pairs';
 import { MissingAddressError } from './source-config';
 import { VideoItem } from './video-item';
 

@@ -2,7 +2,7 @@ import { log } from '../../foundation/log';
 import { HtmlSelectorError, type HtmlDom, type HtmlNode } from '../../platform/html-dom';
 import { parseDecimalIndex, parseIndexRange } from './index-range';
 import { takeReturnOptions, shapeReturnValue } from './return-options';
-import { parseReturnSpec } from './return-spec';
+import { parseReturnSpec } from './rule-return';
 import { RuleError } from './rule-error';
 import type { RuleRow } from './rule-row';
 

@@ -1,7 +1,7 @@
 import { log } from '../../foundation/log';
 import { isPlainObject } from '../../foundation/text';
 import { parseJsonRange } from './index-range';
-import { parseReturnSpec } from './return-spec';
+import { parseReturnSpec } from './rule-return';
 import { RuleError } from './rule-error';
 import { RegType, type RuleNode } from './rule-node';
 import { mergeRowsByIndex, type RuleRow } from './rule-row';

@@ -12,7 +12,7 @@ export interface ReturnOptions {
 const PRE_APPEND = /@preAppend\{(.*)\}/;
 const SUB = /@sub\{(.*)\}/;
 
-/** Takes the options out of a return spec; answers them with the spec that remains. */
+/** Takes the options out of a return spec; answers them with the text that remains. */
 export function takeReturnOptions(spec: string): { spec: string; options: ReturnOptions } {
   const options: ReturnOptions = { prefix: '', suffix: '', cutFrom: null, cutTo: null, decode: false };
   let rest = spec;

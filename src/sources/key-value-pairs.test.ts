@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { resetLogSink, setLogSink } from '../foundation/log';
-import { parseKeyValueSpec } from './key-value-spec';
+import { parseKeyValueSpec } from './key-value-pairs';
 
 function parsed(spec: string | null): { map: [string, string][]; lines: string[] } {
   const lines: string[] = [];
