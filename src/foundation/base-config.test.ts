@@ -1,62 +1,25 @@
 import { randomBytes } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { cipherPlugin } from '../../host/plugins/cipher';
-import { routeConfigSites, writeConfigSettings, type ConfigSiteState } from '../../test/fixtures/config-sites';
-import { DirectHostChannel, testHostConfig } from '../../test/fixtures/direct-host-channel';
-import { startHttpFixture, type HttpFixture } from '../../test/fixtures/http-fixture-server';
-import { nodeHttpTransport, type NodeHttpTransport } from '../../test/fixtures/node-http-transport';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useConfigWorld } from '../../test/fixtures/config-world';
 import { opensslDecrypt, opensslEncrypt, TEST_IV, TEST_KEY } from '../../test/fixtures/openssl-cipher';
 import { WebCryptoCipher, type CipherMode } from '../platform/cipher';
-import { MemoryKeyValueStore } from '../platform/key-value-store.fake';
 import { AppConfig } from './app-config';
 import { AppStorage } from './app-storage';
 import { loadBaseConfig } from './base-config';
 import { decodeConfigPayload, textBytes } from './config-payload';
-import { HttpHelper } from './http-helper';
 import { cutAfterMarker, CutMarkerError, loadImageContent } from './image-content';
-import { resetLogSink, setLogSink } from './log';
-import { PlatformServices } from './platform-services';
+import { setLogSink } from './log';
 
-let fixture: HttpFixture;
-let http: NodeHttpTransport;
-let state: ConfigSiteState;
-let cipherChannel: DirectHostChannel;
-const dataDir = mkdtempSync(join(tmpdir(), 'lumora-cfg-'));
+const world = useConfigWorld();
 const logged: string[] = [];
 
-beforeAll(async () => {
-  fixture = await startHttpFixture();
-  state = routeConfigSites(fixture);
-  http = nodeHttpTransport();
-  cipherChannel = new DirectHostChannel(testHostConfig(dataDir), [cipherPlugin]);
-});
-
-afterAll(async () => {
-  HttpHelper.reset();
-  PlatformServices.reset();
-  resetLogSink();
-  await cipherChannel.close();
-  await http.dispose();
-  await fixture.close();
-  rmSync(dataDir, { recursive: true, force: true });
-});
-
 beforeEach(() => {
-  AppStorage.preferences = new MemoryKeyValueStore();
-  writeConfigSettings(AppStorage.preferences, fixture);
-  HttpHelper.reset();
-  HttpHelper.transport = http.transport;
-  PlatformServices.set({ cipher: new WebCryptoCipher(cipherChannel) });
-  Object.assign(state, { wiki: null, wikiEmpty: false, share: null, document: null, imageFailures: 0 });
-  AppConfig.current = null;
+  Object.assign(world.state, { wiki: null, wikiEmpty: false, share: null, document: null, imageFailures: 0 });
   logged.length = 0;
   setLogSink((text) => logged.push(text));
 });
 
-const configJson = (version: number, extra: Record<string, unknown> = {}) => ({ version, loadIcon: fixture.url('/cfg/image.jpg'), ...extra });
+const configJson = (version: number, extra: Record<string, unknown> = {}) => ({ version, loadIcon: world.fixture.url('/cfg/image.jpg'), ...extra });
 
 function storeCopy(version: number): void {
   AppConfig.fromJson(configJson(version)).store();
@@ -64,7 +27,7 @@ function storeCopy(version: number): void {
 
 describe('loadBaseConfig', () => {
   it('stores the first endpoint configuration, makes it current and answers true when nothing was stored', async () => {
-    state.wiki = configJson(7, { websocketServer: 'ws://rooms.example' });
+    world.state.wiki = configJson(7, { websocketServer: 'ws://rooms.example' });
     expect(await loadBaseConfig()).toBe(true);
     expect(AppConfig.current?.version).toBe(7);
     expect(AppConfig.current?.websocketServer).toBe('ws://rooms.example');
@@ -76,17 +39,17 @@ describe('loadBaseConfig', () => {
     [6, true],
   ])('with a stored version %i against a fetched 7 answers %s', async (storedVersion, changed) => {
     storeCopy(storedVersion);
-    state.wiki = configJson(7);
+    world.state.wiki = configJson(7);
     expect(await loadBaseConfig()).toBe(changed);
     expect(AppConfig.current?.version).toBe(7);
   });
 
   it('asks the second endpoint when the first publishes empty content', async () => {
-    state.wikiEmpty = true;
-    state.share = configJson(9);
+    world.state.wikiEmpty = true;
+    world.state.share = configJson(9);
     expect(await loadBaseConfig()).toBe(true);
     expect(AppConfig.current?.version).toBe(9);
-    expect(fixture.requests.some((r) => r.url === '/cfg/share')).toBe(true);
+    expect(world.fixture.requests.some((r) => r.url === '/cfg/share')).toBe(true);
   });
 
   it('leaves no current configuration and keeps the stored copy when both endpoints fail', async () => {
@@ -99,17 +62,17 @@ describe('loadBaseConfig', () => {
 
   it('treats an unreadable stored copy as none and replaces it', async () => {
     AppStorage.preferences.setString('kAppConfig', '[1,2]');
-    state.wiki = configJson(3);
+    world.state.wiki = configJson(3);
     expect(await loadBaseConfig()).toBe(true);
     expect(new AppConfig().load()?.version).toBe(3);
   });
 
   it('never writes the endpoints, the key or the IV to the log', async () => {
-    state.share = configJson(2);
+    world.state.share = configJson(2);
     await loadBaseConfig();
     const text = logged.join('\n');
     expect(logged.length).toBeGreaterThan(0);
-    for (const secret of [fixture.origin, TEST_KEY, TEST_IV]) expect(text).not.toContain(secret);
+    for (const secret of [world.fixture.origin, TEST_KEY, TEST_IV]) expect(text).not.toContain(secret);
   });
 });
 
@@ -141,7 +104,7 @@ describe('the cipher', () => {
   it.each<CipherMode>(['cbc', 'ctr', 'ecb', 'ofb'])('deciphers %s like `openssl enc -d` of the same bytes', async (mode) => {
     const data = opensslEncrypt(randomBytes(100), { mode });
     const iv = mode === 'ecb' ? null : textBytes(TEST_IV);
-    const ours = await new WebCryptoCipher(cipherChannel).decrypt(data, textBytes(TEST_KEY), iv, mode);
+    const ours = await new WebCryptoCipher(world.cipherChannel).decrypt(data, textBytes(TEST_KEY), iv, mode);
     expect(Buffer.from(ours).equals(opensslDecrypt(data, { mode }))).toBe(true);
   });
 
@@ -175,32 +138,32 @@ describe('loadImageContent', () => {
   const document = '{"htmlParsers":[],"名":"资源"}';
 
   it('deciphers the payload behind the marker', async () => {
-    state.document = document;
-    expect(await loadImageContent(fixture.url('/cfg/image.jpg'), 'unused')).toBe(document);
+    world.state.document = document;
+    expect(await loadImageContent(world.fixture.url('/cfg/image.jpg'), 'unused')).toBe(document);
   });
 
   it('asks once more when the first fetch is not ok', async () => {
-    state.document = document;
-    state.imageFailures = 1;
-    expect(await loadImageContent(fixture.url('/cfg/image.jpg'))).toBe(document);
-    state.imageFailures = 2;
-    expect(await loadImageContent(fixture.url('/cfg/image.jpg'))).toBeNull();
+    world.state.document = document;
+    world.state.imageFailures = 1;
+    expect(await loadImageContent(world.fixture.url('/cfg/image.jpg'))).toBe(document);
+    world.state.imageFailures = 2;
+    expect(await loadImageContent(world.fixture.url('/cfg/image.jpg'))).toBeNull();
   });
 
   it('deciphers all the bytes of an image without the marker', async () => {
-    fixture.route('/cfg/bare.bin', (_req, res) => {
+    world.fixture.route('/cfg/bare.bin', (_req, res) => {
       res.writeHead(200, { 'content-type': 'application/octet-stream' });
       res.end(opensslEncrypt(document));
     });
-    expect(await loadImageContent(fixture.url('/cfg/bare.bin'))).toBe(document);
+    expect(await loadImageContent(world.fixture.url('/cfg/bare.bin'))).toBe(document);
   });
 
   it('fails with "获取 ImageContent 异常" for an image ending in 7F FF', async () => {
-    fixture.route('/cfg/cut.jpg', (_req, res) => {
+    world.fixture.route('/cfg/cut.jpg', (_req, res) => {
       res.writeHead(200, { 'content-type': 'image/jpeg' });
       res.end(Buffer.from([0xff, 0xd8, 0x01, 0x7f, 0xff]));
     });
-    expect(await loadImageContent(fixture.url('/cfg/cut.jpg'))).toBeNull();
+    expect(await loadImageContent(world.fixture.url('/cfg/cut.jpg'))).toBeNull();
     expect(logged).toContain('获取 ImageContent 异常');
   });
 });

@@ -1,48 +1,15 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cipherPlugin } from '../../host/plugins/cipher';
-import { routeConfigSites, writeConfigSettings, type ConfigSiteState } from '../../test/fixtures/config-sites';
-import { DirectHostChannel, testHostConfig } from '../../test/fixtures/direct-host-channel';
-import { startHttpFixture, type HttpFixture } from '../../test/fixtures/http-fixture-server';
-import { nodeHttpTransport, type NodeHttpTransport } from '../../test/fixtures/node-http-transport';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { useConfigWorld } from '../../test/fixtures/config-world';
 import { AppBootstrap } from '../foundation/app-bootstrap';
 import { AppConfig } from '../foundation/app-config';
 import { AppStorage } from '../foundation/app-storage';
-import { HttpHelper } from '../foundation/http-helper';
-import { resetLogSink, setLogSink } from '../foundation/log';
-import { PlatformServices } from '../foundation/platform-services';
+import { setLogSink } from '../foundation/log';
 import { imageContentCacheKey, NoCurrentConfigError } from '../foundation/resource-document';
-import { WebCryptoCipher } from '../platform/cipher';
-import { MemoryKeyValueStore } from '../platform/key-value-store.fake';
 import { loadBaseData } from './base-data-loading';
 import { LocalParser } from './local-parser';
 import { ServerResourceSet } from './records/server-resource-set';
 
-let fixture: HttpFixture;
-let http: NodeHttpTransport;
-let state: ConfigSiteState;
-let cipherChannel: DirectHostChannel;
-const dataDir = mkdtempSync(join(tmpdir(), 'lumora-boot-'));
-
-beforeAll(async () => {
-  fixture = await startHttpFixture();
-  state = routeConfigSites(fixture);
-  http = nodeHttpTransport();
-  cipherChannel = new DirectHostChannel(testHostConfig(dataDir), [cipherPlugin]);
-});
-
-afterAll(async () => {
-  HttpHelper.reset();
-  PlatformServices.reset();
-  resetLogSink();
-  AppConfig.current = null;
-  await cipherChannel.close();
-  await http.dispose();
-  await fixture.close();
-  rmSync(dataDir, { recursive: true, force: true });
-});
+const world = useConfigWorld();
 
 const sourceDocument = (id: string, extra: Record<string, unknown> = {}) =>
   JSON.stringify({
@@ -53,27 +20,21 @@ const sourceDocument = (id: string, extra: Record<string, unknown> = {}) =>
   });
 
 beforeEach(() => {
-  AppStorage.preferences = new MemoryKeyValueStore();
-  writeConfigSettings(AppStorage.preferences, fixture);
-  HttpHelper.reset();
-  HttpHelper.transport = http.transport;
-  PlatformServices.set({ cipher: new WebCryptoCipher(cipherChannel) });
-  Object.assign(state, { wiki: { version: 1, loadIcon: fixture.url('/cfg/image.jpg') }, wikiEmpty: false, share: null, document: sourceDocument('h1'), imageFailures: 0 });
-  AppConfig.current = null;
+  Object.assign(world.state, { wiki: { version: 1, loadIcon: world.fixture.url('/cfg/image.jpg') }, wikiEmpty: false, share: null, document: sourceDocument('h1'), imageFailures: 0 });
   AppBootstrap.resetForTest();
   ServerResourceSet.resetForTest();
   LocalParser.resetForTest();
-  fixture.requests.length = 0;
+  world.fixture.requests.length = 0;
   setLogSink(null);
 });
 
 const serverIds = () => ServerResourceSet.allSources.map((s) => s.id);
-const paths = () => fixture.requests.map((r) => r.url);
+const paths = () => world.fixture.requests.map((r) => r.url);
 const cached = () => AppStorage.preferences.getString(imageContentCacheKey);
 
 /** A previous start: configuration version 1 stored, the document of `id` cached. */
 function previousStart(id: string): void {
-  AppConfig.fromJson({ version: 1, loadIcon: fixture.url('/cfg/image.jpg') }).store();
+  AppConfig.fromJson({ version: 1, loadIcon: world.fixture.url('/cfg/image.jpg') }).store();
   AppStorage.preferences.setString(imageContentCacheKey, sourceDocument(id));
 }
 
@@ -106,8 +67,8 @@ describe('loadBaseData', () => {
 
   it('keeps the cached document when the configuration changed and the image fails', async () => {
     previousStart('cachedH');
-    state.wiki = { version: 2, loadIcon: fixture.url('/cfg/image.jpg') };
-    state.document = null;
+    world.state.wiki = { version: 2, loadIcon: world.fixture.url('/cfg/image.jpg') };
+    world.state.document = null;
     await loadBaseData(() => {});
     expect(serverIds()).toEqual(['cachedH']);
     expect(cached()).toBe(sourceDocument('cachedH'));
@@ -115,15 +76,15 @@ describe('loadBaseData', () => {
 
   it.each(['not json at all', '[1,2,3]', '42'])('treats a fetched %j as no document and keeps the cached one', async (text) => {
     previousStart('cachedH');
-    state.wiki = { version: 2, loadIcon: fixture.url('/cfg/image.jpg') };
-    state.document = text;
+    world.state.wiki = { version: 2, loadIcon: world.fixture.url('/cfg/image.jpg') };
+    world.state.document = text;
     await loadBaseData(() => {});
     expect(serverIds()).toEqual(['cachedH']);
     expect(cached()).toBe(sourceDocument('cachedH'));
   });
 
   it('calls back for the failure dialog and parses nothing without any document', async () => {
-    state.document = '[]';
+    world.state.document = '[]';
     const missing = vi.fn();
     await loadBaseData(missing);
     expect(missing).toHaveBeenCalledOnce();
@@ -132,7 +93,7 @@ describe('loadBaseData', () => {
   });
 
   it('fails when neither endpoint answers, since the image address is unknown', async () => {
-    state.wiki = null;
+    world.state.wiki = null;
     await expect(loadBaseData(() => {})).rejects.toBeInstanceOf(NoCurrentConfigError);
   });
 
@@ -140,13 +101,13 @@ describe('loadBaseData', () => {
     [{ shareDownloadUrl: '' }],
     [{ shareDownloadUrl: null }],
   ])('keeps the default download address for %j', async (extra) => {
-    state.document = sourceDocument('h1', extra);
+    world.state.document = sourceDocument('h1', extra);
     await loadBaseData(() => {});
     expect(AppBootstrap.downloadPageUrl).toBe('https://files.example/Lumora');
   });
 
   it('goes on to the server set when the local parsers are malformed', async () => {
-    state.document = sourceDocument('h1', { localParsers: [1, 2] });
+    world.state.document = sourceDocument('h1', { localParsers: [1, 2] });
     await loadBaseData(() => {});
     expect(LocalParser.all).toEqual([]);
     expect(serverIds()).toEqual(['h1']);

@@ -1,8 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { portalPage, rankGeneralPage, rankIndexPage } from '../../test/fixtures/portal-site';
-import { startPortalWorld, type PortalWorld } from '../../test/fixtures/portal-world';
+import { usePortalWorld } from '../../test/fixtures/portal-world';
 import { searchPage } from '../../test/fixtures/rules/search-result';
-import { setLogSink, resetLogSink } from '../foundation/log';
+import { setLogSink } from '../foundation/log';
 import { MovieInfo } from '../foundation/movie-info';
 import { CategoryFilter } from './category-filter';
 import { CollectSource } from './collect-source';
@@ -11,19 +11,9 @@ import { EpisodeLink } from './episode-link';
 import { HtmlRuleSource } from './html-rule-source';
 import { VideoItem } from './video-item';
 
-let world: PortalWorld;
-
-beforeAll(async () => {
-  world = await startPortalWorld();
-});
-
-afterAll(async () => {
-  resetLogSink();
-  await world.close();
-});
+const world = usePortalWorld();
 
 beforeEach(() => {
-  world.reset();
   setLogSink(null);
 });
 

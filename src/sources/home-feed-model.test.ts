@@ -1,25 +1,15 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { portalPage, rankGeneralPage } from '../../test/fixtures/portal-site';
-import { startPortalWorld, type PortalWorld } from '../../test/fixtures/portal-world';
-import { resetLogSink, setLogSink } from '../foundation/log';
+import { usePortalWorld } from '../../test/fixtures/portal-world';
+import { setLogSink } from '../foundation/log';
 import { LoadStatus } from '../foundation/refresh-controller';
 import { ContentApi } from './content-api';
 import { HomeFeedModel } from './home-feed-model';
 
-let world: PortalWorld;
+const world = usePortalWorld();
 let model: HomeFeedModel;
 
-beforeAll(async () => {
-  world = await startPortalWorld();
-});
-
-afterAll(async () => {
-  resetLogSink();
-  await world.close();
-});
-
 beforeEach(() => {
-  world.reset();
   setLogSink(null);
   model = new HomeFeedModel();
   world.site.home = portalPage({

@@ -1,27 +1,17 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { portalDates, portalPage } from '../../test/fixtures/portal-site';
-import { PREFERRED_SITE, startPortalWorld, type PortalWorld } from '../../test/fixtures/portal-world';
-import { resetLogSink, setLogSink } from '../foundation/log';
+import { PREFERRED_SITE, usePortalWorld } from '../../test/fixtures/portal-world';
+import { setLogSink } from '../foundation/log';
 import { MovieInfo } from '../foundation/movie-info';
 import { EpisodeLink } from './episode-link';
 import { HtmlRuleSource } from './html-rule-source';
 import { dayBatches, readPortalEpisodes } from './portal-episodes';
 import { VideoItem } from './video-item';
 
-let world: PortalWorld;
+const world = usePortalWorld();
 const logged: string[] = [];
 
-beforeAll(async () => {
-  world = await startPortalWorld();
-});
-
-afterAll(async () => {
-  resetLogSink();
-  await world.close();
-});
-
 beforeEach(() => {
-  world.reset();
   logged.length = 0;
   setLogSink((t) => logged.push(t));
 });

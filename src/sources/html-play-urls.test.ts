@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startPortalWorld, type PortalWorld } from '../../test/fixtures/portal-world';
-import { resetLogSink, setLogSink } from '../foundation/log';
+import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { usePortalWorld } from '../../test/fixtures/portal-world';
+import { setLogSink } from '../foundation/log';
 import { MovieInfo } from '../foundation/movie-info';
 import { HtmlRuleSource } from './html-rule-source';
 import { redirectTarget } from './html-play-urls';
@@ -9,23 +9,16 @@ import { VideoItem } from './video-item';
 import { WebSnifferPort } from './web-sniffer-port';
 import { ScriptedSniffer } from './web-sniffer-port.fake';
 
-let world: PortalWorld;
+const world = usePortalWorld();
 let sniffer: ScriptedSniffer;
 const logged: string[] = [];
 const stream = 'https://cdn.example/real/index.m3u8';
 
-beforeAll(async () => {
-  world = await startPortalWorld();
-});
-
-afterAll(async () => {
+afterAll(() => {
   WebSnifferPort.factory = null;
-  resetLogSink();
-  await world.close();
 });
 
 beforeEach(() => {
-  world.reset();
   sniffer = new ScriptedSniffer((page, options) => {
     if (!/^https?:/.test(page)) return page;
     options.onUrls?.(new Set([stream, `${stream}?alt`]));

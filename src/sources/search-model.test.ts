@@ -1,10 +1,10 @@
 import type { ServerResponse } from 'node:http';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { rankIndexPage } from '../../test/fixtures/portal-site';
-import { startPortalWorld, type PortalWorld } from '../../test/fixtures/portal-world';
+import { usePortalWorld } from '../../test/fixtures/portal-world';
 import { searchPage, type SearchResult } from '../../test/fixtures/rules/search-result';
 import { AppStorage } from '../foundation/app-storage';
-import { resetLogSink, setLogSink } from '../foundation/log';
+import { setLogSink } from '../foundation/log';
 import { builtinSearchRule } from './builtin-html-rules';
 import { ContentApi } from './content-api';
 import { HtmlRuleSource } from './html-rule-source';
@@ -12,19 +12,13 @@ import { LocalResourceSet } from './records/local-resource-set';
 import { ServerResourceSet } from './records/server-resource-set';
 import { SearchModel, searchHistoryKey } from './search-model';
 
-let world: PortalWorld;
+const world = usePortalWorld();
 let model: SearchModel;
 /** Search answers held back by the "/held" site until released. */
 const held: (() => void)[] = [];
 
-beforeAll(async () => {
-  world = await startPortalWorld();
-});
-
-afterAll(async () => {
-  resetLogSink();
+afterAll(() => {
   ServerResourceSet.resetForTest();
-  await world.close();
 });
 
 const result = (name: string, detailUrl: string): SearchResult => ({ detailUrl, imgSrc: 'x', name, type: '剧', year: '2020', actors: 'a', director: 'd' });
@@ -41,7 +35,6 @@ function site(id: string, path: string, index: number | null): HtmlRuleSource {
 }
 
 beforeEach(() => {
-  world.reset();
   setLogSink(null);
   SearchModel.resetForTest();
   ServerResourceSet.resetForTest();
