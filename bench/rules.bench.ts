@@ -1,7 +1,7 @@
 // applyRule with the built-in search rule against a hand-written cheerio extraction of the same fields.
 import { load } from 'cheerio';
 import { performance } from 'node:perf_hooks';
-import { setLogSink } from '../src/foundation/log';
+import { setLogSink } from '../src/foundation/helpers/log';
 import { applyRule } from '../src/sources/rules/rule-runner';
 import { SEARCH_RULE } from '../test/fixtures/rules/rules';
 

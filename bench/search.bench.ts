@@ -4,15 +4,15 @@
 import { spawn } from 'node:child_process';
 import { createInterface } from 'node:readline';
 import { performance } from 'node:perf_hooks';
-import { AppConfig } from '../src/foundation/app-config';
-import { AppStorage } from '../src/foundation/app-storage';
-import { DEFAULT_TIMEOUT_MS, HttpHelper } from '../src/foundation/http-helper';
-import { setLogSink } from '../src/foundation/log';
-import { MemoryKeyValueStore } from '../src/platform/key-value-store.fake';
-import { searchAllSources } from '../src/sources/cross-source-search';
-import { HtmlRuleSource } from '../src/sources/html-rule-source';
+import { AppConfig } from '../src/foundation/config/app-config';
+import { AppStorage } from '../src/foundation/config/app-storage';
+import { DEFAULT_TIMEOUT_MS, HttpHelper } from '../src/foundation/http/http-helper';
+import { setLogSink } from '../src/foundation/helpers/log';
+import { MemoryKeyValueStore } from '../src/platform/storage/key-value-store.fake';
+import { searchAllSources } from '../src/sources/search/cross-source-search';
+import { HtmlRuleSource } from '../src/sources/html/html-rule-source';
 import { ServerResourceSet } from '../src/sources/records/server-resource-set';
-import { SourceConfig } from '../src/sources/source-config';
+import { SourceConfig } from '../src/sources/kinds/source-config';
 import { nodeHttpTransport } from '../test/fixtures/node-http-transport';
 import { sourceListDocument, type SourceListSites } from '../test/fixtures/search-sites';
 import { GARBAGE, GARBAGE_JSON, kindOf, plannedDelays, SILENT, SOURCES, TITLE } from './support/search-plan';
@@ -29,23 +29,23 @@ async function startSites() {
   const child = spawn(process.execPath, ['--import', 'tsx', new URL('./support/search-sites-process.ts', import.meta.url).pathname], {
     stdio: ['pipe', 'pipe', 'inherit'],
   });
-  const lines = createInterface({ input: child.stdout! })[Symbol.asyncIterator]();
+  const lines = createInterface({ input: child.stdout })[Symbol.asyncIterator]();
   const nextLine = async () => {
     const next = await lines.next();
     if (next.done) throw new Error('the sites process ended early');
-    return next.value as string;
+    return next.value;
   };
   const port = Number(await nextLine());
   return {
     origin: `http://127.0.0.1:${port}`,
     /** Switches the sites from immediate answers to the planned delays. */
     async delay() {
-      child.stdin!.write('delay\n');
+      child.stdin.write('delay\n');
       await nextLine();
     },
     stop: () => new Promise<void>((resolve) => {
       child.once('exit', () => resolve());
-      child.stdin!.end();
+      child.stdin.end();
     }),
   };
 }

@@ -118,12 +118,12 @@ export function settingsFromFile(path: string): HostSettings {
   for (const k of ['bindAddress', 'dataDir', 'distDir'] as const) {
     if (o[k] === undefined) continue;
     if (typeof o[k] !== 'string') throw new ConfigError(`${k} must be a text`);
-    s[k] = o[k] as string;
+    s[k] = o[k];
   }
   for (const k of ['lanMode', 'allowLoopback', 'loopbackOnly'] as const) {
     if (o[k] === undefined) continue;
     if (typeof o[k] !== 'boolean') throw new ConfigError(`${k} must be true or false`);
-    s[k] = o[k] as boolean;
+    s[k] = o[k];
   }
   if (o.httpMaxBodyBytes !== undefined) s.httpMaxBodyBytes = parseByteCount('httpMaxBodyBytes', o.httpMaxBodyBytes);
   if (o.networkKind !== undefined) s.networkKind = parseNetworkKind('networkKind', o.networkKind);

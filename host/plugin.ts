@@ -20,8 +20,8 @@ export class PluginError extends Error {
   }
 }
 
-// Arguments arrive as decoded JSON; each method checks what it reads.
-export type PluginMethod = (args: unknown) => unknown | Promise<unknown>;
+// Arguments arrive as decoded JSON; each method checks what it reads and answers a value or a promise of one.
+export type PluginMethod = (args: unknown) => unknown;
 
 /**
  * A plain HTTP route of the host (bulk bytes: media, files). The host has

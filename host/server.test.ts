@@ -63,7 +63,7 @@ function connect(port: number, token = 'test-token-123'): Promise<WebSocket> {
 function call(ws: WebSocket, id: number, channel: string, method: string, args: unknown): Promise<unknown> {
   return new Promise((resolve) => {
     const onMsg = (raw: WebSocket.RawData) => {
-      const m = JSON.parse(raw.toString()) as { id: number };
+      const m = JSON.parse((raw as Buffer).toString()) as { id: number };
       if (m.id !== id) return;
       ws.off('message', onMsg);
       resolve(m);

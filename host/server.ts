@@ -167,6 +167,7 @@ export async function startHost(config: HostConfig, factories: PluginFactory[]):
       }
     });
     ws.on('message', (raw) => {
+      // eslint-disable-next-line @typescript-eslint/no-base-to-string -- ws hands each text frame over as one Buffer.
       const call = parseCall(raw.toString());
       if (!call) {
         hostLog('channel: dropped a malformed message');

@@ -1,5 +1,5 @@
-// The test command: unit tests, then browser tests against the built app.
-// Ends with one line "N passed, N failed" over every runner.
+// The test command: type, lint, import and layout checks, unit tests, then browser tests against the built app.
+// Ends with one line "N passed, N failed" over every runner; each static check counts as one.
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { spawnSync } from 'node:child_process';
 import { tmpdir } from 'node:os';
@@ -21,6 +21,27 @@ const vitest = join(root, 'node_modules', 'vitest', 'vitest.mjs');
 let passed = 0;
 let failed = 0;
 let broken = false;
+
+// Each static check passes or fails as a whole.
+function check(name, args) {
+  console.log(`\n== ${name}`);
+  const r = run(process.execPath, args);
+  if (r.status === 0) passed++;
+  else {
+    console.error(`${name} failed`);
+    failed++;
+  }
+}
+
+const bin = (pkg, file) => join(root, 'node_modules', pkg, file);
+check('types (tsc --noEmit)', [bin('typescript', 'bin/tsc'), '-p', 'tsconfig.json', '--noEmit']);
+check('lint (eslint)', [bin('eslint', 'bin/eslint.js'), '.']);
+check('imports (dependency-cruiser)', [
+  bin('dependency-cruiser', 'bin/dependency-cruise.mjs'),
+  'src', 'host', 'test', 'e2e', 'bench',
+  '--config', '.dependency-cruiser.cjs', '--output-type', 'err',
+]);
+check('layout', [join(root, 'scripts', 'check-layout.mjs')]);
 
 function runner(name, args) {
   const file = join(out, `${name}.json`);

@@ -1,16 +1,17 @@
 import { createRoot } from 'react-dom/client';
-import { AppStorage } from './foundation/app-storage';
-import { HttpHelper } from './foundation/http-helper';
-import { PlatformServices } from './foundation/platform-services';
-import { PortalApi } from './foundation/portal-api';
-import { WebCryptoCipher } from './platform/cipher';
-import { ChannelHiddenWebView } from './platform/hidden-web-view';
-import { ChannelHttpTransport } from './platform/http-transport';
+import { AppStorage } from './foundation/config/app-storage';
+import { HttpHelper } from './foundation/http/http-helper';
+import { PlatformServices } from './foundation/config/platform-services';
+import { PortalApi } from './foundation/http/portal-api';
+import { WebCryptoCipher } from './platform/crypto/cipher';
+import { ChannelHiddenWebView } from './platform/web/hidden-web-view';
+import { ChannelHttpTransport } from './platform/web/http-transport';
 import { WebSniffer } from './playback/web-sniffer';
-import { PageFetcher } from './sources/page-fetcher';
-import { WebSnifferPort } from './sources/web-sniffer-port';
-import { HostKeyValueStore } from './platform/key-value-store';
-import { HostPathService } from './platform/path-service';
+import { PageFetcher } from './sources/fetch/page-fetcher';
+import './sources/kinds/source-factory';
+import { WebSnifferPort } from './sources/fetch/web-sniffer-port';
+import { HostKeyValueStore } from './platform/storage/key-value-store';
+import { HostPathService } from './platform/storage/path-service';
 import { channelUrl, pageToken, WebSocketHostChannel } from './platform/websocket-host-channel';
 
 async function main(): Promise<void> {

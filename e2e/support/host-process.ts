@@ -39,8 +39,8 @@ export function startHostProcess(env: Record<string, string>): Promise<HostProce
           }),
       });
     };
-    child.stdout!.on('data', onData);
-    child.stderr!.on('data', (d: Buffer) => (output += d.toString()));
+    child.stdout.on('data', onData);
+    child.stderr.on('data', (d: Buffer) => (output += d.toString()));
     child.once('exit', (code) => {
       clearTimeout(timer);
       reject(new Error(`host exited with ${code}:\n${output}`));

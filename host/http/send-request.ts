@@ -1,5 +1,5 @@
 import type { Readable } from 'node:stream';
-import { Agent, request, type Dispatcher } from 'undici';
+import { Agent, request } from 'undici';
 import { checkUrl, type AddressPolicy } from './address-policy';
 import { guardedConnector } from './guarded-connector';
 import type { PersistentCookieJar } from './persistent-cookie-jar';
@@ -109,7 +109,7 @@ export class RequestSender {
       }
       const res = await request(url, {
         dispatcher: this.agent(req.connectTimeout, req.publicOnly === true),
-        method: method as Dispatcher.HttpMethod,
+        method,
         headers: sent.flat(),
         body: body?.bytes ?? null,
         headersTimeout: req.receiveTimeout,
@@ -188,7 +188,7 @@ async function readCapped(body: Readable, headers: Record<string, string[]>, max
   }
   const chunks: Buffer[] = [];
   let size = 0;
-  for await (const chunk of body) {
+  for await (const chunk of body as AsyncIterable<Buffer>) {
     size += chunk.length;
     if (size > max) {
       body.destroy();

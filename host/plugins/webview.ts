@@ -41,7 +41,7 @@ export function readLaunchArgs(args: unknown): PageLaunch {
     urls: urls as string[],
     headers,
     javaScript: a.withJavascript !== false,
-    userAgent: (a.userAgent as string | null | undefined) || null,
+    userAgent: a.userAgent || null,
     runId: (a.runId as number | null | undefined) ?? null,
   };
 }

@@ -72,7 +72,7 @@ describe('guard proxy', () => {
       const req = request({ host: '127.0.0.1', port: proxy.port, path: url, headers: { host: new URL(url).host } }, (res) => {
         let body = '';
         res.on('data', (d) => (body += d));
-        res.on('end', () => resolve(`${res.statusCode} ${res.headers['x-seen-host']} ${body}`));
+        res.on('end', () => resolve(`${res.statusCode} ${String(res.headers['x-seen-host'])} ${body}`));
       });
       req.on('error', (e: NodeJS.ErrnoException) => resolve(`error ${e.code}`));
       req.end();

@@ -97,7 +97,7 @@ export async function startGuardProxy(policy: AddressPolicy, onRefused: RefusalL
       client.end('HTTP/1.1 403 Forbidden\r\n\r\n');
       return;
     }
-    const upstream = connect({ host: address, port: target!.port, timeout: CONNECT_TIMEOUT_MS }, () => {
+    const upstream = connect({ host: address, port: target.port, timeout: CONNECT_TIMEOUT_MS }, () => {
       upstream.setTimeout(0);
       client.write('HTTP/1.1 200 Connection Established\r\n\r\n');
       if (head.length > 0) upstream.write(head);

@@ -1,5 +1,5 @@
 import { isIP } from 'node:net';
-import { checkPeer, checkUrl, RefusedAddressError, type AddressPolicy } from '../http/address-policy';
+import { checkPeer, checkUrl, type AddressPolicy } from '../http/address-policy';
 
 export { isPrivateAddress } from '../http/address-policy';
 

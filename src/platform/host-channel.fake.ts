@@ -1,7 +1,8 @@
 import { ChannelListeners } from './channel-listeners';
 import { HostCallError, type ChannelListener, type HostChannel } from './host-channel';
 
-type Handler = (args: unknown) => unknown | Promise<unknown>;
+// Answers a value or a promise of one.
+type Handler = (args: unknown) => unknown;
 
 /** Scripted host for tests: register handlers per method, emit events by hand. */
 export class FakeHostChannel implements HostChannel {

@@ -24,7 +24,7 @@ describe('WebSocketHostChannel', () => {
     globals.WebSocket = BrowserWebSocket;
     wss.on('connection', (ws) =>
       ws.on('message', (raw) => {
-        const { id } = JSON.parse(raw.toString()) as { id: number };
+        const { id } = JSON.parse((raw as Buffer).toString()) as { id: number };
         ws.send(JSON.stringify({ id, result: 'pong' }));
       }),
     );

@@ -68,7 +68,7 @@ export class WebSocketHostChannel implements HostChannel {
     if (this.closed) return Promise.reject(new HostCallError({ code: 'closed', message: 'channel closed' }));
     const msg: CallMessage = { id: this.nextId++, channel, method, args: args ?? null };
     return new Promise<T>((resolve, reject) => {
-      this.pending.set(msg.id, { resolve: resolve as (v: unknown) => void, reject });
+      this.pending.set(msg.id, { resolve, reject });
       if (this.ws?.readyState === WebSocket.OPEN) this.ws.send(JSON.stringify(msg));
       else this.waiting.push(msg);
     });

@@ -1,4 +1,4 @@
-import { isMediaUrl } from '../foundation/url';
+import { isMediaUrl } from '../foundation/helpers/url';
 
 const URL_PARAM = 'url=';
 

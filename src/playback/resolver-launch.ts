@@ -1,7 +1,7 @@
-import { log } from '../foundation/log';
-import { textOrEmpty } from '../foundation/text';
-import type { SnifferSource } from '../sources/sniffer-source';
-import { parseKeyValueSpec } from '../sources/key-value-pairs';
+import { log } from '../foundation/helpers/log';
+import { textOrEmpty } from '../foundation/helpers/text';
+import type { SnifferSource } from '../sources/kinds/sniffer-source';
+import { parseKeyValueSpec } from '../sources/fetch/key-value-pairs';
 
 export const NO_RESOLVERS_TEXT = '解析源加载失败';
 

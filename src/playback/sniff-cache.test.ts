@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetLogSink, setLogSink } from '../foundation/log';
+import { resetLogSink, setLogSink } from '../foundation/helpers/log';
 import { CacheData, SNIFF_CACHE_LIFETIME_MS } from './cache-data';
 import { SniffCache } from './sniff-cache';
 

@@ -1,4 +1,4 @@
-import { log } from '../foundation/log';
+import { log } from '../foundation/helpers/log';
 import { CacheData } from './cache-data';
 
 /** The sniffer's finds per page address, in memory for the life of the process. */

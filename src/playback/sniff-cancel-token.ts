@@ -1,4 +1,4 @@
-import type { CancelFlag } from '../foundation/common-utils';
+import type { CancelFlag } from '../foundation/helpers/common-utils';
 
 /** Ends one sniff run's wait; set by a newer run or by `stop`. */
 export class SniffCancelToken implements CancelFlag {

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppSettings } from '../foundation/app-settings';
-import { HttpHelper } from '../foundation/http-helper';
-import { resetLogSink, setLogSink } from '../foundation/log';
-import { ScriptedHiddenWebView } from '../platform/hidden-web-view.fake';
-import { fakeAnswer, FakeHttpTransport } from '../platform/http-transport.fake';
-import { SnifferSource } from '../sources/sniffer-source';
-import { SourceConfig, type SourceRegistry } from '../sources/source-config';
+import { AppSettings } from '../foundation/records/app-settings';
+import { HttpHelper } from '../foundation/http/http-helper';
+import { resetLogSink, setLogSink } from '../foundation/helpers/log';
+import { ScriptedHiddenWebView } from '../platform/web/hidden-web-view.fake';
+import { fakeAnswer, FakeHttpTransport } from '../platform/web/http-transport.fake';
+import { SnifferSource } from '../sources/kinds/sniffer-source';
+import { SourceConfig, type SourceRegistry } from '../sources/kinds/source-config';
 import type { CacheData } from './cache-data';
 import { SniffCache } from './sniff-cache';
 import { MAX_HEAD_REQUESTS_PER_RUN, STOP_CLOSE_TIMEOUT_MS, WebSniffer } from './web-sniffer';
@@ -75,7 +75,7 @@ describe('WebSniffer page mode and cache', () => {
       { after: 700, url: STREAM },
     ]);
     const events: string[] = [];
-    const run = sniffer.sniff(PAGE, { onUrls: (urls) => events.push(`onUrls ${[...urls]}`) });
+    const run = sniffer.sniff(PAGE, { onUrls: (urls) => events.push(`onUrls ${[...urls].join(',')}`) });
     const { value, ms } = await settle(run.then((v) => (events.push('done'), v)));
     expect(value).toBe(STREAM);
     expect(ms).toBeGreaterThanOrEqual(700);

@@ -1,10 +1,11 @@
-import { AppBootstrap } from '../../foundation/app-bootstrap';
-import type { JsonMap } from '../../foundation/json';
-import { readInt, readObject } from '../../foundation/json-fields';
-import { PrefsListModel } from '../../foundation/prefs-list-model';
-import { RecordsChangedEvent } from '../../foundation/records-changed-event';
-import { showToast } from '../../foundation/toast';
-import { VideoItem } from '../video-item';
+import { AppBootstrap } from '../../foundation/config/app-bootstrap';
+import type { JsonMap } from '../../foundation/helpers/json';
+import { readInt, readObject } from '../../foundation/helpers/json-fields';
+import { PrefsListModel } from '../../foundation/records/prefs-list-model';
+import { RecordsChangedEvent } from '../../foundation/records/records-changed-event';
+import { showToast } from '../../foundation/view-state/toast';
+import '../kinds/source-factory';
+import { VideoItem } from '../kinds/video-item';
 import { sameVideo } from './same-video';
 
 export const favoriteAddedText = '收藏成功';

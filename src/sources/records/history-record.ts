@@ -1,9 +1,10 @@
-import { AppBootstrap } from '../../foundation/app-bootstrap';
-import { AppStorage } from '../../foundation/app-storage';
-import { decodeJsonText, encodeJson, type JsonMap } from '../../foundation/json';
-import { asJsonObject, readInt, readObject, readText } from '../../foundation/json-fields';
-import { RecordsChangedEvent } from '../../foundation/records-changed-event';
-import { VideoItem } from '../video-item';
+import { AppBootstrap } from '../../foundation/config/app-bootstrap';
+import { AppStorage } from '../../foundation/config/app-storage';
+import { decodeJsonText, encodeJson, type JsonMap } from '../../foundation/helpers/json';
+import { asJsonObject, readInt, readObject, readText } from '../../foundation/helpers/json-fields';
+import { RecordsChangedEvent } from '../../foundation/records/records-changed-event';
+import '../kinds/source-factory';
+import { VideoItem } from '../kinds/video-item';
 import { sameVideo } from './same-video';
 
 const historyKey = 'kMovieHistory';

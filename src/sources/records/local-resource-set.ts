@@ -1,7 +1,7 @@
-import type { JsonMap } from '../../foundation/json';
-import { readList } from '../../foundation/json-fields';
-import { log } from '../../foundation/log';
-import type { SourceConfig } from '../source-config';
+import type { JsonMap } from '../../foundation/helpers/json';
+import { readList } from '../../foundation/helpers/json-fields';
+import { log } from '../../foundation/helpers/log';
+import type { SourceConfig } from '../kinds/source-config';
 import { ResourceSet, resourceListReaders, storedListOrder, type ResourceLists } from './resource-lists';
 
 /** The sources kept on the device, under "kLocalMResource". */

@@ -1,11 +1,11 @@
-import { PrefsListModel } from '../../foundation/prefs-list-model';
-import { CollectSource } from '../collect-source';
-import { HtmlRuleSource } from '../html-rule-source';
-import { JsonApiSource } from '../json-api-source';
-import { LiveSource } from '../live-source';
-import { ResourceSiteSource } from '../resource-site-source';
-import { SnifferSource } from '../sniffer-source';
-import type { SourceConfig } from '../source-config';
+import { PrefsListModel } from '../../foundation/records/prefs-list-model';
+import { CollectSource } from '../kinds/collect-source';
+import { HtmlRuleSource } from '../html/html-rule-source';
+import { JsonApiSource } from '../kinds/json-api-source';
+import { LiveSource } from '../kinds/live-source';
+import { ResourceSiteSource } from '../kinds/resource-site-source';
+import { SnifferSource } from '../kinds/sniffer-source';
+import type { SourceConfig } from '../kinds/source-config';
 
 /** The six source lists of a resource set, by their JSON keys. */
 export interface ResourceLists {

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppBootstrap } from '../../foundation/app-bootstrap';
-import { AppConfig } from '../../foundation/app-config';
-import { AppStorage } from '../../foundation/app-storage';
-import type { JsonMap } from '../../foundation/json';
-import { Toasts } from '../../foundation/toast';
-import { MemoryKeyValueStore } from '../../platform/key-value-store.fake';
-import { RecordingToastHost } from '../../platform/toast-host.fake';
-import { LiveSource } from '../live-source';
+import { AppBootstrap } from '../../foundation/config/app-bootstrap';
+import { AppConfig } from '../../foundation/config/app-config';
+import { AppStorage } from '../../foundation/config/app-storage';
+import type { JsonMap } from '../../foundation/helpers/json';
+import { Toasts } from '../../foundation/view-state/toast';
+import { MemoryKeyValueStore } from '../../platform/storage/key-value-store.fake';
+import { RecordingToastHost } from '../../platform/device/toast-host.fake';
+import { LiveSource } from '../kinds/live-source';
 import { LocalResourceSet } from './local-resource-set';
 import { ServerResourceSet } from './server-resource-set';
 

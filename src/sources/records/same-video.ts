@@ -1,4 +1,4 @@
-import type { VideoItem } from '../video-item';
+import type { VideoItem } from '../kinds/video-item';
 
 /** Equal video items, an absent item equal only to an absent one. */
 export function sameVideo(a: VideoItem | null, b: VideoItem | null): boolean {

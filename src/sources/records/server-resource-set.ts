@@ -1,10 +1,10 @@
-import { AppBootstrap } from '../../foundation/app-bootstrap';
-import { AppConfig } from '../../foundation/app-config';
-import type { JsonMap } from '../../foundation/json';
-import { readList, readObject } from '../../foundation/json-fields';
-import { log, logError } from '../../foundation/log';
-import { showToast } from '../../foundation/toast';
-import type { SourceConfig } from '../source-config';
+import { AppBootstrap } from '../../foundation/config/app-bootstrap';
+import { AppConfig } from '../../foundation/config/app-config';
+import type { JsonMap } from '../../foundation/helpers/json';
+import { readList, readObject } from '../../foundation/helpers/json-fields';
+import { log, logError } from '../../foundation/helpers/log';
+import { showToast } from '../../foundation/view-state/toast';
+import type { SourceConfig } from '../kinds/source-config';
 import { LocalResourceSet } from './local-resource-set';
 import { ResourceSet, resourceListReaders, type ResourceListKey, type ResourceLists } from './resource-lists';
 

@@ -1,4 +1,4 @@
-import { PagedListModel } from '../../foundation/paged-list-model';
+import { PagedListModel } from '../../foundation/view-state/paged-list-model';
 
 /** A page model that shows every stored record at once, reloaded after each deletion. */
 export abstract class WholeListModel<T> extends PagedListModel<T> {

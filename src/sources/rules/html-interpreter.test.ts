@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { resetLogSink, setLogSink } from '../../foundation/log';
-import { cheerioHtmlDom as dom } from '../../platform/html-dom';
+import { resetLogSink, setLogSink } from '../../foundation/helpers/log';
+import { cheerioHtmlDom as dom } from '../../platform/web/html-dom';
 import { DETAIL_RULE, SEARCH_RULE } from '../../../test/fixtures/rules/rules';
 import { searchPage, type SearchResult } from '../../../test/fixtures/rules/search-result';
 import { intersectSelections } from './html-interpreter';

@@ -1,4 +1,4 @@
-import type { HtmlDom, HtmlNode } from '../../platform/html-dom';
+import type { HtmlDom, HtmlNode } from '../../platform/web/html-dom';
 import { applyRuleStep } from './html-step';
 import { RegType, type RuleNode } from './rule-node';
 import { mergeRowsByIndex, type RuleRow } from './rule-row';

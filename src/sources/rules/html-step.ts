@@ -1,5 +1,5 @@
-import { log } from '../../foundation/log';
-import { HtmlSelectorError, type HtmlDom, type HtmlNode } from '../../platform/html-dom';
+import { log } from '../../foundation/helpers/log';
+import { HtmlSelectorError, type HtmlDom, type HtmlNode } from '../../platform/web/html-dom';
 import { parseDecimalIndex, parseIndexRange } from './index-range';
 import { takeReturnOptions, shapeReturnValue } from './return-options';
 import { parseReturnSpec } from './rule-return';

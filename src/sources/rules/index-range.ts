@@ -1,4 +1,4 @@
-import { Pair } from '../../foundation/pair';
+import { Pair } from '../../foundation/helpers/pair';
 import { RuleError } from './rule-error';
 
 const DECIMAL = /^\s*[+-]?\d+\s*$/;

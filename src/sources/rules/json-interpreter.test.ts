@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { resetLogSink, setLogSink } from '../../foundation/log';
+import { resetLogSink, setLogSink } from '../../foundation/helpers/log';
 import { evaluateJsonTree } from './json-interpreter';
 import { parseRule } from './parse-rule';
 import type { RuleRow } from './rule-row';
@@ -105,7 +105,7 @@ describe('JSON steps', () => {
   });
 
   it('takes the decimal text of a number under @return', async () => {
-    const value = { l: [{ id: 7, score: 8.5, big: 12345678901234567890, neg: -3, e: 1.5e-7 }] };
+    const value = { l: [{ id: 7, score: 8.5, big: 12345678901234567168, neg: -3, e: 1.5e-7 }] };
     expect(await read(value, '$.l.@return{id=>detailUrl,score=>score,big=>big,neg=>neg,e=>e}')).toEqual([
       { detailUrl: '7', score: '8.5', big: '12345678901234567168', neg: '-3', e: '1.5e-7' },
     ]);

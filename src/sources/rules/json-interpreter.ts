@@ -1,5 +1,5 @@
-import { log } from '../../foundation/log';
-import { isPlainObject } from '../../foundation/text';
+import { log } from '../../foundation/helpers/log';
+import { isPlainObject } from '../../foundation/helpers/text';
 import { parseJsonRange } from './index-range';
 import { parseReturnSpec } from './rule-return';
 import { RuleError } from './rule-error';

@@ -1,4 +1,4 @@
-import { Pair } from '../../foundation/pair';
+import { Pair } from '../../foundation/helpers/pair';
 import { RuleError, STACK_EMPTY_MESSAGE, STACK_FULL_MESSAGE } from './rule-error';
 
 const STACK_SLOTS = 100;

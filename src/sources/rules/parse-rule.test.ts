@@ -23,14 +23,6 @@ function chain(...values: string[]): Shape {
   return s;
 }
 
-function chainThen(values: string[], tail: Shape): Shape {
-  const head = chain(...values);
-  let last = head;
-  while (last.c) last = last.c[0];
-  last.c = [tail];
-  return head;
-}
-
 const root = (v: string, c?: Shape[]): Shape => (c ? { t: RegType.ROOT, v, c } : { t: RegType.ROOT, v });
 
 describe('parseRule', () => {

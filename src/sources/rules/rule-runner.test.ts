@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { resetLogSink, setLogSink } from '../../foundation/log';
+import { resetLogSink, setLogSink } from '../../foundation/helpers/log';
 import { CHARSET_RULE, RANK_RULE } from '../../../test/fixtures/rules/rules';
 import { RankEntry } from './rank-entry';
 import type { RuleRow } from './rule-row';

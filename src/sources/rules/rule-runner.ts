@@ -1,6 +1,6 @@
-import { decodeJsonText } from '../../foundation/json';
-import { isEmptyText } from '../../foundation/text';
-import { cheerioHtmlDom, type HtmlDom } from '../../platform/html-dom';
+import { decodeJsonText } from '../../foundation/helpers/json';
+import { isEmptyText } from '../../foundation/helpers/text';
+import { cheerioHtmlDom, type HtmlDom } from '../../platform/web/html-dom';
 import { evaluateRuleTree } from './html-interpreter';
 import { evaluateJsonTree } from './json-interpreter';
 import { parseRule } from './parse-rule';

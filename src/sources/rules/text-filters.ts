@@ -1,4 +1,4 @@
-import { isEmptyText } from '../../foundation/text';
+import { isEmptyText } from '../../foundation/helpers/text';
 
 /** One operation of a filter spec. */
 export class TextFilter {

@@ -1,0 +1,38 @@
+import { ConfigSettings } from './config-settings';
+import { EventBus } from '../helpers/event-bus';
+import type { JsonMap } from '../helpers/json';
+import { loadResourceDocument } from './resource-document';
+
+export interface ResourceDocumentOptions {
+  /** Fetch the document again instead of using the cached text (default true). */
+  refresh?: boolean;
+}
+
+/** Process-wide start-up state of the application. */
+export class AppBootstrap {
+  private static bus: EventBus | null = null;
+  private static sharedDownloadUrl: string | null = null;
+
+  /** The application's event bus, created on first use. */
+  static get eventBus(): EventBus {
+    AppBootstrap.bus ??= new EventBus();
+    return AppBootstrap.bus;
+  }
+
+  /** The source-list document, or null (tests may replace it). */
+  static loadResourceDocument: (options?: ResourceDocumentOptions) => Promise<JsonMap | null> = loadResourceDocument;
+
+  /** Address of the page the application is downloaded from; the share posters carry it. */
+  static get downloadPageUrl(): string {
+    return AppBootstrap.sharedDownloadUrl ?? `https://${ConfigSettings.downloadPageHost}/Lumora`;
+  }
+
+  static set downloadPageUrl(url: string) {
+    AppBootstrap.sharedDownloadUrl = url;
+  }
+
+  /** Test hook: forget the download address taken from a document. */
+  static resetForTest(): void {
+    AppBootstrap.sharedDownloadUrl = null;
+  }
+}

@@ -1,0 +1,41 @@
+import type { AppFiles } from '../../platform/storage/app-files';
+import type { Cipher } from '../../platform/crypto/cipher';
+import type { DlnaControlPoint } from '../../platform/cast/dlna-control-point';
+import type { GallerySaver } from '../../platform/device/gallery-saver';
+import type { PermissionService } from '../../platform/device/permissions';
+import type { QrEncoder } from '../../platform/device/qr-code';
+import type { ShareSheet } from '../../platform/device/share-sheet';
+import type { UrlLauncher } from '../../platform/device/url-launcher';
+import type { ViewCapture } from '../../platform/device/view-capture';
+
+interface Services {
+  permissions: PermissionService;
+  gallerySaver: GallerySaver;
+  shareSheet: ShareSheet;
+  urlLauncher: UrlLauncher;
+  viewCapture: ViewCapture;
+  appFiles: AppFiles;
+  qrEncoder: QrEncoder;
+  dlnaControlPoint: DlnaControlPoint;
+  cipher: Cipher;
+}
+
+/** The device services, set once by start-up (tests set fakes). */
+export class PlatformServices {
+  private static current: Partial<Services> = {};
+
+  static set(services: Partial<Services>): void {
+    PlatformServices.current = { ...PlatformServices.current, ...services };
+  }
+
+  /** Test hook: forget every service. */
+  static reset(): void {
+    PlatformServices.current = {};
+  }
+
+  static get<K extends keyof Services>(name: K): Services[K] {
+    const s = PlatformServices.current[name];
+    if (!s) throw new Error(`PlatformServices.${name} used before start-up set it`);
+    return s;
+  }
+}

@@ -1,0 +1,23 @@
+import { FILES_CHANNEL } from '../channel-protocol';
+import type { HostChannel } from '../host-channel';
+import { base64ToBytes, bytesToBase64 } from '../base64-bytes';
+
+/** Files of the app kept by the platform. */
+export interface AppFiles {
+  /** Writes `bytes` as `name` in the documents folder, replacing any content; answers the absolute path once written. */
+  writeDocument(name: string, bytes: Uint8Array): Promise<string>;
+  /** Reads a file the app saved (pictures or documents). */
+  readFile(path: string): Promise<Uint8Array>;
+}
+
+export class HostAppFiles implements AppFiles {
+  constructor(private readonly channel: HostChannel) {}
+
+  writeDocument(name: string, bytes: Uint8Array): Promise<string> {
+    return this.channel.call<string>(FILES_CHANNEL, 'writeDocument', { name, data: bytesToBase64(bytes) });
+  }
+
+  async readFile(path: string): Promise<Uint8Array> {
+    return base64ToBytes(await this.channel.call<string>(FILES_CHANNEL, 'readFile', { path }));
+  }
+}

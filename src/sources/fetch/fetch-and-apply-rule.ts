@@ -1,0 +1,28 @@
+import { ResponseType } from '../../foundation/http/http-body';
+import { HttpHelper, type TextMap, type ValueMap } from '../../foundation/http/http-helper';
+import type { HttpMethod } from '../../foundation/http/http-method';
+import { PageFetcher } from './page-fetcher';
+import { applyRule } from '../rules/rule-runner';
+import type { RuleRow } from '../rules/rule-row';
+
+/**
+ * Requests a page and reads it by a rule. A request that is not ok gives no
+ * rows; any other failure (decode, rule) fails the result.
+ */
+export async function fetchAndApplyRule(
+  url: string,
+  rule: string,
+  headers: TextMap | null,
+  method: HttpMethod,
+  params: ValueMap | null,
+): Promise<RuleRow[]> {
+  const result = await HttpHelper.instance.request(url, {
+    method,
+    headers,
+    queryParameters: params,
+    responseType: ResponseType.bytes,
+  });
+  if (!result.ok) return [];
+  if (!(result.data instanceof Uint8Array)) throw new TypeError('page body is not bytes');
+  return applyRule(PageFetcher.detectPageCharset(result.data, result.headers?.value('content-type') ?? null), rule);
+}

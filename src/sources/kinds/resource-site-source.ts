@@ -1,0 +1,94 @@
+import { ResponseType } from '../../foundation/http/http-body';
+import { HttpHelper } from '../../foundation/http/http-helper';
+import { readObjectList, readText, type JsonMap } from '../../foundation/helpers/json-fields';
+import { log } from '../../foundation/helpers/log';
+import { isNotEmptyList } from '../../foundation/helpers/text';
+import { answerText, errorText } from '../fetch/answer-text';
+import { ParseType } from './parse-type';
+import { convertVideo, detailAnswerVideos, detailQueryIds, searchAnswerIds } from './resource-site-video';
+import { ApiSource } from './api-source';
+import { MissingAddressError, type SourceInit } from './source-config';
+import { VideoItem } from './video-item';
+
+/** A collection site answering the XML listing interface at `api`. */
+export class ResourceSiteSource extends ApiSource {
+  constructor(init: SourceInit = {}) {
+    super(ParseType.xmlRes, init);
+  }
+
+  static fromJson(json: JsonMap): ResourceSiteSource {
+    const s = new ResourceSiteSource();
+    s.api = readText(json, 'api');
+    s.readCommon(json);
+    return s;
+  }
+
+  static listFromJson(list: unknown[] | null): ResourceSiteSource[] {
+    return readObjectList(list, 'xmlParsers', ResourceSiteSource.fromJson);
+  }
+
+  toJson(): JsonMap {
+    return {
+      id: this.id,
+      api: this.api,
+      ...this.commonJson(),
+    };
+  }
+
+  /**
+   * Items for a title: null when this source does not search (status other
+   * than 1) or the answer lists no video; an empty list when the request
+   * fails; otherwise the videos of one detail query for all found ids.
+   */
+  override async search(title: string): Promise<VideoItem[] | null> {
+    if (this.status !== 1) return null;
+    const shown = `${this.api}?wd=${title}`;
+    try {
+      log(`请求资源站接口：${shown}`);
+      const result = await HttpHelper.instance.request(`${this.api}?wd=${encodeURIComponent(title)}`, {
+        responseType: ResponseType.plain,
+      });
+      if (!result.ok) return [];
+      const ids = searchAnswerIds(answerText(result.data));
+      if (ids === null) return null;
+      return await this.loadList(`${this.api}?ac=videolist&ids=${detailQueryIds(ids)}`);
+    } catch (e) {
+      log(`请求资源站接口：${shown} 失败，原因：${errorText(e)}`);
+      return [];
+    }
+  }
+
+  /**
+   * The videos of a detail query, in answer order. An unreadable answer
+   * gives none; a video that cannot be converted is logged and skipped.
+   */
+  async loadList(address: string): Promise<VideoItem[]> {
+    const items: VideoItem[] = [];
+    const result = await HttpHelper.instance.request(address, { responseType: ResponseType.plain });
+    if (!result.ok) return items;
+    let videos: unknown[];
+    try {
+      videos = detailAnswerVideos(answerText(result.data));
+    } catch (e) {
+      log(errorText(e));
+      return items;
+    }
+    for (const video of videos) {
+      try {
+        const { movie, series } = convertVideo(video, this);
+        items.push(new VideoItem(movie, { source: this, series }));
+      } catch (e) {
+        log(errorText(e));
+      }
+    }
+    return items;
+  }
+
+  /** The item itself when it has episodes, else the first video of its detail query (null when none). */
+  override async loadDetail(item: VideoItem): Promise<VideoItem | null> {
+    if (isNotEmptyList(item.series)) return item;
+    const url = item.movie.detailUrl;
+    if (url === null) throw new MissingAddressError('detailUrl');
+    return (await this.loadList(url))[0] ?? null;
+  }
+}
