@@ -3,6 +3,16 @@ import { delimiter, join } from 'node:path';
 
 const NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
 
+/** Flags every headless Chromium of ours starts with: no GPU, QUIC, first-run page or background services. */
+export const QUIET_CHROMIUM_ARGS: readonly string[] = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
 export const CHROMIUM_NOT_FOUND = 'Chromium not found: install the "chromium" package or set LUMORA_CHROMIUM';
 
 /** Raised when no system Chromium can be found. */

@@ -22,26 +22,18 @@ let passed = 0;
 let failed = 0;
 let broken = false;
 
-// Each static check passes or fails as a whole.
-function check(name, args) {
-  console.log(`\n== ${name}`);
-  const r = run(process.execPath, args);
+// Each static check (a package.json script) passes or fails as a whole.
+function check(script) {
+  console.log(`\n== ${script}`);
+  const r = run('npm', ['run', '--silent', script]);
   if (r.status === 0) passed++;
   else {
-    console.error(`${name} failed`);
+    console.error(`${script} failed`);
     failed++;
   }
 }
 
-const bin = (pkg, file) => join(root, 'node_modules', pkg, file);
-check('types (tsc --noEmit)', [bin('typescript', 'bin/tsc'), '-p', 'tsconfig.json', '--noEmit']);
-check('lint (eslint)', [bin('eslint', 'bin/eslint.js'), '.']);
-check('imports (dependency-cruiser)', [
-  bin('dependency-cruiser', 'bin/dependency-cruise.mjs'),
-  'src', 'host', 'test', 'e2e', 'bench',
-  '--config', '.dependency-cruiser.cjs', '--output-type', 'err',
-]);
-check('layout', [join(root, 'scripts', 'check-layout.mjs')]);
+for (const script of ['typecheck', 'lint', 'check:imports', 'check:layout']) check(script);
 
 function runner(name, args) {
   const file = join(out, `${name}.json`);

@@ -1,6 +1,6 @@
 import { chromium, type Browser, type BrowserContext, type Page, type Request, type Route } from 'playwright-core';
 import type { AddressPolicy } from '../http/address-policy';
-import { requireChromium } from '../chromium-path';
+import { QUIET_CHROMIUM_ARGS, requireChromium } from '../chromium-path';
 import { startGuardProxy, type GuardProxy, type RefusalListener } from './guard-proxy';
 import { checkPageUrl } from './page-address-guard';
 
@@ -43,12 +43,7 @@ interface Session {
 }
 
 const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
+  ...QUIET_CHROMIUM_ARGS,
   '--disable-default-apps',
   '--disable-domain-reliability',
   '--disable-client-side-phishing-detection',

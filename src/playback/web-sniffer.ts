@@ -9,23 +9,13 @@ import type { HiddenWebView, UrlChange } from '../platform/web/hidden-web-view';
 import type { CacheData } from './cache-data';
 import { extractMediaUrl } from './extract-media-url';
 import { SourceConfig } from '../sources/kinds/source-config';
+import type { SniffRequest } from '../sources/fetch/web-sniffer-port';
 import { resolverLaunch } from './resolver-launch';
 import { SniffCache } from './sniff-cache';
 import { SniffCancelToken } from './sniff-cancel-token';
 
-/** Options of one sniff run; every one is optional. */
-export interface SniffOptions {
-  /** Load the enabled resolver pages with the page address appended instead of the page. */
-  isMajor?: boolean;
-  /** False clears the page's cache entry first, so the run always loads. */
-  isCache?: boolean;
-  /** Page mode: addresses failing the media tests are tried by a HEAD request. */
-  isDeepSniffer?: boolean;
-  deepSnifferContentType?: string | null;
-  /** Accepted and not applied. */
-  playUrlContainStr?: string | null;
-  /** A reported address containing this text (plain text) is ignored. */
-  ignoreSnifferRegex?: string | null;
+/** Options of one sniff run: the port's, with the callbacks typed by what the sniffer hands them. */
+export interface SniffOptions extends Omit<SniffRequest, 'onTimeout' | 'onUrls'> {
   /** Called when the run's tick reaches the time-out, with the page's entry. */
   onTimeout?: ((entry: CacheData | null) => void) | null;
   /** Called with every cached address on a hit, and with each new find. */

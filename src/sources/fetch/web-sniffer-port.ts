@@ -4,13 +4,18 @@
  * factory of its handles here.
  */
 
-/** Options of one sniff; see the sniffer for their meaning. */
+/** Options of one sniff; every one is optional. */
 export interface SniffRequest {
+  /** Load the enabled resolver pages with the page address appended instead of the page. */
   isMajor?: boolean;
+  /** False clears the page's cache entry first, so the run always loads. */
   isCache?: boolean;
+  /** Page mode: addresses failing the media tests are tried by a HEAD request. */
   isDeepSniffer?: boolean;
   deepSnifferContentType?: string | null;
+  /** Accepted and not applied. */
   playUrlContainStr?: string | null;
+  /** A reported address containing this text (plain text) is ignored. */
   ignoreSnifferRegex?: string | null;
   /** Receives the page's cache entry when the sniff runs out of time. */
   onTimeout?: ((entry: unknown) => void) | null;
