@@ -1,13 +1,16 @@
-// applyRule with the built-in search rule against a hand-written cheerio extraction of the same fields.
-import { load } from 'cheerio';
-import { performance } from 'node:perf_hooks';
+// The rule interpreter with the built-in search rule against a hand-written walk of the same parsed tree that
+// reads the same fields. Both sides get a freshly parsed document on every run (parsing is not timed), so the
+// interpreter pays for whatever it builds per document.
 import { setLogSink } from '../src/foundation/helpers/log';
-import { applyRule } from '../src/sources/rules/rule-runner';
+import { cheerioHtmlDom, type HtmlNode } from '../src/platform/web/html-dom';
+import { applyRuleToDocument } from '../src/sources/rules/rule-runner';
 import { SEARCH_RULE } from '../test/fixtures/rules/rules';
+import { formatSpread, reportSame, reportTarget, spread, timeMs } from './support/report';
 
 const RESULTS = 2000;
-const RUNS = 9;
-const TARGET = 1.5;
+const WARM_UPS = 5;
+const RUNS = 15;
+const TARGET = 1.2;
 
 function item(i: number): string {
   return (
@@ -28,7 +31,49 @@ function page(): string {
   );
 }
 
-const squeeze = (t: string) => t.replace(/[\r\n ]/g, '').trim();
+/** The tree nodes as the parser builds them. */
+interface Node {
+  type: string;
+  name?: string;
+  attribs?: Record<string, string>;
+  children?: Node[];
+  data?: string;
+}
+
+type Test = (n: Node) => boolean;
+const isElement = (n: Node) => n.type === 'tag' || n.type === 'script' || n.type === 'style';
+const tag = (name: string): Test => (n) => n.name === name;
+const tagClass = (name: string, cls: string): Test => (n) => n.name === name && hasClass(n, cls);
+const hasClass = (n: Node, cls: string) => (n.attribs?.class ?? '').split(/\s+/).includes(cls);
+
+/** Descendant elements that pass the test, in document order. */
+function all(root: Node, test: Test, out: Node[] = []): Node[] {
+  for (const child of root.children ?? []) {
+    if (!isElement(child)) continue;
+    if (test(child)) out.push(child);
+    all(child, test, out);
+  }
+  return out;
+}
+
+function first(root: Node, test: Test): Node | undefined {
+  for (const child of root.children ?? []) {
+    if (!isElement(child)) continue;
+    if (test(child)) return child;
+    const found = first(child, test);
+    if (found) return found;
+  }
+  return undefined;
+}
+
+function text(n: Node): string {
+  if (n.type === 'text') return n.data ?? '';
+  let t = '';
+  for (const child of n.children ?? []) t += text(child);
+  return t;
+}
+
+const squeeze = (n: Node | undefined) => (n === undefined ? undefined : text(n).replace(/[\r\n ]/g, '').trim());
 
 function cutAfter(value: string | undefined, mark: string): string | undefined {
   if (value === undefined) return value;
@@ -36,67 +81,79 @@ function cutAfter(value: string | undefined, mark: string): string | undefined {
   return i > 0 ? value.slice(i + mark.length) : value;
 }
 
-function handWritten(html: string): Record<string, string | undefined>[] {
-  const $ = load(html);
+function handWalk(document: Node): Record<string, string | undefined>[] {
+  const app = first(document, (n) => n.attribs?.id === 'videoApp');
+  const content = app && first(app, (n) => hasClass(n, 'content'));
+  const box = content && first(content, tag('div'));
   const rows: Record<string, string | undefined>[] = [];
-  $('#videoApp .content')
-    .first()
-    .find('div')
-    .first()
-    .find('div.long-list ul.long-result li div.list-header-wrap')
-    .each((_, wrap) => {
-      const $wrap = $(wrap);
-      const left = $wrap.find('div.list-header-wrap-left a').first();
-      const detail = $wrap.find('div.list-detail a').first();
-      rows.push({
-        detailUrl: left.attr('href'),
-        imgUrl: cutAfter(left.find('div').first().find('img').first().attr('src'), '&url='),
-        name: squeeze(detail.find('div.result-item h3').text()),
-        type: squeeze(detail.find('div.result-item span').text()),
-        year: squeeze(detail.find('p.list-category').text()),
-        actors: squeeze(detail.find('p.list-actor span').eq(1).text()),
-        director: squeeze(detail.find('p.list-director').text()),
-      });
-    });
+  if (!box) return rows;
+  for (const list of all(box, tagClass('div', 'long-list'))) {
+    for (const ul of all(list, tagClass('ul', 'long-result'))) {
+      for (const li of all(ul, tag('li'))) {
+        for (const wrap of all(li, tagClass('div', 'list-header-wrap'))) {
+          const left = first(wrap, tagClass('div', 'list-header-wrap-left'));
+          const a = left && first(left, tag('a'));
+          const imgBox = a && first(a, tag('div'));
+          const img = imgBox && first(imgBox, tag('img'));
+          const detail = first(wrap, tagClass('div', 'list-detail'));
+          const link = detail && first(detail, tag('a'));
+          const result = link && first(link, tagClass('div', 'result-item'));
+          const actors = link && first(link, tagClass('p', 'list-actor'));
+          rows.push({
+            detailUrl: a?.attribs?.href,
+            imgUrl: cutAfter(img?.attribs?.src, '&url='),
+            name: squeeze(result && first(result, tag('h3'))),
+            type: squeeze(result && first(result, tag('span'))),
+            year: squeeze(link && first(link, tagClass('p', 'list-category'))),
+            actors: squeeze(actors && all(actors, tag('span'))[1]),
+            director: squeeze(link && first(link, tagClass('p', 'list-director'))),
+          });
+        }
+      }
+    }
+  }
   return rows;
 }
 
-function timed(run: () => unknown): number {
-  const start = performance.now();
-  run();
-  return performance.now() - start;
-}
+const viaRule = (document: HtmlNode) => applyRuleToDocument(document, SEARCH_RULE, cheerioHtmlDom);
+const parse = (html: string) => cheerioHtmlDom.parse(html);
 
 setLogSink(null);
 const html = page();
-const viaRule = applyRule(html, SEARCH_RULE).map((r) => Object.fromEntries(r));
-const viaHand = handWritten(html);
-if (viaRule.length !== RESULTS || JSON.stringify(viaRule) !== JSON.stringify(viaHand)) {
-  console.log('FAIL: the two extractions disagree');
-  console.log(JSON.stringify(viaRule[0]), JSON.stringify(viaHand[0]), viaRule.length, viaHand.length);
-  process.exit(0);
-}
+const ruleRows = viaRule(parse(html)).map((r) => Object.fromEntries(r));
+const handRows = handWalk(parse(html) as Node);
+const same = ruleRows.length === RESULTS && JSON.stringify(ruleRows) === JSON.stringify(handRows);
+reportSame('rules: interpreter rows equal the hand walk', same, same ? `(${RESULTS} rows)` : `(${ruleRows.length} vs ${handRows.length} rows)`);
+if (!same) console.log(JSON.stringify(ruleRows[0]), JSON.stringify(handRows[0]));
 
-for (let i = 0; i < 3; i++) {
-  applyRule(html, SEARCH_RULE);
-  handWritten(html);
+for (let i = 0; i < WARM_UPS; i++) {
+  viaRule(parse(html));
+  handWalk(parse(html) as Node);
 }
 const ratios: number[] = [];
 const ruleTimes: number[] = [];
 const handTimes: number[] = [];
 for (let i = 0; i < RUNS; i++) {
+  const forRule = parse(html);
+  const forHand = parse(html) as Node;
   // Alternate the order so neither side always runs on a warmer heap.
-  const first = i % 2 === 0;
-  const a = first ? timed(() => applyRule(html, SEARCH_RULE)) : 0;
-  const h = timed(() => handWritten(html));
-  const r = first ? a : timed(() => applyRule(html, SEARCH_RULE));
+  let r = 0;
+  let h = 0;
+  if (i % 2 === 0) {
+    r = timeMs(() => viaRule(forRule));
+    h = timeMs(() => handWalk(forHand));
+  } else {
+    h = timeMs(() => handWalk(forHand));
+    r = timeMs(() => viaRule(forRule));
+  }
   ruleTimes.push(r);
   handTimes.push(h);
   ratios.push(r / h);
 }
-const median = (xs: number[]) => [...xs].sort((x, y) => x - y)[Math.floor(xs.length / 2)];
-const ratio = median(ratios);
-console.log(`page ${(html.length / 1024).toFixed(0)} KB (${Buffer.byteLength(html) >> 10} KiB as UTF-8), ${RESULTS} results, ${RUNS} runs`);
-console.log(`applyRule    median ${median(ruleTimes).toFixed(1)} ms`);
-console.log(`hand-written median ${median(handTimes).toFixed(1)} ms`);
-console.log(`ratio (median of runs) ${ratio.toFixed(2)}x, target <= ${TARGET}x: ${ratio <= TARGET ? 'PASS' : 'FAIL'}`);
+const ratio = spread(ratios);
+console.log(`page ${Buffer.byteLength(html) >> 10} KiB, ${RESULTS} results, ${RUNS} runs after ${WARM_UPS} warm-ups (machine shared: see the spread)`);
+console.log(`interpreter ${formatSpread(spread(ruleTimes), 'ms')}`);
+console.log(`hand walk   ${formatSpread(spread(handTimes), 'ms')}`);
+reportTarget('rules: interpreter time / hand walk time (median of runs)', ratio.median, TARGET, '×', {
+  detail: `ratios ${formatSpread(ratio, '×')}`,
+});

@@ -15,6 +15,7 @@ import { ServerResourceSet } from '../src/sources/records/server-resource-set';
 import { SourceConfig } from '../src/sources/kinds/source-config';
 import { nodeHttpTransport } from '../test/fixtures/node-http-transport';
 import { sourceListDocument, type SourceListSites } from '../test/fixtures/search-sites';
+import { reportBroken, reportTarget } from './support/report';
 import { GARBAGE, GARBAGE_JSON, kindOf, plannedDelays, SILENT, SOURCES, TITLE } from './support/search-plan';
 
 const WORKERS = 5;
@@ -123,7 +124,8 @@ async function main(): Promise<void> {
   console.log(`first (untimed) round with immediate answers: last delivery after ${cold.toFixed(0)} ms`);
   console.log(`all at once:         every answering source delivered after ${measured.toFixed(0)} ms`);
   console.log(`5-worker pool model: ${pooled.toFixed(0)} ms`);
-  console.log(`slowest answering source ${slowest.toFixed(0)} ms; target <= ${target.toFixed(0)} ms: ${!gaveUp && measured <= target ? 'PASS' : 'FAIL'}`);
+  if (gaveUp) reportBroken('search: warm, 50 sources', `not every source delivered within ${GIVE_UP_MS} ms`);
+  else reportTarget('search: warm, 50 sources, last delivery', measured, target, 'ms', { detail: `(slowest source ${slowest.toFixed(0)} ms)` });
   if (process.env.BENCH_DEBUG) {
     for (const [i, t] of [...deliveredAt].sort((a, b) => a[1] - b[1])) console.log(i, kindOf(i), t.toFixed(0), planned(i).toFixed(0));
   }

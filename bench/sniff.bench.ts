@@ -8,9 +8,10 @@ import { ChannelHiddenWebView } from '../src/platform/web/hidden-web-view';
 import { WebSniffer } from '../src/playback/web-sniffer';
 import { DirectHostChannel, testHostConfig } from '../test/fixtures/direct-host-channel';
 import { startSniffFixture } from '../test/fixtures/sniff-fixture-server';
+import { formatSpread, reportTarget, spread } from './support/report';
 
 const RUNS = 20;
-const TARGET_MS = 150;
+const TARGET_MS = 20;
 
 setLogSink(null);
 const dir = mkdtempSync(join(tmpdir(), 'lumora-sniff-bench-'));
@@ -34,7 +35,5 @@ try {
   await fixture.close();
   rmSync(dir, { recursive: true, force: true });
 }
-const sorted = [...times].sort((a, b) => a - b);
-const p95 = sorted[Math.ceil(sorted.length * 0.95) - 1];
-console.log(`stream request → sniff complete over ${RUNS} runs: median ${sorted[RUNS >> 1]} ms, p95 ${p95} ms, max ${sorted[RUNS - 1]} ms`);
-console.log(`p95 target <= ${TARGET_MS} ms: ${p95 <= TARGET_MS ? 'PASS' : 'FAIL'}`);
+const s = spread(times);
+reportTarget(`sniff: stream request → sniff answers, p95 of ${RUNS} runs`, s.p95, TARGET_MS, 'ms', { detail: formatSpread(s, 'ms') });

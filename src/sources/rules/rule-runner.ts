@@ -1,6 +1,6 @@
 import { decodeJsonText } from '../../foundation/helpers/json';
 import { isEmptyText } from '../../foundation/helpers/text';
-import { cheerioHtmlDom, type HtmlDom } from '../../platform/web/html-dom';
+import { cheerioHtmlDom, type HtmlDom, type HtmlNode } from '../../platform/web/html-dom';
 import { evaluateRuleTree } from './html-interpreter';
 import { evaluateJsonTree } from './json-interpreter';
 import { parseRule } from './parse-rule';
@@ -23,10 +23,15 @@ export function applyRule(
 ): RuleRow[] {
   if (isEmptyText(pageText)) return [];
   requireRule(rule);
+  if (parseRule(rule).length === 0) return [];
+  return applyRuleToDocument(dom.parse(pageText!), rule, dom);
+}
+
+/** Reads an already parsed document by a rule: the rows of every alternative, in order. */
+export function applyRuleToDocument(document: HtmlNode, rule: string, dom: HtmlDom = RuleRunner.htmlDom): RuleRow[] {
+  requireRule(rule);
   const trees = parseRule(rule);
   const rows: RuleRow[] = [];
-  if (trees.length === 0) return rows;
-  const document = dom.parse(pageText!);
   for (const tree of trees) {
     const treeRows: RuleRow[] = [];
     evaluateRuleTree(tree, [document], treeRows, dom);
