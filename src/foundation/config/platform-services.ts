@@ -7,6 +7,13 @@ import type { QrEncoder } from '../../platform/device/qr-code';
 import type { ShareSheet } from '../../platform/device/share-sheet';
 import type { UrlLauncher } from '../../platform/device/url-launcher';
 import type { ViewCapture } from '../../platform/device/view-capture';
+import type { AppLifecycle } from '../../platform/video/app-lifecycle';
+import type { BatteryService } from '../../platform/screen/battery';
+import type { DanmakuOverlayFactory } from '../../platform/danmaku/danmaku-overlay';
+import type { FullScreenService } from '../../platform/screen/full-screen';
+import type { KeepAwake } from '../../platform/screen/keep-awake';
+import type { SystemBars } from '../../platform/screen/system-bars';
+import type { VideoSurface } from '../../platform/video/video-surface';
 
 interface Services {
   permissions: PermissionService;
@@ -18,6 +25,13 @@ interface Services {
   qrEncoder: QrEncoder;
   dlnaControlPoint: DlnaControlPoint;
   cipher: Cipher;
+  videoSurface: VideoSurface;
+  appLifecycle: AppLifecycle;
+  keepAwake: KeepAwake;
+  battery: BatteryService;
+  fullScreen: FullScreenService;
+  systemBars: SystemBars;
+  danmakuOverlay: DanmakuOverlayFactory;
 }
 
 /** The device services, set once by start-up (tests set fakes). */
@@ -37,5 +51,10 @@ export class PlatformServices {
     const s = PlatformServices.current[name];
     if (!s) throw new Error(`PlatformServices.${name} used before start-up set it`);
     return s;
+  }
+
+  /** The service when start-up set one, else null. */
+  static find<K extends keyof Services>(name: K): Services[K] | null {
+    return PlatformServices.current[name] ?? null;
   }
 }

@@ -1,0 +1,46 @@
+export type DeviceOrientation = 'portraitUp' | 'portraitDown' | 'landscapeLeft' | 'landscapeRight';
+
+/** Full screen and the allowed orientations. A refusal by the platform is not an error. */
+export interface FullScreenService {
+  setFullScreen(on: boolean): Promise<void>;
+  setPreferredOrientations(orientations: DeviceOrientation[]): Promise<void>;
+}
+
+interface OrientationLike {
+  lock?(o: string): Promise<void>;
+  unlock?(): void;
+}
+
+function lockName(list: DeviceOrientation[]): string | null {
+  const landscape = list.filter((o) => o.startsWith('landscape'));
+  const portrait = list.filter((o) => o.startsWith('portrait'));
+  if (landscape.length === 2) return 'landscape';
+  if (landscape.length === 1 && portrait.length === 0) return landscape[0] === 'landscapeLeft' ? 'landscape-primary' : 'landscape-secondary';
+  if (portrait.length === 1 && landscape.length === 0) return portrait[0] === 'portraitUp' ? 'portrait-primary' : 'portrait-secondary';
+  if (portrait.length === 2) return 'portrait';
+  return null;
+}
+
+/** requestFullscreen and the screen orientation lock. */
+export class BrowserFullScreen implements FullScreenService {
+  async setFullScreen(on: boolean): Promise<void> {
+    if (typeof document === 'undefined') return;
+    try {
+      if (on && !document.fullscreenElement) await document.documentElement.requestFullscreen?.();
+      if (!on && document.fullscreenElement) await document.exitFullscreen?.();
+    } catch {
+      // Needs a user gesture or is not offered: the page stays as it is.
+    }
+  }
+
+  async setPreferredOrientations(orientations: DeviceOrientation[]): Promise<void> {
+    const o = (globalThis.screen as { orientation?: OrientationLike } | undefined)?.orientation;
+    const name = lockName(orientations);
+    try {
+      if (name) await o?.lock?.(name);
+      else o?.unlock?.();
+    } catch {
+      // Most desktop browsers refuse a lock outside full screen; fine.
+    }
+  }
+}

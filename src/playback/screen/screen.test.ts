@@ -1,0 +1,30 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { formatDuration } from './format-duration';
+import { px2dp, ScreenMetrics } from './screen-metrics';
+
+afterEach(() => (ScreenMetrics.override = null));
+
+describe('formatDuration', () => {
+  const s = (n: number) => n * 1_000_000;
+  it.each<[number | null, string]>([
+    [null, '00:00'],
+    [0, '00:00'],
+    [s(5), '00:05'],
+    [s(75), '01:15'],
+    [s(3599), '59:59'],
+    [s(3600), '01:00:00'],
+    [s(3725), '01:02:05'],
+    [s(360_000), '100:00:00'],
+    [1_999_000, '00:01'],
+  ])('%s µs → %s', (d, text) => expect(formatDuration(d)).toBe(text));
+});
+
+describe('px2dp', () => {
+  it.each([
+    [1.5, 12, 8],
+    [1, 12, 12],
+  ])('at scale %s, %s → %s', (scale, len, out) => {
+    ScreenMetrics.override = { textScale: scale };
+    expect(px2dp(len)).toBe(out);
+  });
+});
