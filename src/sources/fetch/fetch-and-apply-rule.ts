@@ -1,13 +1,13 @@
 import { ResponseType } from '../../foundation/http/http-body';
 import { HttpHelper, type TextMap, type ValueMap } from '../../foundation/http/http-helper';
 import type { HttpMethod } from '../../foundation/http/http-method';
-import { PageFetcher } from './page-fetcher';
+import { answerPageText } from './page-fetcher';
 import { applyRule } from '../rules/rule-runner';
 import type { RuleRow } from '../rules/rule-row';
 
 /**
  * Requests a page and reads it by a rule. A request that is not ok gives no
- * rows; any other failure (decode, rule) fails the result.
+ * rows; any other failure (a body that is not bytes, a rule) fails the result.
  */
 export async function fetchAndApplyRule(
   url: string,
@@ -23,6 +23,5 @@ export async function fetchAndApplyRule(
     responseType: ResponseType.bytes,
   });
   if (!result.ok) return [];
-  if (!(result.data instanceof Uint8Array)) throw new TypeError('page body is not bytes');
-  return applyRule(PageFetcher.detectPageCharset(result.data, result.headers?.value('content-type') ?? null), rule);
+  return applyRule(answerPageText(result), rule);
 }

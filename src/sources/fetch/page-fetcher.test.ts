@@ -1,6 +1,5 @@
 import { execFileSync } from 'node:child_process';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import iconv from 'iconv-lite';
 import { fixturePages, GBK_TEXT, startHttpFixture, UTF8_TEXT, type HttpFixture } from '../../../test/fixtures/http-fixture-server';
 import { nodeHttpTransport, type NodeHttpTransport } from '../../../test/fixtures/node-http-transport';
 import { DEFAULT_USER_AGENT, HttpHelper } from '../../foundation/http/http-helper';
@@ -25,9 +24,6 @@ afterAll(async () => {
 });
 
 const iconvGbk = (bytes: Buffer) => execFileSync('iconv', ['-f', 'GBK', '-t', 'UTF-8'], { input: bytes }).toString('utf8');
-const gbkPage = (head: string, body = GBK_TEXT) =>
-  new Uint8Array(iconv.encode(`<html><head>${head}</head><body>${body}</body></html>`, 'gbk'));
-const utf8Page = (head: string, body = UTF8_TEXT) => new TextEncoder().encode(`<html><head>${head}</head><body>${body}</body></html>`);
 
 describe('PageFetcher.fetchPageText', () => {
   it('decodes a GB2312-declared page exactly as iconv does', async () => {
@@ -40,13 +36,13 @@ describe('PageFetcher.fetchPageText', () => {
   it.each([
     ['/page/gbk-meta-charset', GBK_TEXT],
     ['/page/gbk-header', GBK_TEXT],
+    ['/page/gbk-undeclared', GBK_TEXT],
     ['/page/utf8', UTF8_TEXT],
   ])('%s decodes to its text', async (path, expected) => {
     expect(await PageFetcher.fetchPageText(fx.url(path))).toContain(expected);
   });
 
   it.each([
-    ['/page/gbk-undeclared', null],
     ['/status/404', null],
     ['/status/204', null],
     ['/page/empty', ''],
@@ -68,39 +64,11 @@ describe('PageFetcher.fetchPageText', () => {
   });
 });
 
-describe('PageFetcher.detectPageCharset', () => {
-  it.each([
-    ['content naming GB2312', gbkPage('<meta http-equiv="Content-Type" content="text/html; charset=GB2312">')],
-    ['content naming gbk in lower case', gbkPage('<meta content="text/html; charset=gbk">')],
-    ['a name containing gbk', gbkPage('<meta name="x-gbk" content="whatever">')],
-    ['a charset attribute', gbkPage('<meta charset="GBK">')],
-    ['a gb18030 charset attribute', gbkPage('<meta charset="gb18030">')],
-  ])('decodes as GBK for %s', (_label, bytes) => {
-    expect(PageFetcher.detectPageCharset(bytes)).toContain(GBK_TEXT);
-  });
-
-  it('decodes as GBK for a Content-Type header naming it', () => {
-    expect(PageFetcher.detectPageCharset(gbkPage(''), 'text/html; charset=gb2312')).toContain(GBK_TEXT);
-  });
-
-  it.each([
-    ['no meta element', utf8Page('')],
-    ['a meta naming big5', utf8Page('<meta charset="big5">')],
-    ['a gbk meta outside the head', utf8Page('', `<p>${UTF8_TEXT}</p><meta content="charset=gbk">`)],
-  ])('decodes as UTF-8 for %s', (_label, bytes) => {
-    expect(PageFetcher.detectPageCharset(bytes)).toContain(UTF8_TEXT);
-  });
-
-  it('throws on GBK bytes that declare nothing', () => {
-    expect(() => PageFetcher.detectPageCharset(gbkPage(''))).toThrow(TypeError);
-  });
-});
-
 describe('fetchAndApplyRule', () => {
   const BODY_RULE = '@tag{body}.@return{text=>body}';
 
-  it('reads a fetched page in its charset by the rule', async () => {
-    const rows = await fetchAndApplyRule(fx.url('/page/gbk-meta-content'), BODY_RULE, null, HttpMethod.get, null);
+  it.each(['/page/gbk-meta-content', '/page/gbk-header'])('reads %s in its charset by the rule', async (path) => {
+    const rows = await fetchAndApplyRule(fx.url(path), BODY_RULE, null, HttpMethod.get, null);
     expect(rows.map((r) => r.get('body'))).toEqual([GBK_TEXT]);
   });
 
@@ -119,6 +87,5 @@ describe('fetchAndApplyRule', () => {
   it('gives no rows for a failed request and fails for a bad rule', async () => {
     expect(await fetchAndApplyRule(fx.url('/status/500'), BODY_RULE, null, HttpMethod.get, null)).toEqual([]);
     await expect(fetchAndApplyRule(fx.url('/page/utf8'), '', null, HttpMethod.get, null)).rejects.toThrow('规则不能为空');
-    await expect(fetchAndApplyRule(fx.url('/page/gbk-undeclared'), BODY_RULE, null, HttpMethod.get, null)).rejects.toThrow(TypeError);
   });
 });
