@@ -36,11 +36,23 @@ describe('readBadgerfish', () => {
   });
 
   it.each([
+    ['text around the root, as script tags leave it', 'var d = 1;\n<rss><a>x</a></rss>\n', { rss: { a: { $: 'x' } } }],
+    ['markup inside CDATA, comments and quoted attributes', '<rss t="a<b>"><!-- <x> --><a><![CDATA[<p>]]></a><b/></rss>', { rss: { a: { __cdata: '<p>' }, b: {} } }],
+  ])('reads %s', (_what, xml, doc) => {
+    expect(readBadgerfish(xml)).toEqual(doc);
+  });
+
+  it.each([
     ['a document type with entities', '<!DOCTYPE r [<!ENTITY a "AAAA">]><rss><x>&a;&a;</x></rss>'],
     ['a lower-case document type', '<!doctype rss><rss/>'],
     ['a document type after a comment naming a tag', '<!-- <b> --><!DOCTYPE r [<!ENTITY a "AAAA">]><rss><x>&a;</x></rss>'],
     ['a document type inside the root', '<rss><!DOCTYPE r [<!ENTITY a "AAAA">]><x>&a;</x></rss>'],
     ['plain text', 'not xml at all'],
+    ['elements that do not nest', '<rss><a><b></a></b></rss>'],
+    ['a bare "<" in text', '<rss><des>1 < 2</des><id>2</id></rss>'],
+    ['a closing tag that closes nothing', '<rss></rss></list>'],
+    ['an element never closed', '<rss><list>'],
+    ['a CDATA section never ended', '<rss><des><![CDATA[a</des></rss>'],
     ['the empty text', ''],
   ])('refuses %s', (_what, xml) => {
     expect(() => readBadgerfish(xml)).toThrow(XmlFormatError);

@@ -1,6 +1,7 @@
 import { XMLParser } from 'fast-xml-parser';
 import type { JsonMap } from '../../foundation/helpers/json';
 import { isPlainObject } from '../../foundation/helpers/text';
+import { nestingFault } from './xml-nesting';
 
 /** Raised for an XML text that cannot be read safely or holds no element. */
 export class XmlFormatError extends Error {
@@ -73,9 +74,14 @@ export function wrapTextLeaves(value: unknown): unknown {
   return out;
 }
 
-/** The document as a Badgerfish map: one key per root element. */
+/**
+ * The document as a Badgerfish map: one key per root element. A text whose
+ * elements do not nest is refused whole (the parser would read it partly).
+ */
 export function readBadgerfish(xml: string): JsonMap {
   if (declaresDocumentType(xml)) throw new XmlFormatError('documents with a document type are not read');
+  const fault = nestingFault(xml);
+  if (fault !== null) throw new XmlFormatError(`not XML: ${fault}`);
   let parsed: unknown;
   try {
     parsed = parser.parse(xml);

@@ -119,17 +119,67 @@ describe('ResourceSiteSource.loadList', () => {
     ]);
   });
 
-  it('skips a video that cannot be converted alone; later videos still convert', async () => {
+  it('skips a video that cannot be converted alone, and an episode piece without "$" alone', async () => {
     const videos: FixtureVideo[] = [
       { id: '1', name: '好', ...lines('一$u1') },
-      { id: '2', name: '无地址', ...lines('一$u1#坏') },
+      { id: '2', name: '缺地址', ...lines('一$u1#坏#三$u3') },
       { id: '3', name: '无剧集', ...lines() },
-      { id: '4', name: '后', ...lines('一$u4') },
+      { id: '4', name: '全坏', ...lines('坏') },
+      { id: '5', name: '后', ...lines('一$u5') },
     ];
     const api = mountCollectionSite(fx, '/col/skip', videos);
-    const items = await source(api).loadList(`${api}?ac=videolist&ids=,1,2,3,4`);
-    expect(items.map((i) => i.movie.name)).toEqual(['好', '后']);
-    expect(logLines).toEqual(['episode "坏" has no address', 'video 3 has no episode']);
+    const items = await source(api).loadList(`${api}?ac=videolist&ids=,1,2,3,4,5`);
+    expect(items.map((i) => [i.movie.name, episodes(i)?.map(([t, u]) => `${t}|${u}`)])).toEqual([
+      ['好', ['一|u1']],
+      ['缺地址', ['一|u1', '三|u3']],
+      ['后', ['一|u5']],
+    ]);
+    expect(logLines).toEqual(['剧集没有地址，已跳过：坏', 'video 3 has no episode', '剧集没有地址，已跳过：坏', 'video 4 has no episode']);
+  });
+
+  it('trims the titles and addresses of episode text broken into lines', async () => {
+    const api = mountCollectionSite(fx, '/col/lines', [{ id: '1', name: '行', ...lines('\r\n 第01集$http://v.test/1.m3u8\r\n#\n第02集 $ http://v.test/2.m3u8$m3u8\n\t') }]);
+    const [item] = await source(api).loadList(`${api}?ac=videolist&ids=,1`);
+    expect(episodes(item)).toEqual([
+      ['第01集', 'http://v.test/1.m3u8', 'network'],
+      ['第02集', 'http://v.test/2.m3u8', 'network'],
+    ]);
+  });
+
+  it('reads a GBK answer that declares its charset only in the XML declaration', async () => {
+    const api = mountCollectionSite(fx, '/col/gbk', [one, two], { gbk: true });
+    const items = await source(api).search('第二季');
+    expect(items!.map((i) => [i.movie.name, episodes(i)])).toEqual([['片名 第二季', [['正片', 'http://v.test/s2.m3u8', 'network']]]]);
+    expect((await source(api).loadList(`${api}?ac=videolist&ids=,1`))[0].movie.desc).toBe('<p>简介</p>');
+  });
+
+  const rawAnswer = (path: string, xml: string) => {
+    fx.route(path, (_req, res) => {
+      res.writeHead(200, { 'content-type': 'text/xml; charset=utf-8' });
+      res.end(xml);
+    });
+    return fx.url(path);
+  };
+  const rss = (...videos: string[]) => `<?xml version="1.0" encoding="utf-8"?><rss><list>${videos.join('')}</list></rss>`;
+  const video = (id: string, inner: string) => `<video><id>${id}</id>${inner}<dl><dd><![CDATA[正片$u${id}]]></dd></dl></video>`;
+
+  it.each([
+    ['a bare "<" in a description', rss(video('1', '<des>a < b</des>'), video('2', ''))],
+    ['an unclosed element', rss(video('1', '<des>简介'), video('2', ''))],
+    ['a tag cut off by "<"', rss(video('1', '<name>甲<b 乙</name>'), video('2', ''))],
+    ['an answer cut short', rss(video('1', ''), video('2', '')).slice(0, -12)],
+  ])('refuses and logs %s, reading no video', async (_what, xml) => {
+    expect(await source('x').loadList(rawAnswer('/col/bad', xml))).toEqual([]);
+    expect(logLines.at(-1)).toMatch(/^not XML: /);
+  });
+
+  it('reads a bare "&" as the character and leaves unknown entities as they stand', async () => {
+    const api = rawAnswer('/col/amp', rss(video('1', '<type>猫&老鼠 &amp; 狗 &nbsp;</type>'), video('2', '<pic>http://i.test/p?a=1&b=2</pic>')));
+    const items = await source('x').loadList(api);
+    expect(items.map((i) => [i.movie.type, i.movie.imgUrl])).toEqual([
+      ['猫&老鼠 & 狗 &nbsp;', null],
+      [null, 'http://i.test/p?a=1&b=2'],
+    ]);
   });
 
   it('reads a detail answer wrapped in a script tag with attributes', async () => {

@@ -3,7 +3,8 @@ import { HttpHelper } from '../../foundation/http/http-helper';
 import { readObjectList, readText, type JsonMap } from '../../foundation/helpers/json-fields';
 import { log } from '../../foundation/helpers/log';
 import { isNotEmptyList } from '../../foundation/helpers/text';
-import { answerText, errorText } from '../fetch/answer-text';
+import { errorText } from '../fetch/answer-text';
+import { answerPageText } from '../fetch/page-fetcher';
 import { ParseType } from './parse-type';
 import { convertVideo, detailAnswerVideos, detailQueryIds, searchAnswerIds } from './resource-site-video';
 import { ApiSource } from './api-source';
@@ -46,10 +47,10 @@ export class ResourceSiteSource extends ApiSource {
     try {
       log(`请求资源站接口：${shown}`);
       const result = await HttpHelper.instance.request(`${this.api}?wd=${encodeURIComponent(title)}`, {
-        responseType: ResponseType.plain,
+        responseType: ResponseType.bytes,
       });
       if (!result.ok) return [];
-      const ids = searchAnswerIds(answerText(result.data));
+      const ids = searchAnswerIds(answerPageText(result));
       if (ids === null) return null;
       return await this.loadList(`${this.api}?ac=videolist&ids=${detailQueryIds(ids)}`);
     } catch (e) {
@@ -59,16 +60,17 @@ export class ResourceSiteSource extends ApiSource {
   }
 
   /**
-   * The videos of a detail query, in answer order. An unreadable answer
+   * The videos of a detail query, in answer order, the answer read in the
+   * charset it declares (its XML declaration included). An unreadable answer
    * gives none; a video that cannot be converted is logged and skipped.
    */
   async loadList(address: string): Promise<VideoItem[]> {
     const items: VideoItem[] = [];
-    const result = await HttpHelper.instance.request(address, { responseType: ResponseType.plain });
+    const result = await HttpHelper.instance.request(address, { responseType: ResponseType.bytes });
     if (!result.ok) return items;
     let videos: unknown[];
     try {
-      videos = detailAnswerVideos(answerText(result.data));
+      videos = detailAnswerVideos(answerPageText(result));
     } catch (e) {
       log(errorText(e));
       return items;

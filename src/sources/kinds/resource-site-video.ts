@@ -1,5 +1,6 @@
 import type { JsonMap } from '../../foundation/helpers/json';
 import { MovieInfo } from '../../foundation/records/movie-info';
+import { log } from '../../foundation/helpers/log';
 import { isEmptyText, isPlainObject } from '../../foundation/helpers/text';
 import { CDATA_KEY, readBadgerfish, TEXT_KEY } from './badgerfish-xml';
 import { EpisodeLink } from './episode-link';
@@ -79,18 +80,23 @@ export function detailAnswerVideos(answer: string): unknown[] {
   return isPlainObject(video) ? [video] : [];
 }
 
+export const EPISODE_WITHOUT_ADDRESS_TEXT = '剧集没有地址，已跳过：';
+
 /**
  * The links of an episode text: pieces joined by "#", each a title, "$"
- * and an address (up to a second "$"). Empty pieces are skipped; a piece
- * without "$" fails.
+ * and an address (up to a second "$"), both trimmed. Empty pieces are
+ * skipped; so is a piece without "$", with a log line.
  */
 export function episodesFromText(text: string): EpisodeLink[] {
   const links: EpisodeLink[] = [];
   for (const piece of text.split('#')) {
     if (isEmptyText(piece.trim())) continue;
     const parts = piece.split('$');
-    if (parts.length < 2) throw new CollectionAnswerError(`episode "${piece}" has no address`);
-    links.push(new EpisodeLink(parts[0], parts[1]));
+    if (parts.length < 2) {
+      log(`${EPISODE_WITHOUT_ADDRESS_TEXT}${piece.trim()}`);
+      continue;
+    }
+    links.push(new EpisodeLink(parts[0].trim(), parts[1].trim()));
   }
   return links;
 }
