@@ -89,6 +89,13 @@ describe('evaluateRuleTree on the built-in rules', () => {
       { imgUrl: 'https://cdn.example.com/poster 1.jpg', score: '8.6', desc: '唐朝长安，十二个时辰。' },
     ]);
   });
+
+  it('keeps an image address that is not valid percent-encoding, and the rest of the detail row', () => {
+    const page = fixture('detail-page.html').replace('poster%201.jpg', 'poster%201%.jpg');
+    expect(plain(applyRule(page, DETAIL_RULE))).toEqual([
+      { imgUrl: 'https%3A%2F%2Fcdn.example.com%2Fposter%201%.jpg', score: '8.6', desc: '唐朝长安，十二个时辰。' },
+    ]);
+  });
 });
 
 const LIST = '<ul><li>1</li><li>2</li><li>3</li><li>4</li><li>5</li></ul>';
@@ -106,6 +113,12 @@ describe('class and tag steps', () => {
     ['[ 2 ]', ['3']],
   ])('@tag{li}%s', (index, texts) => {
     expect(values(applyRule(LIST, `@tag{ul}.@tag{li}${index}.@return{text=>t}`))).toEqual(texts);
+  });
+
+  it.each(['md:flex', 'w-1/2', '2xl', '-2', 'hover:bg-[#fff]', '50%', '中文', '-'])('selects the class word %j as written', (word) => {
+    const page = `<p class="${word} other">1</p><p class="${word}x">2</p><p class="x">3</p>`;
+    expect(values(applyRule(page, `@tag{body}.@class{${word}}.@return{toxt=>t}`))).toEqual(['1']);
+    expect(values(applyRule(page, `@tag{body}.@class{other ${word}}.@return{toxt=>t}`))).toEqual(['1']);
   });
 
   it('selects by class in document order, and by every class of a list', () => {
@@ -192,8 +205,13 @@ describe('return step', () => {
     expect(values(applyRule(link(href), '@tag{a}.@return{href=>t@sub{&url=>>}}'))).toEqual([expected]);
   });
 
-  it('percent-decodes as UTF-8 and keeps "+"', () => {
-    expect(values(applyRule(link('%E9%95%BF+%E5%AE%89'), '@tag{a}.@return{href=>t@UriDecode}'))).toEqual(['长+安']);
+  it.each([
+    ['%E9%95%BF+%E5%AE%89', '长+安'],
+    ['100%', '100%'],
+    ['a%20b%zz', 'a%20b%zz'],
+    ['%E9%95', '%E9%95'],
+  ])('percent-decodes %j as UTF-8 to %j, keeping "+" and text that is not valid percent-encoding', (href, decoded) => {
+    expect(values(applyRule(link(href), '@tag{a}.@return{href=>t@UriDecode}'))).toEqual([decoded]);
   });
 
   it('writes one row per input node even when values are absent, and a link after it gets no input', () => {
@@ -226,13 +244,11 @@ describe('group merge', () => {
 describe('failures end the application', () => {
   it.each([
     ['a selector the parser rejects', '@tag{a[}.@return{text=>t}', 'badSelector'],
-    ['a class the parser rejects', '@class{x?}.@return{text=>t}', 'badSelector'],
     ['an index that is not a number', '@tag{a}[x].@return{text=>t}', 'badIndex'],
     ['a range bound that is not a number', '@tag{a}[0,y].@return{text=>t}', 'badIndex'],
     ['"end-" with nothing after it', '@tag{a}[0,end-].@return{text=>t}', 'badIndex'],
     ['a return item without "=>"', '@tag{a}.@return{text}', 'badReturnSpec'],
     ['a return spec with a trailing ","', '@tag{a}.@return{text=>t,}', 'badReturnSpec'],
-    ['an invalid percent escape', '@tag{a}.@return{href=>t@UriDecode}', 'badEscape'],
     ['a stray brace in a conjunction', '@tag{a}}&@tag{b}.@return{text=>t}', 'stackEmpty'],
   ])('%s', (_name, rule, code) => {
     expect(() => applyRule('<a href="%E9%95">x</a><b>y</b>', rule)).toThrow(expect.objectContaining({ code }));

@@ -38,11 +38,27 @@ export function applyRuleStep(
   return null;
 }
 
+/** A word as a CSS identifier, escaped as `CSS.escape` does it ("md:flex" becomes "md\:flex"). */
+export function cssIdentifier(word: string): string {
+  let out = '';
+  for (let i = 0; i < word.length; i++) {
+    const c = word[i];
+    const code = word.charCodeAt(i);
+    if (code === 0) out += '\ufffd';
+    else if ((code >= 0x1 && code <= 0x1f) || code === 0x7f) out += `\\${code.toString(16)} `;
+    else if (/[0-9]/.test(c) && (i === 0 || (i === 1 && word[0] === '-'))) out += `\\${code.toString(16)} `;
+    else if (i === 0 && c === '-' && word.length === 1) out += '\\-';
+    else if (code >= 0x80 || /[-_a-zA-Z0-9]/.test(c)) out += c;
+    else out += `\\${c}`;
+  }
+  return out;
+}
+
 function classSelector(classList: string): string {
   return classList
     .split(' ')
     .filter((w) => w !== '')
-    .map((w) => `.${w}`)
+    .map((w) => `.${cssIdentifier(w)}`)
     .join('');
 }
 

@@ -1,5 +1,3 @@
-import { RuleError } from './rule-error';
-
 /** Settings of one page `@return` step; they apply to every pair of the step. */
 export interface ReturnOptions {
   prefix: string;
@@ -42,6 +40,15 @@ export function takeReturnOptions(spec: string): { spec: string; options: Return
   return { spec: rest, options };
 }
 
+/** The UTF-8 percent-decoding of a text; a text that is not valid percent-encoding stays as it is. */
+function percentDecoded(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
 /** Cuts, decodes and affixes one present value. */
 export function shapeReturnValue(value: string, options: ReturnOptions): string {
   let v = value;
@@ -53,12 +60,6 @@ export function shapeReturnValue(value: string, options: ReturnOptions): string 
     const i = v.indexOf(options.cutTo);
     if (i > 0) v = v.slice(0, i);
   }
-  if (options.decode) {
-    try {
-      v = decodeURIComponent(v);
-    } catch (e) {
-      throw new RuleError('badEscape', `bad percent escape in ${v}`, { cause: e });
-    }
-  }
+  if (options.decode) v = percentDecoded(v);
   return options.prefix + v + options.suffix;
 }

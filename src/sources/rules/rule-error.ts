@@ -6,7 +6,6 @@ export type RuleErrorCode =
   | 'badSelector'
   | 'badIndex'
   | 'badReturnSpec'
-  | 'badEscape'
   | 'badJsonValue';
 
 /** A failure that ends one application of a rule. */
