@@ -1,13 +1,14 @@
 import { randomBytes } from 'node:crypto';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { withConfigWorld } from '../../../test/fixtures/config-world';
+import { ffmpegJpegs } from '../../../test/fixtures/ffmpeg-jpegs';
 import { opensslDecrypt, opensslEncrypt, TEST_IV, TEST_KEY } from '../../../test/fixtures/openssl-cipher';
 import { WebCryptoCipher, type CipherMode } from '../../platform/crypto/cipher';
 import { AppConfig } from './app-config';
 import { AppStorage } from './app-storage';
 import { loadBaseConfig } from './base-config';
 import { decodeConfigPayload, textBytes } from './config-payload';
-import { cutAfterMarker, CutMarkerError, loadImageContent } from './image-content';
+import { cutAfterMarker, CutMarkerError, loadImageContent, MAX_PAYLOAD_CUTS, payloadCandidates } from './image-content';
 import { setLogSink } from '../helpers/log';
 
 const world = withConfigWorld();
@@ -80,16 +81,21 @@ describe('decodeConfigPayload', () => {
   const plain = '{"version":1,"名":"中文配置"}';
   const b64 = (bytes: Uint8Array) => Buffer.from(bytes).toString('base64');
 
-  it('reads enciphered Base64 the same with and without line breaks', async () => {
+  it.each<[string, (b64: string) => string]>([
+    ['"\\r\\n" and "\\n" line breaks', (b) => b.replace(/(.{10})/g, '$1\r\n').replace(/(.{7})/, '$1\n')],
+    ['lone "\\r" line ends', (b) => b.replace(/(.{16})/g, '$1\r')],
+    ['indented lines', (b) => b.replace(/(.{12})/g, '\n\t  $1')],
+    ['a trailing space and form feed', (b) => `${b} \f`],
+  ])('reads enciphered Base64 the same with %s', async (_what, reshape) => {
     const one = b64(opensslEncrypt(plain));
-    const broken = one.replace(/(.{10})/g, '$1\r\n').replace(/(.{7})/, '$1\n');
     expect(await decodeConfigPayload(one)).toBe(plain);
-    expect(await decodeConfigPayload(broken)).toBe(plain);
+    expect(await decodeConfigPayload(reshape(one))).toBe(plain);
   });
 
   it('reads a payload published without encipherment as percent-encoded text', async () => {
     const published = Buffer.from(encodeURIComponent(plain), 'utf8').toString('base64');
     expect(await decodeConfigPayload(published)).toBe(plain);
+    expect(await decodeConfigPayload(`  ${published}\r`)).toBe(plain);
   });
 
   it.each([
@@ -134,6 +140,28 @@ describe('cutAfterMarker', () => {
   });
 });
 
+describe('payloadCandidates', () => {
+  const M = [0x7f, 0xff, 0xd9];
+  const cuts = (bytes: number[]) => payloadCandidates(Uint8Array.from(bytes)).map((c) => [...c]);
+
+  it.each([
+    [[1, ...M, 5, ...M, 6], [[5, ...M, 6], [6]]],
+    [[...M, ...M, 2], [[...M, 2], [2]]],
+    [[...M, 1, 0x7f, 0xff], [[1, 0x7f, 0xff]]],
+    [[1, 2], [[1, 2]]],
+  ])('%j gives %j', (input, output) => {
+    expect(cuts(input)).toEqual(output);
+  });
+
+  it('fails for data ending inside the marker without a whole one before', () => {
+    expect(() => cuts([1, 0x7f, 0xff])).toThrow(CutMarkerError);
+  });
+
+  it(`offers at most ${MAX_PAYLOAD_CUTS} cuts`, () => {
+    expect(cuts(Array<number[]>(MAX_PAYLOAD_CUTS + 8).fill(M).flat())).toHaveLength(MAX_PAYLOAD_CUTS);
+  });
+});
+
 describe('loadImageContent', () => {
   const document = '{"htmlParsers":[],"名":"资源"}';
 
@@ -156,6 +184,32 @@ describe('loadImageContent', () => {
       res.end(opensslEncrypt(document));
     });
     expect(await loadImageContent(world.fixture.url('/cfg/bare.bin'))).toBe(document);
+  });
+
+  describe('in JPEGs made by ffmpeg', () => {
+    const jpegs = ffmpegJpegs(150);
+    const endsInMarker = (j: Buffer) => j.subarray(-3).equals(Buffer.from([0x7f, 0xff, 0xd9]));
+    const serve = (path: string, body: Buffer) => {
+      world.fixture.route(path, (_req, res) => {
+        res.writeHead(200, { 'content-type': 'image/jpeg' });
+        res.end(body);
+      });
+      return world.fixture.url(path);
+    };
+
+    it.each([
+      ['that ends in 7F FF D9 itself', jpegs.find(endsInMarker)],
+      ['that does not', jpegs.find((j) => !endsInMarker(j))],
+    ])('finds the payload behind the marker of a JPEG %s', async (_what, jpeg) => {
+      const image = Buffer.concat([jpeg!, Buffer.from([0x7f, 0xff, 0xd9]), opensslEncrypt(document)]);
+      expect(await loadImageContent(serve('/cfg/ffmpeg.jpg', image))).toBe(document);
+    });
+
+    it('answers null and logs when no marker is followed by a payload that deciphers', async () => {
+      const image = Buffer.concat([jpegs.find(endsInMarker)!, Buffer.from([0x7f, 0xff, 0xd9]), randomBytes(64)]);
+      expect(await loadImageContent(serve('/cfg/noise.jpg', image))).toBeNull();
+      expect(logged).toContain('获取 ImageContent 异常');
+    });
   });
 
   it('fails with "获取 ImageContent 异常" for an image ending in 7F FF', async () => {

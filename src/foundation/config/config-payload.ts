@@ -22,15 +22,18 @@ export async function decryptPayload(key: string, iv: string, data: Uint8Array):
   return cipher.decrypt(data, textBytes(key), iv === '' ? null : textBytes(iv), ConfigSettings.cipherMode);
 }
 
+/** White space of the web's Base64 (tab, line feed, form feed, carriage return, space), removed before decoding. */
+const BASE64_WHITE_SPACE = /[\t\n\f\r ]/g;
+
 /**
  * The plain text of one configuration payload: Base64 of the enciphered
- * UTF-8 text, possibly broken into lines. A payload that does not decipher
+ * UTF-8 text, possibly broken into lines or indented. A payload that does not decipher
  * is read as Base64 of a percent-encoded text, and failing that is answered
  * as it came.
  */
 export async function decodeConfigPayload(text: string | null): Promise<string | null> {
   if (text === null || isEmptyText(text)) return null;
-  const cleaned = text.split('\r\n').join('').split('\n').join('');
+  const cleaned = text.replace(BASE64_WHITE_SPACE, '');
   try {
     const plain = await decryptPayload(ConfigSettings.cipherKey, ConfigSettings.cipherIv, decodeBase64Text(cleaned));
     return strictUtf8(plain);
