@@ -10,6 +10,7 @@ import { DirectHostChannel, testHostConfig } from '../test/fixtures/direct-host-
 import { startSniffFixture } from '../test/fixtures/sniff-fixture-server';
 import { formatSpread, reportTarget, spread } from './support/report';
 
+const WARM_UPS = 3;
 const RUNS = 20;
 const TARGET_MS = 20;
 
@@ -22,12 +23,12 @@ const sniffer = new WebSniffer();
 
 const times: number[] = [];
 try {
-  for (let i = 0; i < RUNS; i++) {
+  for (let i = 0; i < WARM_UPS + RUNS; i++) {
     const found = await sniffer.sniff(fixture.page('bench'), { isCache: false });
     const done = Date.now();
     const at = Number(new URL(found ?? 'http://x/').searchParams.get('at'));
     if (!found || !at) throw new Error(`run ${i} found no stream`);
-    times.push(done - at);
+    if (i >= WARM_UPS) times.push(done - at);
   }
 } finally {
   await sniffer.stop();

@@ -4,6 +4,13 @@ import { CacheData } from './cache-data';
 /** The sniffer's finds per page address, in memory for the life of the process. */
 export class SniffCache {
   static readonly entries = new Map<string, CacheData>();
+  private static readonly addedListeners = new Set<(key: string) => void>();
+
+  /** Calls the listener with the key of every address added from now on; answers its unsubscribe. */
+  static onAdded(listener: (key: string) => void): () => void {
+    SniffCache.addedListeners.add(listener);
+    return () => SniffCache.addedListeners.delete(listener);
+  }
 
   static get(key: string): CacheData | null {
     return SniffCache.entries.get(key) ?? null;
@@ -24,6 +31,7 @@ export class SniffCache {
     let e = SniffCache.entries.get(key);
     if (!e) SniffCache.entries.set(key, (e = new CacheData()));
     e.add(url, origin);
+    for (const listener of [...SniffCache.addedListeners]) listener(key);
   }
 
   static firstUrl(key: string): string | null {

@@ -69,17 +69,20 @@ describe('WebSniffer page mode and cache', () => {
     expect(SniffCache.entries.size).toBe(0);
   });
 
-  it('resolves a page to its stream within 100 ms of the find, onUrls first', async () => {
+  it('resolves a page to its stream as soon as it is found, mid-step, onUrls first', async () => {
     view.script(PAGE, [
       { after: 200, url: 'https://site.example/app.js' },
-      { after: 700, url: STREAM },
+      { after: 730, url: STREAM },
     ]);
     const events: string[] = [];
     const run = sniffer.sniff(PAGE, { onUrls: (urls) => events.push(`onUrls ${[...urls].join(',')}`) });
-    const { value, ms } = await settle(run.then((v) => (events.push('done'), v)));
+    let value: string | null | undefined;
+    void run.then((v) => (events.push('done'), (value = v)));
+    await vi.advanceTimersByTimeAsync(729);
+    expect(events).toEqual([]);
+    // The find wakes the wait at once, not at the end of its 100 ms step.
+    await vi.advanceTimersByTimeAsync(1);
     expect(value).toBe(STREAM);
-    expect(ms).toBeGreaterThanOrEqual(700);
-    expect(ms).toBeLessThanOrEqual(800);
     expect(events).toEqual([`onUrls ${STREAM}`, 'done']);
     expect(view.launches).toEqual([{ url: PAGE, allowFileURLs: false, runId: expect.any(Number) }]);
     expect(lines).toEqual(

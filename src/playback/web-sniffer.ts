@@ -139,7 +139,12 @@ export class WebSniffer {
     shared.tick = setInterval(() => this.onTick(run), TICK_MS);
     this.loadPages(run).catch((e) => logError(e));
 
-    await CommonUtils.delay100ms(settings().sniffTimeout * 10, () => SniffCache.isHit(page), run.token);
+    // A find for the page ends the running step at once instead of at its 100 ms.
+    const wakeOnFind = (wake: () => void) =>
+      SniffCache.onAdded((key) => {
+        if (key === page) wake();
+      });
+    await CommonUtils.delay100ms(settings().sniffTimeout * 10, () => SniffCache.isHit(page), run.token, wakeOnFind);
     log('3. CommonUtils.delay100ms结束');
     if (run.token.cancelled) return SniffCache.firstUrl(page);
     if (!SniffCache.isHit(page)) {

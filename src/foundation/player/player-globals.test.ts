@@ -116,6 +116,27 @@ describe('CommonUtils.delay100ms', () => {
     expect(lines).toEqual(['延迟：1 100ms']);
   });
 
+  it('a wake ends the running step at once; the condition then ends the wait', async () => {
+    let wake: (() => void) | null = null;
+    let unsubscribed = 0;
+    let found = false;
+    let done = false;
+    const source = (w: () => void) => ((wake = w), () => unsubscribed++);
+    const start = Date.now();
+    void CommonUtils.delay100ms(5, () => found, null, source).then(() => (done = true));
+    await vi.advanceTimersByTimeAsync(130);
+    wake!();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(done).toBe(false);
+    expect(lines).toEqual(['延迟：1 100ms', '延迟：2 100ms', '延迟：3 100ms']);
+    found = true;
+    wake!();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(done).toBe(true);
+    expect(Date.now() - start).toBe(130);
+    expect(unsubscribed).toBe(3);
+  });
+
   it('runs every step when nothing stops it', async () => {
     const p = CommonUtils.delay100ms(3);
     await vi.advanceTimersByTimeAsync(300);
