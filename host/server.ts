@@ -10,7 +10,7 @@ import {
 import type { HostConfig } from './config';
 import { PluginError, type HostPlugin, type PluginFactory } from './plugin';
 import { hostAllowed, originAllowed, requestToken, tokenMatches, TOKEN_COOKIE } from './request-guard';
-import { contentTypeOf, injectToken, readFileInside } from './static-files';
+import { contentTypeOf, injectToken, readFileInside, sendStatic } from './static-files';
 import { hostLog } from './host-log';
 
 export interface RunningHost {
@@ -95,10 +95,7 @@ export async function startHost(config: HostConfig, factories: PluginFactory[]):
     // The page itself always goes out with the token in it.
     const isPage = url.pathname === '/' || url.pathname === '/index.html';
     const file = isPage ? null : await readFileInside(config.distDir, url.pathname);
-    if (file) {
-      send(res, 200, file.body, contentTypeOf(file.path));
-      return;
-    }
+    if (file) return sendStatic(req, res, url.pathname, file.body, contentTypeOf(file.path));
     if (!isPage && /\.[a-z0-9]+$/i.test(url.pathname)) {
       send(res, 404, 'not found');
       return;
@@ -111,7 +108,8 @@ export async function startHost(config: HostConfig, factories: PluginFactory[]):
     if (config.lanMode && authorised) {
       res.setHeader('set-cookie', `${TOKEN_COOKIE}=${config.token}; HttpOnly; SameSite=Strict; Path=/`);
     }
-    send(res, 200, injectToken(index.body.toString('utf8'), config.token), 'text/html; charset=utf-8');
+    const page = Buffer.from(injectToken(index.body.toString('utf8'), config.token));
+    return sendStatic(req, res, '/index.html', page, 'text/html; charset=utf-8');
   }
 
   async function onRequest(req: IncomingMessage, res: ServerResponse): Promise<void> {
