@@ -84,9 +84,13 @@ describe('the sniffer in real Chromium', () => {
       const page = fixture.page('delayed-m3u8');
       const expected = stream(`/media/jx/index.m3u8?src=${encodeURIComponent(page)}`);
       expect(await sniffer.sniff(page, { isMajor: true })).toBe(expected);
-      const seen = (p: string) => fixture.requests.find((r) => r.url.startsWith(p))!;
-      expect(seen('/jx/?url=').headers['x-resolver']).toBe('yes');
-      expect(seen('/media/jx/').headers['x-resolver']).toBeUndefined();
+      // The sniffer answers when the page asks for the stream, which may be before the fixture has read that request.
+      const seen = async (p: string) => {
+        for (let i = 0; i < 100 && !fixture.requests.some((r) => r.url.startsWith(p)); i++) await new Promise((r) => setTimeout(r, 20));
+        return fixture.requests.find((r) => r.url.startsWith(p))!;
+      };
+      expect((await seen('/jx/?url=')).headers['x-resolver']).toBe('yes');
+      expect((await seen('/media/jx/')).headers['x-resolver']).toBeUndefined();
     } finally {
       SourceConfig.registry = registry;
     }
