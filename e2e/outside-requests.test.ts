@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { launchBrowser } from './support/chromium';
 import { startHostProcess, type HostProcess } from './support/host-process';
+import { openApp } from './support/open-app';
 import { makeTempDir } from '../test/support/temp-dir';
 import { startHttpFixture, type HttpFixture } from '../test/fixtures/http-fixture-server';
 
@@ -19,11 +20,6 @@ describe('outside requests from the served app', () => {
 
   const startHost = (port = '0') =>
     startHostProcess({ LUMORA_DATA_DIR: data.path, LUMORA_ALLOW_LOOPBACK: '1', LUMORA_PORT: port });
-
-  async function openApp(page: Page, h: HostProcess): Promise<void> {
-    await page.goto(h.url);
-    await page.waitForFunction(() => 'lumora' in globalThis);
-  }
 
   beforeAll(async () => {
     fx = await startHttpFixture();

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launchBrowser } from './support/chromium';
 import { startHostProcess, type HostProcess } from './support/host-process';
+import { openApp } from './support/open-app';
 import { makeTempDir } from '../test/support/temp-dir';
 
 interface LumoraHandle {
@@ -25,8 +26,7 @@ describe('preferences in the served app', () => {
   it('reads back a written value after the host restarts and the page reloads', async () => {
     host = await startHostProcess({ LUMORA_DATA_DIR: data.path });
     const page = await browser.newPage();
-    await page.goto(host.url);
-    await page.waitForFunction(() => 'lumora' in globalThis);
+    await openApp(page, host);
     const written = await page.evaluate(async () => {
       const { AppStorage } = (globalThis as unknown as { lumora: LumoraHandle }).lumora;
       AppStorage.preferences.setString('kE2e', '你好, 世界');
@@ -38,8 +38,7 @@ describe('preferences in the served app', () => {
 
     await host.stop();
     host = await startHostProcess({ LUMORA_DATA_DIR: data.path, LUMORA_PORT: String(host.port) });
-    await page.goto(host.url);
-    await page.waitForFunction(() => 'lumora' in globalThis);
+    await openApp(page, host);
     const read = await page.evaluate(() =>
       (globalThis as unknown as { lumora: LumoraHandle }).lumora.AppStorage.preferences.getString('kE2e'),
     );

@@ -1,7 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { ConfigError, loadConfig } from './config';
+import { ConfigError, DEFAULT_LIMITS, limitsOf, loadConfig } from './config';
 import { makeTempDir } from '../test/support/temp-dir';
 
 const tmp = makeTempDir();
@@ -28,10 +28,23 @@ describe('host settings', () => {
     expect(withFile(null).token).not.toBe(withFile(null).token);
   });
 
-  it('reads app preferences from the file', () => {
-    expect(withFile('{"preferences": {"kPortalBaseUrl": "https://p.example"}}').preferences).toEqual({
-      kPortalBaseUrl: 'https://p.example',
-    });
+  it('reads app preferences from the file, a prototype name like any key', () => {
+    const prefs = withFile('{"preferences": {"kPortalBaseUrl": "https://p.example", "__proto__": "x"}}').preferences!;
+    expect(Object.entries(prefs)).toEqual([
+      ['kPortalBaseUrl', 'https://p.example'],
+      ['__proto__', 'x'],
+    ]);
+  });
+
+  it('reads the private hosts a user allows, from a list or a comma-separated variable', () => {
+    expect(withFile('{"privateHosts": ["192.168.1.0/24", "NAS.home"]}').privateHosts).toEqual(['192.168.1.0/24', 'nas.home']);
+    expect(withFile(null, { LUMORA_PRIVATE_HOSTS: ' 10.0.0.7, fd00::/8 ' }).privateHosts).toEqual(['10.0.0.7', 'fd00::/8']);
+    expect(withFile(null).privateHosts).toEqual([]);
+  });
+
+  it('reads limits from the file and the environment, defaults for the rest', () => {
+    const c = withFile('{"prefsMaxValueBytes": 2048, "webviewMaxReports": 10}', { LUMORA_WEBVIEW_MAX_REPORTS: '20' });
+    expect(limitsOf(c)).toEqual({ ...DEFAULT_LIMITS, prefsMaxValueBytes: 2048, webviewMaxReports: 20 });
   });
 
   it.each([
@@ -41,6 +54,11 @@ describe('host settings', () => {
     ['a port that is not a number', null, { LUMORA_PORT: 'abc' }],
     ['a truth value that is not one', null, { LUMORA_LAN: 'maybe' }],
     ['a preference that is not a text', '{"preferences": {"k": 1}}', {}],
+    ['a private host that is an address with a path', '{"privateHosts": ["http://nas/"]}', {}],
+    ['a private range too long', null, { LUMORA_PRIVATE_HOSTS: '10.0.0.0/40' }],
+    ['private hosts that are no list', '{"privateHosts": 5}', {}],
+    ['a limit of zero', '{"prefsMaxKeyBytes": 0}', {}],
+    ['a limit that is not a number', null, { LUMORA_CHANNEL_MAX_BACKLOG_BYTES: 'lots' }],
   ])('refuses %s with a clear error', (_name, text, env) => {
     expect(() => withFile(text, env)).toThrow(ConfigError);
   });

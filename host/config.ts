@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { isPrivateHostEntry } from './http/address-policy';
 
 export interface HostConfig {
   port: number;
@@ -21,7 +22,47 @@ export interface HostConfig {
   preferences?: Record<string, string>;
   /** Network kind the http plug-in answers; "auto" (default) reads the interfaces. */
   networkKind?: 'auto' | 'wifi' | 'mobile' | 'ethernet' | 'none';
+  /** Private hosts and ranges outside requests may reach (a collection site at home): names, addresses, CIDR ranges. */
+  privateHosts?: string[];
+  /** Limits on what the app and hidden pages can make the host hold (defaults in `limitsOf`). */
+  limits?: Partial<HostLimits>;
 }
+
+/** Sizes and counts the host refuses to go beyond. */
+export interface HostLimits {
+  /** Longest preference key, in UTF-8 bytes. */
+  prefsMaxKeyBytes: number;
+  /** Largest preference value, in bytes of its stored JSON. */
+  prefsMaxValueBytes: number;
+  /** Most addresses one web-view run reports; later ones are dropped. */
+  webviewMaxReports: number;
+  /** Longest address the web view reports; longer ones are dropped. */
+  webviewMaxUrlLength: number;
+  /** Unsent bytes a channel connection may pile up before the host closes it. */
+  channelMaxBacklogBytes: number;
+}
+
+export const DEFAULT_LIMITS: HostLimits = {
+  prefsMaxKeyBytes: 1024,
+  prefsMaxValueBytes: 1024 * 1024,
+  webviewMaxReports: 2000,
+  webviewMaxUrlLength: 8192,
+  channelMaxBacklogBytes: 16 * 1024 * 1024,
+};
+
+export function limitsOf(config: HostConfig): HostLimits {
+  return { ...DEFAULT_LIMITS, ...config.limits };
+}
+
+/** Environment variable of each limit; the config file uses the limit's own name. */
+const LIMIT_VARIABLES: Record<keyof HostLimits, string> = {
+  prefsMaxKeyBytes: 'LUMORA_PREFS_MAX_KEY_BYTES',
+  prefsMaxValueBytes: 'LUMORA_PREFS_MAX_VALUE_BYTES',
+  webviewMaxReports: 'LUMORA_WEBVIEW_MAX_REPORTS',
+  webviewMaxUrlLength: 'LUMORA_WEBVIEW_MAX_URL_LENGTH',
+  channelMaxBacklogBytes: 'LUMORA_CHANNEL_MAX_BACKLOG_BYTES',
+};
+const LIMIT_NAMES = Object.keys(LIMIT_VARIABLES) as (keyof HostLimits)[];
 
 /** Settings as read from the config file or the environment. */
 export interface HostSettings {
@@ -35,6 +76,8 @@ export interface HostSettings {
   httpMaxBodyBytes?: number;
   networkKind?: NetworkKindName;
   preferences?: Record<string, string>;
+  privateHosts?: string[];
+  limits?: Partial<HostLimits>;
 }
 
 type NetworkKindName = NonNullable<HostConfig['networkKind']>;
@@ -50,9 +93,22 @@ function parseNetworkKind(name: string, v: unknown): NetworkKindName {
 function parseByteCount(name: string, v: unknown): number {
   const n = typeof v === 'string' ? Number(v) : v;
   if (typeof n !== 'number' || !Number.isInteger(n) || n < 1) {
-    throw new ConfigError(`${name} must be a whole number of bytes above 0, got "${String(v)}"`);
+    throw new ConfigError(`${name} must be a whole number above 0, got "${String(v)}"`);
   }
   return n;
+}
+
+function parsePrivateHosts(name: string, v: unknown): string[] {
+  const list = typeof v === 'string' ? v.split(',').map((x) => x.trim()).filter((x) => x !== '') : v;
+  if (!Array.isArray(list) || !list.every((x) => typeof x === 'string')) {
+    throw new ConfigError(`${name} must be a list of host names, addresses or ranges`);
+  }
+  for (const entry of list) {
+    if (!isPrivateHostEntry(entry)) {
+      throw new ConfigError(`${name}: "${entry}" is not a host name, an address or a range like 192.168.1.0/24`);
+    }
+  }
+  return list.map((x) => x.toLowerCase());
 }
 
 export class ConfigError extends Error {
@@ -97,6 +153,11 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): HostSettings {
     s.httpMaxBodyBytes = parseByteCount('LUMORA_HTTP_MAX_BODY_BYTES', env.LUMORA_HTTP_MAX_BODY_BYTES);
   }
   if (env.LUMORA_NETWORK_KIND) s.networkKind = parseNetworkKind('LUMORA_NETWORK_KIND', env.LUMORA_NETWORK_KIND);
+  if (env.LUMORA_PRIVATE_HOSTS !== undefined) s.privateHosts = parsePrivateHosts('LUMORA_PRIVATE_HOSTS', env.LUMORA_PRIVATE_HOSTS);
+  for (const k of LIMIT_NAMES) {
+    const v = env[LIMIT_VARIABLES[k]];
+    if (v) (s.limits ??= {})[k] = parseByteCount(LIMIT_VARIABLES[k], v);
+  }
   return s;
 }
 
@@ -128,12 +189,17 @@ export function settingsFromFile(path: string): HostSettings {
   if (o.httpMaxBodyBytes !== undefined) s.httpMaxBodyBytes = parseByteCount('httpMaxBodyBytes', o.httpMaxBodyBytes);
   if (o.networkKind !== undefined) s.networkKind = parseNetworkKind('networkKind', o.networkKind);
   if (o.preferences !== undefined) s.preferences = parsePreferences(o.preferences);
+  if (o.privateHosts !== undefined) s.privateHosts = parsePrivateHosts('privateHosts', o.privateHosts);
+  for (const k of LIMIT_NAMES) {
+    if (o[k] !== undefined) (s.limits ??= {})[k] = parseByteCount(k, o[k]);
+  }
   return s;
 }
 
 function parsePreferences(v: unknown): Record<string, string> {
   if (typeof v !== 'object' || v === null || Array.isArray(v)) throw new ConfigError('preferences must be an object');
-  const out: Record<string, string> = {};
+  // No prototype: "__proto__" is a key like any other.
+  const out = Object.create(null) as Record<string, string>;
   for (const [k, value] of Object.entries(v)) {
     if (typeof value !== 'string') throw new ConfigError(`preferences.${k} must be a text`);
     out[k] = value;
@@ -151,7 +217,9 @@ export function newToken(): string {
  */
 export function loadConfig(env: NodeJS.ProcessEnv = process.env, cwd = process.cwd()): HostConfig {
   const filePath = resolve(cwd, env.LUMORA_CONFIG ?? 'lumora.config.json');
-  const s = { ...settingsFromFile(filePath), ...settingsFromEnv(env) };
+  const file = settingsFromFile(filePath);
+  const fromEnv = settingsFromEnv(env);
+  const s = { ...file, ...fromEnv, limits: { ...file.limits, ...fromEnv.limits } };
   const lanMode = s.lanMode ?? false;
   return {
     port: s.port ?? DEFAULT_PORT,
@@ -165,5 +233,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, cwd = process.c
     httpMaxBodyBytes: s.httpMaxBodyBytes,
     networkKind: s.networkKind,
     preferences: s.preferences,
+    privateHosts: s.privateHosts ?? [],
+    limits: s.limits,
   };
 }

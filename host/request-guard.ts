@@ -3,8 +3,6 @@ import { isIP } from 'node:net';
 import type { IncomingMessage } from 'node:http';
 import { TOKEN_HEADER, TOKEN_PARAM } from '../src/platform/channel-protocol';
 
-export const TOKEN_COOKIE = 'lumora_token';
-
 export type GuardFailure = 'badHost' | 'badOrigin' | 'badToken';
 
 const LOCAL_NAMES = new Set(['127.0.0.1', 'localhost', '[::1]']);
@@ -42,21 +40,12 @@ export function tokenMatches(given: string | null | undefined, token: string): b
   return a.length === b.length && timingSafeEqual(a, b);
 }
 
-export function readCookie(header: string | undefined, name: string): string | null {
-  if (!header) return null;
-  for (const part of header.split(';')) {
-    const i = part.indexOf('=');
-    if (i > 0 && part.slice(0, i).trim() === name) return part.slice(i + 1).trim();
-  }
-  return null;
-}
-
-/** The token a request carries: query, header, then cookie. */
+/**
+ * The token a request carries: the query (media elements, which cannot set
+ * headers), else the header. Never a cookie: a browser would send that to
+ * every service of this machine's address, whatever the port.
+ */
 export function requestToken(req: IncomingMessage, url: URL): string | null {
   const header = req.headers[TOKEN_HEADER];
-  return (
-    url.searchParams.get(TOKEN_PARAM) ??
-    (typeof header === 'string' ? header : null) ??
-    readCookie(req.headers.cookie, TOKEN_COOKIE)
-  );
+  return url.searchParams.get(TOKEN_PARAM) ?? (typeof header === 'string' ? header : null);
 }

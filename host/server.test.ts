@@ -1,12 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
 import { join } from 'node:path';
 import { connect as connectSocket } from 'node:net';
 import WebSocket from 'ws';
 import type { HostConfig } from './config';
 import { startHost, type RunningHost } from './server';
+import { TOKEN_FILE } from './token-file';
 import { allPlugins } from './plugins';
-import type { PluginFactory } from './plugin';
+import { PluginError, type PluginFactory } from './plugin';
 import { makeTempDir } from '../test/support/temp-dir';
 
 const tmp = makeTempDir();
@@ -75,6 +77,18 @@ function call(ws: WebSocket, id: number, channel: string, method: string, args: 
 
 afterAll(() => tmp.remove());
 
+/** A GET with the given headers (a foreign Host, say), as fetch would not send it. */
+function rawRequest(port: number, path: string, headers: Record<string, string>) {
+  return new Promise<{ status: number; headers: Record<string, string | string[] | undefined> }>((resolve, reject) => {
+    const req = httpRequest({ host: '127.0.0.1', port, path, headers }, (res) => {
+      res.resume();
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
 describe('host channel and routes', () => {
   let host: RunningHost;
   beforeAll(async () => {
@@ -82,8 +96,8 @@ describe('host channel and routes', () => {
   });
   afterAll(() => host.close());
 
-  it('listens on 127.0.0.1 only by default', () => {
-    expect(host.url).toBe(`http://127.0.0.1:${host.port}/`);
+  it('listens on 127.0.0.1 only by default and prints the token in the address fragment', () => {
+    expect(host.url).toBe(`http://127.0.0.1:${host.port}/#token=test-token-123`);
   });
 
   it.each([
@@ -110,15 +124,37 @@ describe('host channel and routes', () => {
     ws.close();
   });
 
-  it('serves the app with the token injected, and refuses paths outside it', async () => {
+  it('serves the app without the token in it, and refuses paths outside it', async () => {
     const base = `http://127.0.0.1:${host.port}`;
-    const index = await fetch(`${base}/`);
-    expect(await index.text()).toContain('<meta name="lumora-token" content="test-token-123" />');
+    for (const path of ['/', '/index.html', '/some/route']) {
+      const page = await fetch(`${base}${path}`);
+      expect(page.status).toBe(200);
+      expect(await page.text()).toContain('<title>t</title>');
+      expect(JSON.stringify([...page.headers])).not.toContain('test-token-123');
+      expect(page.headers.get('set-cookie')).toBeNull();
+    }
     expect((await fetch(`${base}/assets/app.js`)).status).toBe(200);
-    expect((await fetch(`${base}/some/route`)).status).toBe(200);
-    expect(await (await fetch(`${base}/index.html`)).text()).toContain('content="test-token-123"');
     expect((await fetch(`${base}/..%2fsecret.txt`)).status).toBe(404);
     expect((await fetch(`${base}/missing.js`)).status).toBe(404);
+  });
+
+  it.each([
+    ['the page', '/', {}, 200],
+    ['an asset', '/assets/app.js', {}, 200],
+    ['a missing file', '/missing.js', {}, 404],
+    ['a foreign Host', '/', { host: 'evil.example' }, 403],
+  ])('forbids framing and foreign scripts on %s', async (_name, path, headers, status) => {
+    const res = await rawRequest(host.port, path, headers);
+    expect(res.status).toBe(status);
+    expect(res.headers['content-security-policy']).toContain("frame-ancestors 'none'");
+    expect(res.headers['content-security-policy']).toContain("script-src 'self'");
+    expect(res.headers['x-frame-options']).toBe('DENY');
+  });
+
+  it('keeps the token in a file of the data folder that only the user can read', () => {
+    const file = join(tmp.path, 'data', TOKEN_FILE);
+    expect(readFileSync(file, 'utf8').trim()).toBe('test-token-123');
+    expect(statSync(file).mode & 0o777).toBe(0o600);
   });
 });
 
@@ -129,22 +165,26 @@ describe('LAN mode', () => {
   });
   afterAll(() => host.close());
 
-  it('prints an address carrying the token', () => {
-    expect(host.url).toMatch(/\?token=test-token-123$/);
+  it('prints an address carrying the token in its fragment', () => {
+    expect(host.url).toMatch(/\/#token=test-token-123$/);
   });
 
-  it('serves the page only to a request carrying the token', async () => {
+  it('serves a page that holds no token, sets no cookie, and takes no cookie for the token', async () => {
     const base = `http://127.0.0.1:${host.port}`;
-    const bare = await fetch(`${base}/`);
-    expect(bare.status).toBe(401);
-    expect(await bare.text()).not.toContain('test-token-123');
-    expect((await fetch(`${base}/assets/app.js`)).status).toBe(401);
-    const withToken = await fetch(`${base}/?token=test-token-123`);
-    expect(withToken.status).toBe(200);
-    const cookie = withToken.headers.get('set-cookie') ?? '';
-    expect(cookie).toMatch(/HttpOnly/);
-    const asset = await fetch(`${base}/assets/app.js`, { headers: { cookie: cookie.split(';')[0] } });
-    expect(asset.status).toBe(200);
+    const page = await fetch(`${base}/`);
+    expect(page.status).toBe(200);
+    expect(await page.text()).not.toContain('test-token-123');
+    expect(page.headers.get('set-cookie')).toBeNull();
+    expect(await tryConnect(host.port, {})).toEqual({ open: false, status: 401 });
+    const byCookie = await new Promise<Outcome>((resolve) => {
+      const ws = new WebSocket(`ws://127.0.0.1:${host.port}/channel`, {
+        headers: { origin: `http://127.0.0.1:${host.port}`, cookie: 'lumora_token=test-token-123' },
+      });
+      ws.on('open', () => (ws.close(), resolve({ open: true })));
+      ws.on('unexpected-response', (_req, res) => resolve({ open: false, status: res.statusCode }));
+    });
+    expect(byCookie).toEqual({ open: false, status: 401 });
+    expect(await tryConnect(host.port, { token: 'test-token-123' })).toEqual({ open: true });
   });
 });
 
@@ -256,7 +296,42 @@ describe('plug-ins and app connections', () => {
   });
 });
 
+describe('answers that cannot be sent', () => {
+  it.each([
+    ['a cycle', () => {
+      const o: Record<string, unknown> = {};
+      o.self = o;
+      return o;
+    }],
+    ['a big integer', () => ({ n: 10n })],
+    ['an error with a cycle in its data', () => {
+      const o: Record<string, unknown> = {};
+      o.self = o;
+      throw new PluginError('odd', 'odd', o);
+    }],
+  ])('answers an error for %s and stays up', async (_name, method) => {
+    const odd: PluginFactory = () => ({ channel: 'odd', methods: { m: method } });
+    const host = await startHost(config({ dataDir: join(tmp.path, 'odd') }), [...allPlugins, odd]);
+    try {
+      const ws = await connect(host.port);
+      expect(await call(ws, 1, 'odd', 'm', null)).toMatchObject({ id: 1, error: { code: 'internal' } });
+      expect(await call(ws, 2, 'prefs', 'all', null)).toMatchObject({ id: 2, result: {} });
+      ws.close();
+    } finally {
+      await host.close();
+    }
+  });
+});
+
 describe('host close', () => {
+  it('removes the token file it wrote', async () => {
+    const dataDir = join(tmp.path, 'token-gone');
+    const host = await startHost(config({ dataDir }), allPlugins);
+    expect(existsSync(join(dataDir, TOKEN_FILE))).toBe(true);
+    await host.close();
+    expect(existsSync(join(dataDir, TOKEN_FILE))).toBe(false);
+  });
+
   it('closes every plug-in even when one fails to close', async () => {
     const closed: string[] = [];
     const host = await startHost(config({ dataDir: join(tmp.path, 'close') }), [

@@ -3,20 +3,23 @@ import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
 import {
   CHANNEL_PATH,
+  TOKEN_PARAM,
   type CallMessage,
   type EventMessage,
   type ReplyMessage,
 } from '../src/platform/channel-protocol';
-import type { HostConfig } from './config';
+import { limitsOf, type HostConfig } from './config';
 import { PluginError, type HostPlugin, type PluginFactory } from './plugin';
-import { hostAllowed, originAllowed, requestToken, tokenMatches, TOKEN_COOKIE } from './request-guard';
-import { contentTypeOf, injectToken, readFileInside, sendStatic } from './static-files';
+import { hostAllowed, originAllowed, requestToken, tokenMatches } from './request-guard';
+import { applySecurityHeaders } from './security-headers';
+import { contentTypeOf, readFileInside, sendStatic } from './static-files';
+import { removeTokenFile, writeTokenFile } from './token-file';
 import { hostLog } from './host-log';
 
 export interface RunningHost {
   readonly config: HostConfig;
   readonly port: number;
-  /** Address to open: carries the token in LAN mode. */
+  /** Address to open: carries this start's token in its fragment, which no browser sends to a server. */
   readonly url: string;
   close(): Promise<void>;
 }
@@ -37,6 +40,17 @@ function parseCall(text: string): CallMessage | null {
 function errorBody(e: unknown): ReplyMessage['error'] {
   if (e instanceof PluginError) return { code: e.code, message: e.message, data: e.data };
   return { code: 'internal', message: e instanceof Error ? e.message : String(e) };
+}
+
+/** The reply as text; an answer that cannot be serialised (too large, a cycle) becomes an error reply. */
+function replyText(reply: ReplyMessage, onFailure: (message: string) => void): string {
+  try {
+    return JSON.stringify(reply);
+  } catch (e) {
+    const message = `the answer could not be sent: ${(e instanceof Error ? e.message : String(e)).split('\n')[0]}`;
+    onFailure(message);
+    return JSON.stringify({ id: reply.id, error: { code: 'internal', message } } satisfies ReplyMessage);
+  }
 }
 
 function send(res: ServerResponse, status: number, body: string | Buffer, type = 'text/plain; charset=utf-8'): void {
@@ -70,10 +84,27 @@ export async function startHost(config: HostConfig, factories: PluginFactory[]):
     }
   };
   let port = config.port;
+  const limits = limitsOf(config);
 
+  // A connection that does not read what it is sent is closed before its backlog can fill the memory.
+  const sendTo = (ws: WebSocket, text: string) => {
+    if (ws.readyState !== ws.OPEN) return;
+    if (ws.bufferedAmount > limits.channelMaxBacklogBytes) {
+      hostLog(`channel: closed a connection with ${ws.bufferedAmount} bytes unread`);
+      ws.terminate();
+      return;
+    }
+    ws.send(text);
+  };
   const emitFor = (channel: string) => (event: string, data: unknown) => {
-    const text = JSON.stringify({ channel, event, data } satisfies EventMessage);
-    for (const ws of sockets) if (ws.readyState === ws.OPEN) ws.send(text);
+    let text: string;
+    try {
+      text = JSON.stringify({ channel, event, data } satisfies EventMessage);
+    } catch (e) {
+      hostLog(`channel: dropped a ${channel}.${event} event: ${(e as Error).message}`);
+      return;
+    }
+    for (const ws of sockets) sendTo(ws, text);
   };
   // Plug-ins read the real port through this view once the server listens.
   const liveConfig: HostConfig = new Proxy(config, {
@@ -91,12 +122,11 @@ export async function startHost(config: HostConfig, factories: PluginFactory[]):
     return 0;
   };
 
-  async function serveApp(req: IncomingMessage, res: ServerResponse, url: URL, authorised: boolean): Promise<void> {
-    // The page itself always goes out with the token in it.
-    const isPage = url.pathname === '/' || url.pathname === '/index.html';
-    const file = isPage ? null : await readFileInside(config.distDir, url.pathname);
+  // The built app holds no secret: it is served to anyone; the channel and the routes need the token.
+  async function serveApp(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+    const file = await readFileInside(config.distDir, url.pathname);
     if (file) return sendStatic(req, res, url.pathname, file.body, contentTypeOf(file.path));
-    if (!isPage && /\.[a-z0-9]+$/i.test(url.pathname)) {
+    if (/\.[a-z0-9]+$/i.test(url.pathname)) {
       send(res, 404, 'not found');
       return;
     }
@@ -105,11 +135,7 @@ export async function startHost(config: HostConfig, factories: PluginFactory[]):
       send(res, 500, 'The app is not built: run "npm run build".');
       return;
     }
-    if (config.lanMode && authorised) {
-      res.setHeader('set-cookie', `${TOKEN_COOKIE}=${config.token}; HttpOnly; SameSite=Strict; Path=/`);
-    }
-    const page = Buffer.from(injectToken(index.body.toString('utf8'), config.token));
-    return sendStatic(req, res, '/index.html', page, 'text/html; charset=utf-8');
+    return sendStatic(req, res, '/index.html', index.body, 'text/html; charset=utf-8');
   }
 
   async function onRequest(req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -126,9 +152,7 @@ export async function startHost(config: HostConfig, factories: PluginFactory[]):
       }
     }
     if (req.method !== 'GET' && req.method !== 'HEAD') return send(res, 405, 'method not allowed');
-    // In LAN mode the page itself holds the token, so only a holder gets it.
-    if (config.lanMode && !authorised) return send(res, 401, 'Open the address printed by the host (it carries the token).');
-    return serveApp(req, res, url, authorised);
+    return serveApp(req, res, url);
   }
 
   async function onCall(ws: WebSocket, call: CallMessage): Promise<void> {
@@ -146,7 +170,7 @@ export async function startHost(config: HostConfig, factories: PluginFactory[]):
         if (!(e instanceof PluginError)) hostLog(`call ${call.channel}.${call.method} failed: ${reply.error?.message}`);
       }
     }
-    if (ws.readyState === ws.OPEN) ws.send(JSON.stringify(reply));
+    sendTo(ws, replyText(reply, (m) => hostLog(`call ${call.channel}.${call.method}: ${m}`)));
   }
 
   let closed = false;
@@ -171,11 +195,12 @@ export async function startHost(config: HostConfig, factories: PluginFactory[]):
         hostLog('channel: dropped a malformed message');
         return;
       }
-      void onCall(ws, call);
+      onCall(ws, call).catch((e: unknown) => hostLog(`call ${call.channel}.${call.method} failed: ${(e as Error).message}`));
     });
   });
 
   const server = createServer((req, res) => {
+    applySecurityHeaders(res);
     onRequest(req, res).catch((e: unknown) => {
       // The path only: a query may carry the token.
       hostLog(`request ${requestUrl(req)?.pathname ?? ''} failed: ${(e as Error).message}`);
@@ -212,7 +237,12 @@ export async function startHost(config: HostConfig, factories: PluginFactory[]):
   port = typeof addr === 'object' && addr ? addr.port : config.port;
   const shownHost = config.bindAddress === '0.0.0.0' || config.bindAddress === '::' ? '127.0.0.1' : config.bindAddress;
   const base = `http://${shownHost.includes(':') ? `[${shownHost}]` : shownHost}:${port}/`;
-  const url = config.lanMode ? `${base}?token=${config.token}` : base;
+  const url = `${base}#${TOKEN_PARAM}=${config.token}`;
+  try {
+    writeTokenFile(config.dataDir, config.token);
+  } catch (e) {
+    hostLog(`could not write the token file: ${(e as Error).message}`);
+  }
 
   return {
     config: liveConfig,
@@ -227,6 +257,7 @@ export async function startHost(config: HostConfig, factories: PluginFactory[]):
       server.closeAllConnections();
       await done;
       await closePlugins();
+      removeTokenFile(config.dataDir, config.token);
     },
   };
 }

@@ -60,12 +60,6 @@ export async function readFileInside(root: string, urlPath: string): Promise<{ p
   }
 }
 
-/** Puts the page's token into index.html as a meta tag. */
-export function injectToken(html: string, token: string): string {
-  const tag = `<meta name="lumora-token" content="${token}" />`;
-  return html.includes('</head>') ? html.replace('</head>', `    ${tag}\n  </head>`) : tag + html;
-}
-
 /** Built files whose name carries their content hash: a new build gives new names. */
 const HASHED_ASSET = /^\/assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+(?:\.map)?$/;
 export const IMMUTABLE_CACHE = 'public, max-age=31536000, immutable';

@@ -12,10 +12,12 @@ import './sources/kinds/source-factory';
 import { WebSnifferPort } from './sources/fetch/web-sniffer-port';
 import { HostKeyValueStore } from './platform/storage/key-value-store';
 import { HostPathService } from './platform/storage/path-service';
-import { channelUrl, pageToken, WebSocketHostChannel } from './platform/websocket-host-channel';
+import { HostCallError } from './platform/host-channel';
+import { pageToken } from './platform/page-token';
+import { channelUrl, WebSocketHostChannel } from './platform/websocket-host-channel';
 
 async function main(): Promise<void> {
-  const channel = await WebSocketHostChannel.connect(channelUrl(location, pageToken()));
+  const channel = await WebSocketHostChannel.connect(() => channelUrl(location, pageToken()));
   await AppStorage.init({
     paths: new HostPathService(channel),
     openPreferences: () =>
@@ -33,4 +35,6 @@ async function main(): Promise<void> {
 
 main().catch((e: unknown) => {
   console.error('start-up failed', e);
+  // Opened without the printed address: say which address to open.
+  if (e instanceof HostCallError && e.code === 'noToken') document.getElementById('root')?.replaceChildren(e.message);
 });

@@ -51,7 +51,7 @@ export function guardedConnector(timeout: number, policy: AddressPolicy): Connec
         if (settled) return;
         const addresses = found.map((a) => a.address);
         if (addresses.length === 0) throw new Error(`no address for ${opts.hostname}`);
-        for (const a of addresses) checkPeer(a, port, policy);
+        for (const a of addresses) checkPeer(a, port, policy, opts.hostname);
         attempt(addresses, 0);
       })
       .catch((e: unknown) => finish(e instanceof Error ? e : new Error(String(e))));

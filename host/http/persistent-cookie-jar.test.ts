@@ -1,4 +1,4 @@
-import { chmodSync, existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { chmodSync, existsSync, lstatSync, mkdirSync, readFileSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { makeTempDir } from '../../test/support/temp-dir';
@@ -37,5 +37,19 @@ describe('PersistentCookieJar', () => {
     expect(statSync(`${file}.bad`).mode & 0o777).toBe(0o600);
     expect(existsSync(file)).toBe(false);
     expect(await jar.cookieHeader('https://a.example/')).toBeNull();
+  });
+
+  it('neither changes nor writes through a link planted at the file', async () => {
+    const { dir, file } = files();
+    mkdirSync(dir, { mode: 0o700 });
+    const target = join(dir, '..', 'target');
+    writeFileSync(target, 'untouched', { mode: 0o644 });
+    symlinkSync(target, file);
+    const jar = PersistentCookieJar.open(file);
+    await jar.store('https://a.example/', ['sid=2; Path=/']);
+    expect(readFileSync(target, 'utf8')).toBe('untouched');
+    expect(statSync(target).mode & 0o777).toBe(0o644);
+    expect(lstatSync(file).isFile()).toBe(true);
+    expect(await PersistentCookieJar.open(file).cookieHeader('https://a.example/')).toBe('sid=2');
   });
 });

@@ -1,11 +1,21 @@
-import { chmodSync, existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { chmodSync, lstatSync, mkdirSync, readFileSync, renameSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { CookieJar } from 'tough-cookie';
+import { writeFileSafelySync } from '../write-file-safely';
+
+function lstatOrNull(path: string) {
+  try {
+    return lstatSync(path);
+  } catch {
+    return null;
+  }
+}
 
 /**
  * A cookie jar kept in one file that only the user can read (folder 0700,
- * file 0600). Every change is written at once; a file that cannot be read is
- * kept aside as "<file>.bad" and the jar starts empty.
+ * file 0600). Every change is written at once, never through a link; a file
+ * that cannot be read (or a link in its place) is kept aside as "<file>.bad"
+ * and the jar starts empty.
  */
 export class PersistentCookieJar {
   private readonly jar: CookieJar;
@@ -22,13 +32,16 @@ export class PersistentCookieJar {
     mkdirSync(dir, { recursive: true, mode: 0o700 });
     chmodSync(dir, 0o700);
     let jar = new CookieJar();
-    if (existsSync(file)) {
+    const st = lstatOrNull(file);
+    if (st?.isFile()) {
       chmodSync(file, 0o600);
       try {
         jar = CookieJar.deserializeSync(readFileSync(file, 'utf8'));
       } catch {
         renameSync(file, `${file}.bad`);
       }
+    } else if (st) {
+      renameSync(file, `${file}.bad`);
     }
     return new PersistentCookieJar(file, jar);
   }
@@ -47,9 +60,6 @@ export class PersistentCookieJar {
   }
 
   private save(): void {
-    const tmp = `${this.file}.tmp`;
-    writeFileSync(tmp, JSON.stringify(this.jar.serializeSync()), { mode: 0o600 });
-    chmodSync(tmp, 0o600);
-    renameSync(tmp, this.file);
+    writeFileSafelySync(this.file, JSON.stringify(this.jar.serializeSync()), 0o600);
   }
 }

@@ -19,7 +19,7 @@ export interface OutsideRequest {
   receiveTimeout: number;
   /** Sends and keeps cookies with the host's persistent jar. */
   useCookieJar: boolean;
-  /** Refuses private ranges too: a probe of an address an outside page named. */
+  /** Refuses private ranges even where the user allows them: a probe of an address an outside page named. */
   publicOnly?: boolean;
   signal?: AbortSignal;
 }

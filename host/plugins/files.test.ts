@@ -1,4 +1,4 @@
-import { mkdirSync, readFileSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
+import { lstatSync, mkdirSync, readdirSync, readFileSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -47,9 +47,23 @@ describe('writeDocument', () => {
     expect([...readFileSync(path)]).toEqual([9]);
   });
 
-  it('fails when the write fails', async () => {
+  it('fails when the write fails, leaving no temporary file', async () => {
     mkdirSync(join(tmp.path, 'documents', 'taken.wav'));
     expect((await failure('writeDocument', { name: 'taken.wav', data: b64([1]) })).code).toBe('writeFailed');
+    expect(readdirSync(join(tmp.path, 'documents')).filter((n) => n.endsWith('.tmp'))).toEqual([]);
+  });
+
+  it.each([
+    ['writeDocument', { name: 'planted.wav', data: b64([5, 6]) }, join('documents', 'planted.wav')],
+    ['saveImage', { name: 'planted', data: b64([5, 6]), quality: 60 }, join('pictures', 'planted.png')],
+  ])('%s replaces a link planted at the name instead of writing through it', async (method, args, rel) => {
+    const target = join(tmp.path, `target-of-${method}`);
+    writeFileSync(target, 'untouched');
+    symlinkSync(target, join(tmp.path, rel));
+    await p.methods[method](args);
+    expect(readFileSync(target, 'utf8')).toBe('untouched');
+    expect(lstatSync(join(tmp.path, rel)).isSymbolicLink()).toBe(false);
+    expect([...readFileSync(join(tmp.path, rel))]).toEqual([5, 6]);
   });
 });
 

@@ -1,9 +1,10 @@
 import { mkdirSync, realpathSync } from 'node:fs';
-import { readFile, realpath, writeFile } from 'node:fs/promises';
+import { readFile, realpath } from 'node:fs/promises';
 import { isAbsolute, join, relative, resolve, sep } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { FILES_CHANNEL, type SaveImageAnswer } from '../../src/platform/channel-protocol';
 import { argRecord, argText, PluginError, type PluginFactory } from '../plugin';
+import { writeFileSafely } from '../write-file-safely';
 import { DOCUMENTS_FOLDER } from './paths';
 
 export const PICTURES_FOLDER = 'pictures';
@@ -37,7 +38,8 @@ function decodedBytes(args: unknown): Buffer {
 
 async function write(path: string, bytes: Buffer): Promise<void> {
   try {
-    await writeFile(path, bytes, { mode: 0o600 });
+    // A link planted at the name is replaced, not written through.
+    await writeFileSafely(path, bytes, 0o600);
   } catch (e) {
     throw new PluginError('writeFailed', `could not write the file: ${(e as Error).message}`);
   }

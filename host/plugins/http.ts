@@ -1,5 +1,6 @@
 import { join } from 'node:path';
 import { argRecord, PluginError, type PluginFactory } from '../plugin';
+import { addressPolicyOf } from '../http/address-policy';
 import { isNetworkKindSetting, networkKind, type NetworkKindSetting } from '../http/network-kind';
 import { PersistentCookieJar } from '../http/persistent-cookie-jar';
 import {
@@ -83,7 +84,7 @@ export const httpPlugin: PluginFactory = ({ config }) => {
   if (!isNetworkKindSetting(setting)) throw new Error('networkKind must be auto, wifi, mobile, ethernet or none');
   let jar: PersistentCookieJar | null = null;
   const sender = new RequestSender({
-    policy: { allowLoopback: config.allowLoopback, loopbackOnly: config.loopbackOnly, ownPort: () => config.port },
+    policy: addressPolicyOf(config),
     maxBodyBytes: config.httpMaxBodyBytes ?? DEFAULT_MAX_BODY_BYTES,
     cookieJar: () => (jar ??= PersistentCookieJar.open(join(config.dataDir, PRIVATE_FOLDER, COOKIE_FILE))),
   });

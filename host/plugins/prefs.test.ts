@@ -1,8 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { spawn } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
-import { openPrefsDatabase } from './prefs';
+import { readFileSync, symlinkSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { openPrefsDatabase, prefsPlugin } from './prefs';
 import { makeTempDir } from '../../test/support/temp-dir';
+import { testHostConfig } from '../../test/fixtures/direct-host-channel';
 
 const writer = fileURLToPath(new URL('../../test/fixtures/prefs-writer.ts', import.meta.url));
 
@@ -71,6 +74,79 @@ describe('prefs database files', () => {
       db.prepare("INSERT INTO prefs (key, value) VALUES ('k', '\"v\"')").run();
       for (const f of ['lumora.db', 'lumora.db-wal']) expect(statSync(join(tmp.path, f)).mode & 0o777).toBe(0o600);
       db.close();
+    } finally {
+      tmp.remove();
+    }
+  });
+});
+
+describe('prefs limits and odd keys', () => {
+  const limits = { prefsMaxKeyBytes: 16, prefsMaxValueBytes: 64 };
+  const open = (dataDir: string) => prefsPlugin({ config: { ...testHostConfig(dataDir), limits }, emit: () => {} });
+
+  it.each([
+    ['a key over the limit', { key: 'k'.repeat(17), value: 'v' }],
+    ['a key over the limit in UTF-8 bytes', { key: '键'.repeat(6), value: 'v' }],
+    ['a value over the limit', { key: 'k', value: 'v'.repeat(63) }],
+    ['a list over the limit', { key: 'k', value: ['v'.repeat(30), 'w'.repeat(30)] }],
+  ])('refuses %s with "tooLarge" and keeps what was there', async (_name, args) => {
+    const tmp = makeTempDir();
+    const p = open(tmp.path);
+    try {
+      p.methods.set({ key: 'k', value: 'kept' });
+      expect(() => p.methods.set(args)).toThrow(expect.objectContaining({ code: 'tooLarge' }));
+      expect(p.methods.all(null)).toEqual({ k: 'kept' });
+    } finally {
+      await p.close?.();
+      tmp.remove();
+    }
+  });
+
+  it('stores and answers prototype names like any key', async () => {
+    const tmp = makeTempDir();
+    const p = open(tmp.path);
+    try {
+      for (const key of ['__proto__', 'constructor', 'hasOwnProperty']) p.methods.set({ key, value: [key] });
+      const all = JSON.parse(JSON.stringify(p.methods.all(null))) as Record<string, unknown>;
+      expect(Object.entries(all)).toEqual([
+        ['__proto__', ['__proto__']],
+        ['constructor', ['constructor']],
+        ['hasOwnProperty', ['hasOwnProperty']],
+      ]);
+    } finally {
+      await p.close?.();
+      tmp.remove();
+    }
+  });
+
+  it('leaves rows over the limits in the file and does not answer them', async () => {
+    const tmp = makeTempDir();
+    try {
+      const db = openPrefsDatabase(tmp.path);
+      const put = db.prepare('INSERT INTO prefs (key, value) VALUES (?, ?)');
+      put.run('small', '"s"');
+      put.run('huge', JSON.stringify('x'.repeat(1000)));
+      put.run('k'.repeat(40), '"long key"');
+      db.close();
+      const p = open(tmp.path);
+      expect(p.methods.all(null)).toEqual({ small: 's' });
+      await p.close?.();
+      const again = openPrefsDatabase(tmp.path);
+      expect(again.prepare('SELECT count(*) AS n FROM prefs').get()).toEqual({ n: 3 });
+      again.close();
+    } finally {
+      tmp.remove();
+    }
+  });
+
+  it('refuses to open a database file that is a link planted in the data folder', () => {
+    const tmp = makeTempDir();
+    try {
+      const elsewhere = join(tmp.path, 'elsewhere.db');
+      writeFileSync(elsewhere, '');
+      symlinkSync(elsewhere, join(tmp.path, 'lumora.db-wal'));
+      expect(() => openPrefsDatabase(tmp.path)).toThrow(/symbolic link/);
+      expect(readFileSync(elsewhere, 'utf8')).toBe('');
     } finally {
       tmp.remove();
     }

@@ -19,7 +19,8 @@ describe('page address guard', () => {
     ['http://localhost:8620/', true, 'own port'],
     ['http://[::1]:8620/', true, 'own port'],
     ['http://127.0.0.1:9000/', false, 'loopback'],
-    ['http://169.254.169.254/latest', false, 'link-local'],
+    ['http://169.254.169.254/latest', true, 'metadata'],
+    ['http://169.254.1.1/', false, 'link-local'],
     ['http://192.168.1.1/', true, 'private'],
     ['http://[fd00::1]/', true, 'private'],
   ])('refuses %s (loopback allowed: %s)', (url, allowLoopback, reason) => {

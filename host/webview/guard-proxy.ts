@@ -21,7 +21,7 @@ async function guardedAddress(host: string, port: number, policy: AddressPolicy)
   checkHostName(bare, policy);
   const addresses = isIP(bare) ? [bare] : (await lookup(bare, { all: true, verbatim: true })).map((a) => a.address);
   if (addresses.length === 0) throw new RefusedAddressError(`${bare} has no address`);
-  for (const a of addresses) checkPagePeer(a, port, policy);
+  for (const a of addresses) checkPagePeer(a, port, policy, bare);
   return addresses[0];
 }
 

@@ -6,10 +6,10 @@ export { isPrivateAddress } from '../http/address-policy';
 /**
  * Throws when a hidden page may not connect to this peer: the host's own
  * port always; loopback, link-local and this machine's own addresses unless
- * the policy allows loopback; private ranges always.
+ * the policy allows loopback; private ranges always, listed hosts included.
  */
-export function checkPagePeer(address: string, port: number, policy: AddressPolicy): void {
-  checkPeer(address, port, { ...policy, publicOnly: true });
+export function checkPagePeer(address: string, port: number, policy: AddressPolicy, hostName?: string): void {
+  checkPeer(address, port, { ...policy, publicOnly: true }, hostName);
 }
 
 export function bareHost(hostname: string): string {

@@ -16,6 +16,7 @@ describe('WebSocketHostChannel', () => {
   let server: Server;
   let port: number;
   let refuseNext = 0;
+  let acceptedToken: string | null = null;
   const wss = new WebSocketServer({ noServer: true });
   const globals = globalThis as { WebSocket?: unknown };
   const savedWebSocket = globals.WebSocket;
@@ -30,8 +31,9 @@ describe('WebSocketHostChannel', () => {
     );
     server = createServer();
     server.on('upgrade', (req, socket, head) => {
-      if (refuseNext > 0) {
-        refuseNext--;
+      const token = new URL(req.url ?? '/', 'http://x').searchParams.get('token');
+      if (refuseNext > 0 || (acceptedToken !== null && token !== acceptedToken)) {
+        refuseNext = Math.max(0, refuseNext - 1);
         socket.end('HTTP/1.1 503 Service Unavailable\r\nContent-Length: 0\r\n\r\n');
         return;
       }
@@ -53,6 +55,23 @@ describe('WebSocketHostChannel', () => {
       expect(await channel.call('test', 'ping')).toBe('pong');
     } finally {
       channel.close();
+    }
+  });
+
+  it('reconnects to the address its source gives at that moment (a restarted host has a new token)', async () => {
+    let token = 'first';
+    acceptedToken = 'first';
+    const channel = await WebSocketHostChannel.connect(() => `ws://127.0.0.1:${port}/channel?token=${token}`);
+    try {
+      expect(await channel.call('test', 'ping')).toBe('pong');
+      acceptedToken = 'second';
+      for (const c of wss.clients) c.terminate();
+      await new Promise((r) => setTimeout(r, 50));
+      token = 'second';
+      expect(await channel.call('test', 'ping')).toBe('pong');
+    } finally {
+      channel.close();
+      acceptedToken = null;
     }
   });
 });

@@ -16,14 +16,6 @@ interface Pending {
 const RECONNECT_MIN_MS = 250;
 const RECONNECT_MAX_MS = 5000;
 
-/** The page's per-start token, put into index.html by the host. */
-export function pageToken(doc: Document = document): string {
-  const meta = doc.querySelector('meta[name="lumora-token"]');
-  const token = meta?.getAttribute('content');
-  if (!token) throw new HostCallError({ code: 'noToken', message: 'page carries no host token' });
-  return token;
-}
-
 export function channelUrl(loc: Location, token: string): string {
   const scheme = loc.protocol === 'https:' ? 'wss:' : 'ws:';
   return `${scheme}//${loc.host}${CHANNEL_PATH}?${TOKEN_PARAM}=${encodeURIComponent(token)}`;
@@ -32,7 +24,8 @@ export function channelUrl(loc: Location, token: string): string {
 /**
  * Channel client over one WebSocket. Calls made while the socket is down wait
  * for it; calls in flight when it drops fail with code "disconnected", and the
- * client reconnects by itself.
+ * client reconnects by itself, to the address `url` gives at that moment (a
+ * restarted host has a new token).
  */
 export class WebSocketHostChannel implements HostChannel {
   private ws: WebSocket | null = null;
@@ -46,7 +39,10 @@ export class WebSocketHostChannel implements HostChannel {
   private opened!: Promise<void>;
   private markOpen: (() => void) | null = null;
 
-  private constructor(private readonly url: string) {
+  private constructor(
+    private readonly url: () => string,
+    private lastUrl: string,
+  ) {
     this.awaitOpen();
     this.open();
   }
@@ -57,9 +53,10 @@ export class WebSocketHostChannel implements HostChannel {
     this.opened = new Promise((r) => (this.markOpen = r));
   }
 
-  /** Connects and resolves once the first connection is open. */
-  static async connect(url: string): Promise<WebSocketHostChannel> {
-    const ch = new WebSocketHostChannel(url);
+  /** Connects and resolves once the first connection is open; a `url` that throws at first rejects. */
+  static async connect(url: string | (() => string)): Promise<WebSocketHostChannel> {
+    const urlOf = typeof url === 'string' ? () => url : url;
+    const ch = new WebSocketHostChannel(urlOf, urlOf());
     await ch.opened;
     return ch;
   }
@@ -95,7 +92,12 @@ export class WebSocketHostChannel implements HostChannel {
   }
 
   private open(): void {
-    const ws = new WebSocket(this.url);
+    try {
+      this.lastUrl = this.url();
+    } catch {
+      // Keeps the address that worked.
+    }
+    const ws = new WebSocket(this.lastUrl);
     this.ws = ws;
     ws.onopen = () => {
       this.retryMs = RECONNECT_MIN_MS;

@@ -24,7 +24,7 @@ export interface HttpRequestOptions {
   data?: ValueMap | null;
   responseType?: ResponseType | null;
   queryParameters?: ValueMap | null;
-  /** Refuses private network addresses too (probes of addresses an outside page named). */
+  /** Refuses private network addresses even where the user allows them (probes of addresses an outside page named). */
   publicOnly?: boolean;
 }
 

@@ -17,7 +17,7 @@ export interface HttpTransportRequest {
   receiveTimeout: number;
   /** Sends and keeps cookies with the host's persistent portal jar. */
   useCookieJar?: boolean;
-  /** Refuses private network addresses too (probes of addresses an outside page named). */
+  /** Refuses private network addresses even where the user allows them (probes of addresses an outside page named). */
   publicOnly?: boolean;
   signal?: AbortSignal;
 }
