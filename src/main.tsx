@@ -3,18 +3,58 @@ import { AppStorage } from './foundation/config/app-storage';
 import { HttpHelper } from './foundation/http/http-helper';
 import { PlatformServices } from './foundation/config/platform-services';
 import { PortalApi } from './foundation/http/portal-api';
+import { log } from './foundation/helpers/log';
+import { Toasts } from './foundation/view-state/toast';
 import { WebCryptoCipher } from './platform/crypto/cipher';
+import { NoopAnalyticsService } from './platform/device/analytics';
+import { HostGallerySaver } from './platform/device/gallery-saver';
+import { SettingPermissionService } from './platform/device/permissions';
+import { LayerToastHost } from './platform/device/toast-host';
+import { BrowserUrlLauncher } from './platform/device/url-launcher';
+import { HostAppFiles } from './platform/storage/app-files';
 import { ChannelHiddenWebView } from './platform/web/hidden-web-view';
 import { ChannelHttpTransport } from './platform/web/http-transport';
 import { WebSniffer } from './playback/web-sniffer';
 import { PageFetcher } from './sources/fetch/page-fetcher';
 import './sources/kinds/source-factory';
+import { SourceConfig } from './sources/kinds/source-config';
+import { installSourceRegistry } from './sources/records/source-registry';
 import { WebSnifferPort } from './sources/fetch/web-sniffer-port';
 import { HostKeyValueStore } from './platform/storage/key-value-store';
 import { HostPathService } from './platform/storage/path-service';
 import { HostCallError } from './platform/host-channel';
 import { pageToken } from './platform/page-token';
 import { channelUrl, WebSocketHostChannel } from './platform/websocket-host-channel';
+import { AppNavigator } from './ui/navigator/app-navigator';
+import { BrowserNavigatorHistory } from './ui/navigator/browser-history';
+import { AppRouter } from './ui/navigator/app-router';
+import { AppRoot } from './shell/root/AppRoot';
+import { AppExit } from './shell/root/app-exit';
+import { setOverlayStyle } from './shell/root/overlay-style';
+import { registerAppRoutes } from './shell/routes/app-routes';
+import type { HostChannel } from './platform/host-channel';
+
+/** Preferences key: permissions, comma-separated, that the browser answers as refused. */
+const refusedPermissionsKey = 'kRefusedPermissions';
+
+function refusedPermissions(): string[] {
+  const text = AppStorage.preferences.getString(refusedPermissionsKey) ?? '';
+  return text.split(',').map((p) => p.trim()).filter((p) => p !== '');
+}
+
+/** Services the first screen does not need load after it, in their own chunks. */
+function loadLaterServices(channel: HostChannel): void {
+  const files = new HostAppFiles(channel);
+  void Promise.all([import('./platform/device/qr-code'), import('./platform/device/view-capture'), import('./platform/device/share-sheet')])
+    .then(([qr, capture, share]) =>
+      PlatformServices.set({
+        qrEncoder: new qr.QrcodeEncoder(),
+        viewCapture: new capture.HtmlToImageCapture(),
+        shareSheet: new share.BrowserShareSheet(files),
+      }),
+    )
+    .catch((e: unknown) => log(`服务加载失败: ${String(e)}`));
+}
 
 async function main(): Promise<void> {
   const channel = await WebSocketHostChannel.connect(() => channelUrl(location, pageToken()));
@@ -24,13 +64,33 @@ async function main(): Promise<void> {
       HostKeyValueStore.open(channel, (key, e) => console.error(`preference "${key}" was not saved`, e)),
   });
   HttpHelper.transport = new ChannelHttpTransport(channel);
-  PlatformServices.set({ cipher: new WebCryptoCipher(channel) });
+  PlatformServices.set({
+    cipher: new WebCryptoCipher(channel),
+    permissions: new SettingPermissionService(refusedPermissions()),
+    urlLauncher: new BrowserUrlLauncher(),
+    analytics: new NoopAnalyticsService(),
+    appFiles: new HostAppFiles(channel),
+    gallerySaver: new HostGallerySaver(channel),
+  });
   WebSniffer.webView = new ChannelHiddenWebView(channel);
   WebSnifferPort.factory = () => new WebSniffer();
+  installSourceRegistry();
+
+  const toasts = new LayerToastHost();
+  Toasts.host = toasts;
+  const navigator = new AppNavigator();
+  navigator.bindHistory(new BrowserNavigatorHistory(window));
+  navigator.routeFactory = (name) => AppRouter.generateRoute({ name });
+  navigator.onLeave = () => AppExit.instance.exit(0);
+  registerAppRoutes();
+  void navigator.pushNamed('splash');
+
   // Handle for browser tests and diagnostics.
-  (globalThis as { lumora?: unknown }).lumora = { AppStorage, HttpHelper, PageFetcher, PortalApi };
+  (globalThis as { lumora?: unknown }).lumora = { AppStorage, HttpHelper, PageFetcher, PortalApi, SourceConfig, navigator };
   const root = document.getElementById('root');
-  if (root) createRoot(root).render(<div>Lumora影视</div>);
+  if (root) createRoot(root).render(<AppRoot navigator={navigator} preferences={AppStorage.preferences} toasts={toasts} />);
+  setOverlayStyle({ color: '#FFFFFF', iconBrightness: 'dark' });
+  loadLaterServices(channel);
 }
 
 main().catch((e: unknown) => {

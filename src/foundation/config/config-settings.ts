@@ -14,6 +14,9 @@ const settings = {
   cipherIv: { key: 'kConfigCipherIv', env: 'VITE_CONFIG_CIPHER_IV', fallback: '' },
   cipherMode: { key: 'kConfigCipherMode', env: 'VITE_CONFIG_CIPHER_MODE', fallback: 'cbc' },
   downloadPageHost: { key: 'kDownloadPageHost', env: 'VITE_DOWNLOAD_PAGE_HOST', fallback: 'files.example' },
+  analyticsAppKey: { key: 'kAnalyticsAppKey', env: 'VITE_ANALYTICS_APP_KEY', fallback: '' },
+  analyticsChannel: { key: 'kAnalyticsChannel', env: 'VITE_ANALYTICS_CHANNEL', fallback: 'lumora' },
+  contactEmail: { key: 'kContactEmail', env: 'VITE_CONTACT_EMAIL', fallback: 'support@lumora.example' },
 };
 
 type Setting = (typeof settings)[keyof typeof settings];
@@ -66,6 +69,21 @@ export class ConfigSettings {
     const v = read(settings.cipherMode).toLowerCase();
     if (!cipherModes.includes(v as CipherMode)) throw new CipherModeSettingError(v);
     return v as CipherMode;
+  }
+
+  /** Android application key of the usage statistics service (24 hexadecimal digits). */
+  static get analyticsAppKey(): string {
+    return read(settings.analyticsAppKey);
+  }
+
+  /** Distribution-channel label the statistics service is started with. */
+  static get analyticsChannel(): string {
+    return read(settings.analyticsChannel);
+  }
+
+  /** Address that the disclaimer names for rights complaints. */
+  static get contactEmail(): string {
+    return read(settings.contactEmail);
   }
 
   /** Host of the default download page address. */

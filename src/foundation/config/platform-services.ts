@@ -1,3 +1,4 @@
+import type { AnalyticsService } from '../../platform/device/analytics';
 import type { AppFiles } from '../../platform/storage/app-files';
 import type { Cipher } from '../../platform/crypto/cipher';
 import type { DlnaControlPoint } from '../../platform/cast/dlna-control-point';
@@ -32,6 +33,7 @@ interface Services {
   fullScreen: FullScreenService;
   systemBars: SystemBars;
   danmakuOverlay: DanmakuOverlayFactory;
+  analytics: AnalyticsService;
 }
 
 /** The device services, set once by start-up (tests set fakes). */

@@ -59,3 +59,13 @@ export function joinUrlPath(base: string, path: string): string {
   if (baseSlash || pathSlash) return base + path;
   return `${base}/${path}`;
 }
+
+/** The address when it is an absolute http(s) one, else null: only such addresses are opened or shown. */
+export function openableWebUrl(value: string | null | undefined): string | null {
+  if (typeof value !== 'string' || !/^https?:\/\//i.test(value.trim())) return null;
+  try {
+    return new URL(value.trim()).href;
+  } catch {
+    return null;
+  }
+}

@@ -6,7 +6,8 @@ import {
 } from '../../platform/web/http-transport';
 import { operatingSystemName } from '../../platform/web/operating-system';
 import { appVersion } from './app-version';
-import { bodyInForm, ResponseType } from './http-body';
+import { bodyText } from './http-body';
+import { decodeJsonInBackground } from './decode-json-in-background';
 import { DEFAULT_TIMEOUT_MS, withQueryParameters } from './http-helper';
 
 export interface ApiRequestOptions {
@@ -114,13 +115,19 @@ export abstract class BaseApiClient {
     if (!/^https?:\/\//i.test(url)) {
       throw new ApiClientError('other', `request address is not absolute: ${url}`, null);
     }
-    const toAnswer = (a: { status: number; statusText: string; headers: HttpHeaders; body: Uint8Array; url: string }) => ({
-      data: bodyInForm(a, ResponseType.json),
-      statusCode: a.status,
-      statusMessage: a.statusText,
-      headers: a.headers,
-      requestOptions: request,
-    });
+    // JSON answers are decoded on a background worker; other bodies stay text.
+    const toAnswer = async (a: { status: number; statusText: string; headers: HttpHeaders; body: Uint8Array; url: string }) => {
+      const contentType = a.headers.value('content-type');
+      const text = bodyText(a.body, contentType);
+      const json = text !== '' && /[/+]json\b/i.test(contentType ?? '');
+      return {
+        data: json ? await decodeJsonInBackground(text) : text,
+        statusCode: a.status,
+        statusMessage: a.statusText,
+        headers: a.headers,
+        requestOptions: request,
+      };
+    };
     try {
       const a = await this.transport.send({
         url,
@@ -130,12 +137,12 @@ export abstract class BaseApiClient {
         receiveTimeout: request.receiveTimeout,
         useCookieJar: request.useCookieJar,
       });
-      return toAnswer(a);
+      return await toAnswer(a);
     } catch (e) {
       if (e instanceof HttpTransportError) {
         let answer: ApiAnswer | null = null;
         try {
-          answer = e.answer ? toAnswer(e.answer) : null;
+          answer = e.answer ? await toAnswer(e.answer) : null;
         } catch {
           answer = null;
         }

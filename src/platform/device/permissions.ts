@@ -1,5 +1,7 @@
 export enum AppPermission {
   storage = 'storage',
+  phone = 'phone',
+  location = 'location',
 }
 
 /** Asks the user for device permissions. */

@@ -26,4 +26,9 @@ export const resourceSetRegistry: SourceRegistry = {
   },
 };
 
-SourceConfig.registry = resourceSetRegistry;
+/** Makes the resource sets the registry every source lookup goes through; start-up calls it. */
+export function installSourceRegistry(): void {
+  SourceConfig.registry = resourceSetRegistry;
+}
+
+installSourceRegistry();

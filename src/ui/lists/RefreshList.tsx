@@ -5,6 +5,7 @@ import { MaterialIcon } from '../views/MaterialIcon';
 import { useModel } from '../views/use-model';
 import { ChineseViewStateTexts } from '../../foundation/view-state/view-state-texts';
 import { useViewStateTexts } from '../views/view-state-texts-scope';
+import { useRefreshConfiguration } from './refresh-configuration';
 import css from './RefreshList.module.css';
 import '../style/keyframes.css';
 
@@ -106,6 +107,7 @@ export function RefreshList({
   const [pull, setPull] = useState(0);
   const [pulled, setPulled] = useState(false);
   const retryLoad = useRef<() => void>(() => {});
+  const { enableLoadingWhenFailed } = useRefreshConfiguration();
   // The footer speaks the language of the view-state texts.
   const chinese = useViewStateTexts() === ChineseViewStateTexts;
   const texts = footerTexts ?? (chinese ? chineseFooterTexts : englishFooterTexts);
@@ -217,7 +219,7 @@ export function RefreshList({
     <div className={css.frame}>
       <div ref={scroller} className={css.scroller} data-testid="refresh-scroller">
         {children}
-        {enablePullUp && <Footer status={controller.footerStatus} texts={texts} onRetry={() => retryLoad.current()} />}
+        {enablePullUp && <Footer status={controller.footerStatus} texts={texts} onRetry={() => enableLoadingWhenFailed && retryLoad.current()} />}
       </div>
       <Header pull={pull} status={controller.headerStatus} pulled={pulled} />
     </div>

@@ -13,13 +13,19 @@ export interface NavigatorHistory {
   pushed(depth: number): void;
   /** Entries were removed by the app; step history back by `count`. */
   poppedByApp(count: number): void;
-  /** Called when the user goes back to `depth` (number of entries above the first). */
+  /** Called when the user goes back to `depth` (number of entries above the first); -1 is Back on the first entry. */
   onUserBack(listener: (depth: number) => void): () => void;
+  /** Lets Back on the first entry leave the page. */
+  leave(): void;
 }
+
+/** Answers whether a user's Back may close the entry; false swallows the press. */
+export type WillPop = () => boolean;
 
 interface EntryRecord extends NavEntry {
   resolve(result: unknown): void;
   timer: ReturnType<typeof setTimeout> | null;
+  willPop: WillPop | null;
 }
 
 /**
@@ -34,6 +40,8 @@ export class AppNavigator {
   private unbindHistory: (() => void) | null = null;
   /** Resolves a named route; the route table sets it. */
   routeFactory: ((name: string) => AppRoute) | null = null;
+  /** Called when Back closes the first entry: the application ends. */
+  onLeave: (() => void) | null = null;
   private snapshot: readonly NavEntry[] = [];
 
   get entries(): readonly NavEntry[] {
@@ -59,11 +67,41 @@ export class AppNavigator {
   bindHistory(history: NavigatorHistory): void {
     this.unbindHistory?.();
     this.history = history;
-    this.unbindHistory = history.onUserBack((depth) => {
-      while (this.present.length - 1 > depth && this.present.length > 1) {
-        this.removeRecord(this.top()!, undefined, false);
+    this.unbindHistory = history.onUserBack((depth) => this.userBack(depth));
+  }
+
+  /** Sets (or with null clears) the Back check of one entry. */
+  setWillPop(entry: NavEntry, willPop: WillPop | null): void {
+    const rec = this.records.find((r) => r.id === entry.id);
+    if (rec) rec.willPop = willPop;
+  }
+
+  /** The user's Back down to `depth`: entries close from the top until one refuses. */
+  private userBack(depth: number): void {
+    while (this.present.length - 1 > Math.max(depth, 0) && this.present.length > 1) {
+      const top = this.top()!;
+      if (!this.mayPop(top)) {
+        this.history?.pushed(this.present.length - 1);
+        return;
       }
-    });
+      this.removeRecord(top, undefined, false);
+    }
+    if (depth >= 0) return;
+    const first = this.present[0] as EntryRecord | undefined;
+    if (first && !this.mayPop(first)) {
+      this.history?.pushed(0);
+      return;
+    }
+    this.history?.leave();
+    this.onLeave?.();
+  }
+
+  private mayPop(rec: EntryRecord): boolean {
+    try {
+      return rec.willPop ? rec.willPop() !== false : true;
+    } catch {
+      return true;
+    }
   }
 
   dispose(): void {
@@ -81,6 +119,7 @@ export class AppNavigator {
         phase: route.durationMs > 0 ? 'entering' : 'active',
         resolve,
         timer: null,
+        willPop: null,
       };
       if (rec.phase === 'entering') rec.timer = setTimeout(() => this.setActive(rec), route.durationMs);
       this.records.push(rec);

@@ -4,7 +4,7 @@ const KEY = 'lumoraDepth';
 
 function depthOf(state: unknown): number {
   const d = (state as Record<string, unknown> | null)?.[KEY];
-  return typeof d === 'number' && Number.isInteger(d) && d >= 0 ? d : 0;
+  return typeof d === 'number' && Number.isInteger(d) && d >= -1 ? d : 0;
 }
 
 /**
@@ -12,6 +12,8 @@ function depthOf(state: unknown): number {
  * is one history step, so the browser's Back closes the topmost entry.
  * History traversals are asynchronous: while one of ours is under way, new
  * steps wait for it, so a pop followed at once by a push stays in step.
+ * One step below the first entry (depth -1) catches Back there, so the
+ * first page can refuse it.
  */
 export class BrowserNavigatorHistory implements NavigatorHistory {
   /** Entries above the first that the navigator holds. */
@@ -19,9 +21,16 @@ export class BrowserNavigatorHistory implements NavigatorHistory {
   /** Depth of the current history entry. */
   private actual = 0;
   private traversing = false;
+  private leaving = false;
 
   constructor(private readonly win: Window = window) {
-    win.history.replaceState({ ...(win.history.state ?? {}), [KEY]: 0 }, '');
+    win.history.replaceState({ ...(win.history.state ?? {}), [KEY]: -1 }, '');
+    win.history.pushState({ [KEY]: 0 }, '');
+  }
+
+  leave(): void {
+    this.leaving = true;
+    this.win.history.go(-1);
   }
 
   pushed(depth: number): void {
@@ -51,6 +60,7 @@ export class BrowserNavigatorHistory implements NavigatorHistory {
 
   onUserBack(listener: (depth: number) => void): () => void {
     const onPop = (e: PopStateEvent) => {
+      if (this.leaving) return;
       this.actual = depthOf(e.state);
       if (this.traversing) {
         this.traversing = false;

@@ -1,5 +1,5 @@
-import { createContext, useContext } from 'react';
-import type { AppNavigator, NavEntry } from './app-navigator';
+import { createContext, useContext, useEffect, useLayoutEffect, useRef } from 'react';
+import type { AppNavigator, NavEntry, WillPop } from './app-navigator';
 
 export const NavigatorContext = createContext<AppNavigator | null>(null);
 export const RouteEntryContext = createContext<NavEntry | null>(null);
@@ -18,4 +18,20 @@ export function useCloseRoute(): (result?: unknown) => void {
   return (result?: unknown) => {
     if (nav && entry) nav.removeEntry(entry, result);
   };
+}
+
+/** Gives the route this view is shown in a Back check; false swallows the press. */
+export function useWillPop(willPop: WillPop | null): void {
+  const nav = useContext(NavigatorContext);
+  const entry = useContext(RouteEntryContext);
+  const latest = useRef(willPop);
+  useLayoutEffect(() => {
+    latest.current = willPop;
+  });
+  const active = willPop !== null;
+  useEffect(() => {
+    if (!nav || !entry || !active) return;
+    nav.setWillPop(entry, () => latest.current?.() ?? true);
+    return () => nav.setWillPop(entry, null);
+  }, [nav, entry, active]);
 }

@@ -1,0 +1,26 @@
+/** The system bars' look: the browser's theme colour and colour scheme stand for them. */
+export interface OverlayStyle {
+  /** CSS colour of the status and navigation bars. */
+  color: string;
+  /** Brightness of the bars' icons. */
+  iconBrightness?: 'light' | 'dark';
+}
+
+let current: OverlayStyle | null = null;
+
+/** Sets the browser's theme-colour meta tag, which mobile browsers use for their bars. */
+export function setOverlayStyle(style: OverlayStyle, doc: Document | null = typeof document === 'undefined' ? null : document): void {
+  current = style;
+  if (!doc) return;
+  let meta = doc.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+  if (!meta) {
+    meta = doc.createElement('meta');
+    meta.name = 'theme-color';
+    doc.head.appendChild(meta);
+  }
+  meta.content = style.color === 'transparent' ? '#FFFFFF' : style.color;
+}
+
+export function currentOverlayStyle(): OverlayStyle | null {
+  return current;
+}

@@ -1,0 +1,22 @@
+import { AppConfig } from '../../foundation/config/app-config';
+import { AppRouter } from '../../ui/navigator/app-router';
+import type { PageController } from '../../ui/pager/page-controller';
+import { HomeShell } from '../home/HomeShell';
+import { SplashPage } from '../splash/SplashPage';
+import { shellPages } from './shell-pages';
+
+/** Puts the pages behind the route names and the home shell's pages into the configuration model. */
+export function registerAppRoutes(): void {
+  AppRouter.definePage('splash', () => <SplashPage />);
+  AppRouter.definePage('home', () => shellPages.homePage(null));
+  AppRouter.definePage('/', () => <HomeShell />);
+  AppRouter.definePage('find', () => shellPages.findPage({ pushed: true }));
+  AppRouter.definePage('theater', () => shellPages.roomPage(null));
+  AppRouter.definePage('mine', () => shellPages.minePage({ pushed: true }));
+  AppConfig.homePageMakers = {
+    home: (controller) => shellPages.homePage(controller as PageController),
+    find: () => shellPages.findPage(),
+    theaterHall: () => shellPages.theaterHallPage(),
+    mine: () => shellPages.minePage(),
+  };
+}

@@ -1,0 +1,51 @@
+import type { ReactNode } from 'react';
+import type { AppNavigator } from '../../ui/navigator/app-navigator';
+import type { PageController } from '../../ui/pager/page-controller';
+import { placeholderAds } from '../placeholders/ad-loader-placeholder';
+import { lazyPage } from './lazy-page';
+
+// Each page's code loads when it is first opened.
+const placeholders = () => import('../placeholders/placeholder-pages');
+const HomePage = lazyPage(async () => (await placeholders()).HomePagePlaceholder);
+const FindPage = lazyPage(async () => (await placeholders()).FindPagePlaceholder);
+const MinePage = lazyPage(async () => (await placeholders()).MinePagePlaceholder);
+const TheaterHallPage = lazyPage(async () => (await placeholders()).TheaterHallPlaceholder);
+const RoomPage = lazyPage(async () => (await placeholders()).RoomPagePlaceholder);
+const SearchPage = lazyPage(async () => (await placeholders()).SearchPagePlaceholder);
+const AdFreeTaskPage = lazyPage(async () => (await placeholders()).AdFreeTaskPlaceholder);
+
+/** What start-up asks of the ad networks. */
+export interface StartupAds {
+  /** The splash ad, unless the configuration's "noAd" is true; not awaited by the splash. */
+  showStartupAd(nav: AppNavigator): Promise<void>;
+  /** Asks the ad permissions together; true when one of them is granted. */
+  ensureAdPermissions(): Promise<boolean>;
+  showInterstitial(options?: { secondSlot?: boolean }): Promise<void>;
+}
+
+/**
+ * The screens the shell opens, one factory each. A screen that lands puts
+ * its page here in place of the placeholder; the shell itself stays as it is.
+ */
+export interface ShellPages {
+  homePage(controller: PageController | null): ReactNode;
+  findPage(options?: { pushed?: boolean }): ReactNode;
+  theaterHallPage(): ReactNode;
+  minePage(options?: { pushed?: boolean }): ReactNode;
+  /** The room page; null opens it without a room. */
+  roomPage(room: unknown): ReactNode;
+  searchPage(searchText?: string | null): ReactNode;
+  adFreeTaskPage(): ReactNode;
+  ads: StartupAds;
+}
+
+export const shellPages: ShellPages = {
+  homePage: (controller) => <HomePage controller={controller} />,
+  findPage: ({ pushed = false } = {}) => <FindPage pushed={pushed} />,
+  theaterHallPage: () => <TheaterHallPage />,
+  minePage: ({ pushed = false } = {}) => <MinePage pushed={pushed} />,
+  roomPage: (room) => <RoomPage room={room} />,
+  searchPage: (searchText = null) => <SearchPage searchText={searchText} />,
+  adFreeTaskPage: () => <AdFreeTaskPage />,
+  ads: placeholderAds,
+};
