@@ -73,15 +73,16 @@ export class ThemeModel extends ChangeNotifier {
     const accent = isDark ? swatch.shades[700] : main;
     const font = fontList[this.fontIndex];
     const canvasColor = isDark ? 0xff303030 : 0xfffafafa;
+    const brightness: Brightness = isDark ? 'dark' : 'light';
     const base = {
-      brightness: (isDark ? 'dark' : 'light'),
+      brightness,
       primaryColor: isDark ? 0xff212121 : main,
       dividerColor: isDark ? 0x1fffffff : 0x1f000000,
       disabledColor: isDark ? 0x62ffffff : 0x61000000,
       errorColor: 0xffd32f2f,
     };
     return {
-      brightness: base.brightness,
+      brightness,
       primaryColorBrightness: 'dark',
       accentColorBrightness: 'dark',
       primarySwatch: swatch,
@@ -95,7 +96,7 @@ export class ThemeModel extends ChangeNotifier {
       textSelectionColor: withAlpha(accent, 60),
       textSelectionHandleColor: withAlpha(accent, 60),
       chip: { padding: [10, 0, 10, 0], backgroundColor: withOpacity(isDark ? 0xffffffff : 0xff000000, 0.1) },
-      cupertino: { brightness: base.brightness, primaryColor: main },
+      cupertino: { brightness, primaryColor: main },
       inputDecoration: buildInputDecorationTheme(base),
       toggleableActiveColor: accent,
       indicatorColor: accent,
