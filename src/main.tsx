@@ -14,6 +14,7 @@ import { BrowserUrlLauncher } from './platform/device/url-launcher';
 import { HostAppFiles } from './platform/storage/app-files';
 import { ChannelHiddenWebView } from './platform/web/hidden-web-view';
 import { ChannelHttpTransport } from './platform/web/http-transport';
+import { installPlaybackPlatform, loadPlaybackHandle } from './playback/playback-platform';
 import { WebSniffer } from './playback/web-sniffer';
 import { PageFetcher } from './sources/fetch/page-fetcher';
 import './sources/kinds/source-factory';
@@ -75,6 +76,7 @@ async function main(): Promise<void> {
   WebSniffer.webView = new ChannelHiddenWebView(channel);
   WebSnifferPort.factory = () => new WebSniffer();
   installSourceRegistry();
+  installPlaybackPlatform(channel, location.origin, () => pageToken());
 
   const toasts = new LayerToastHost();
   Toasts.host = toasts;
@@ -86,7 +88,7 @@ async function main(): Promise<void> {
   void navigator.pushNamed('splash');
 
   // Handle for browser tests and diagnostics.
-  (globalThis as { lumora?: unknown }).lumora = { AppStorage, HttpHelper, PageFetcher, PortalApi, SourceConfig, navigator };
+  (globalThis as { lumora?: unknown }).lumora = { AppStorage, HttpHelper, PageFetcher, PortalApi, SourceConfig, navigator, playback: loadPlaybackHandle };
   const root = document.getElementById('root');
   if (root) createRoot(root).render(<AppRoot navigator={navigator} preferences={AppStorage.preferences} toasts={toasts} />);
   setOverlayStyle({ color: '#FFFFFF', iconBrightness: 'dark' });

@@ -21,3 +21,13 @@ export const pathsPlugin: PluginFactory = ({ config }) => {
     },
   };
 };
+
+/** Downloaded files (mp4 files, playlists and their segments) live in the documents folder. */
+export const DOWNLOADS_FOLDER = DOCUMENTS_FOLDER;
+
+/** The downloads folder under a data folder, created when missing. */
+export function downloadsDir(dataDir: string): string {
+  const dir = join(dataDir, DOWNLOADS_FOLDER);
+  mkdirSync(dir, { recursive: true, mode: 0o700 });
+  return dir;
+}

@@ -71,3 +71,13 @@ export interface WriteDocumentArgs {
 export interface ReadFileArgs {
   path: string;
 }
+
+/** Host routes for media bytes. Addresses carry the token in the query and never leave the app. */
+export const MEDIA_PROXY_PATH = '/media/proxy';
+export const MEDIA_FILE_PATH = '/media/file';
+/** Query parameters of the media routes: the outside address, its Referer, and a file's absolute path. */
+export const MEDIA_URL_PARAM = 'url';
+export const MEDIA_REFERER_PARAM = 'referer';
+export const MEDIA_PATH_PARAM = 'path';
+/** Answer header of the proxy: the outside address after redirects (for relative addresses in playlists). */
+export const MEDIA_FINAL_URL_HEADER = 'x-lumora-final-url';

@@ -49,7 +49,6 @@ export class ChannelVideoPlayer {
   private subscription: VideoEventSubscription | null = null;
   private poll: ReturnType<typeof setInterval> | null = null;
   private observer: PlayerLifecycleObserver | null = null;
-  private lifecycle: AppLifecycle | null = null;
 
   private constructor(
     readonly dataSource: string,
@@ -68,6 +67,11 @@ export class ChannelVideoPlayer {
 
   static file(path: string, decoder?: string | null, surface?: VideoSurface): ChannelVideoPlayer {
     return new ChannelVideoPlayer(`file://${path}`, DataSourceType.file, decoder ?? '', surface ?? PlatformServices.get('videoSurface'));
+  }
+
+  /** The element showing this player's texture, once it has one. */
+  textureElement(): HTMLElement | null {
+    return this.textureId === null || this.isDisposed ? null : this.surface.textureElement(this.textureId);
   }
 
   get value(): VideoValue {
@@ -89,7 +93,6 @@ export class ChannelVideoPlayer {
 
   async initialize(lifecycle: AppLifecycle | null = PlatformServices.find('appLifecycle')): Promise<void> {
     this.observer = new PlayerLifecycleObserver(this);
-    this.lifecycle = lifecycle;
     if (lifecycle) this.observer.register(lifecycle);
     const creation = (this.creation = signal<void>());
     if (!initialisedSurfaces.has(this.surface)) {

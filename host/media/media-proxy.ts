@@ -1,0 +1,122 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { pipeline } from 'node:stream/promises';
+import { Agent, request, type Dispatcher } from 'undici';
+import {
+  MEDIA_FINAL_URL_HEADER,
+  MEDIA_REFERER_PARAM,
+  MEDIA_URL_PARAM,
+} from '../../src/platform/channel-protocol';
+import { checkUrl, RefusedAddressError, type AddressPolicy } from '../http/address-policy';
+import { guardedConnector } from '../http/guarded-connector';
+import { hostLog } from '../host-log';
+
+export const MEDIA_MAX_REDIRECTS = 10;
+const CONNECT_TIMEOUT_MS = 15_000;
+const RECEIVE_TIMEOUT_MS = 30_000;
+const REDIRECTS = new Set([301, 302, 303, 307, 308]);
+
+/** Request headers of the page that an origin may need for media; nothing else (cookies, the token) goes out. */
+const FORWARDED_REQUEST = ['range', 'if-range', 'accept', 'user-agent'];
+/** Answer headers that describe the bytes. */
+const FORWARDED_ANSWER = ['content-type', 'content-length', 'content-range', 'accept-ranges', 'last-modified', 'etag'];
+
+function answer(res: ServerResponse, status: number, text: string): void {
+  if (res.headersSent) {
+    res.destroy();
+    return;
+  }
+  res.writeHead(status, { 'content-type': 'text/plain; charset=utf-8', 'cache-control': 'no-store' });
+  res.end(text);
+}
+
+function firstHeader(v: string | string[] | undefined): string | undefined {
+  return Array.isArray(v) ? v[0] : v;
+}
+
+/** The upstream headers: a few of the page's, the Referer (given, else the stream's own site). */
+export function upstreamHeaders(req: IncomingMessage, target: URL, referer: string | null): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const name of FORWARDED_REQUEST) {
+    const v = firstHeader(req.headers[name]);
+    if (v) out[name] = v;
+  }
+  out.referer = referer ?? `${target.origin}/`;
+  return out;
+}
+
+/**
+ * The media proxy: loads an outside stream address for the page's engines
+ * with the headers the origin wants and without needing CORS. http(s) only,
+ * every hop of a redirect checked against the address policy, Range passed
+ * through, the answer streamed.
+ */
+export class MediaProxy {
+  private readonly agent: Dispatcher;
+
+  constructor(policy: AddressPolicy) {
+    // Media comes from outside sites only: private ranges and this machine's addresses are refused too.
+    this.agent = new Agent({ connect: guardedConnector(CONNECT_TIMEOUT_MS, { ...policy, publicOnly: true }) });
+  }
+
+  async serve(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+    if (req.method !== 'GET' && req.method !== 'HEAD') return answer(res, 405, 'method not allowed');
+    const given = url.searchParams.get(MEDIA_URL_PARAM);
+    if (!given) return answer(res, 400, `"${MEDIA_URL_PARAM}" is required`);
+    const refererText = url.searchParams.get(MEDIA_REFERER_PARAM);
+    const abort = new AbortController();
+    res.on('close', () => abort.abort());
+    try {
+      let target = checkUrl(given);
+      const referer = refererText ? checkUrl(refererText).href : null;
+      const headers = upstreamHeaders(req, target, referer);
+      for (let hop = 0; ; hop++) {
+        const up = await request(target, {
+          dispatcher: this.agent,
+          method: req.method,
+          headers,
+          headersTimeout: RECEIVE_TIMEOUT_MS,
+          bodyTimeout: RECEIVE_TIMEOUT_MS,
+          signal: abort.signal,
+        });
+        const location = firstHeader(up.headers.location);
+        if (REDIRECTS.has(up.statusCode) && location !== undefined) {
+          await up.body.dump();
+          if (hop >= MEDIA_MAX_REDIRECTS) return answer(res, 502, `more than ${MEDIA_MAX_REDIRECTS} redirects`);
+          target = checkUrl(new URL(location, target).href);
+          continue;
+        }
+        const out: Record<string, string> = {
+          'cache-control': 'no-store',
+          'x-content-type-options': 'nosniff',
+          [MEDIA_FINAL_URL_HEADER]: target.href,
+        };
+        for (const name of FORWARDED_ANSWER) {
+          const v = firstHeader(up.headers[name]);
+          if (v !== undefined) out[name] = v;
+        }
+        res.writeHead(up.statusCode, out);
+        if (req.method === 'HEAD') {
+          await up.body.dump();
+          res.end();
+          return;
+        }
+        await pipeline(up.body, res);
+        return;
+      }
+    } catch (e) {
+      if (abort.signal.aborted) return;
+      const err = e as Error & { code?: string };
+      if (e instanceof RefusedAddressError || err.code === 'refused') {
+        hostLog(`media proxy: refused: ${err.message}`);
+        return answer(res, 403, `refused: ${err.message}`);
+      }
+      const timeout = /TIMEOUT/.test(err.code ?? '');
+      hostLog(`media proxy: ${err.code ?? 'failed'}: ${err.message}`);
+      return answer(res, timeout ? 504 : 502, 'upstream failed');
+    }
+  }
+
+  async close(): Promise<void> {
+    await this.agent.close();
+  }
+}

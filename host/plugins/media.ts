@@ -1,0 +1,23 @@
+import { MEDIA_FILE_PATH, MEDIA_PROXY_PATH } from '../../src/platform/channel-protocol';
+import { serveDownloadedFile } from '../media/file-route';
+import { MediaProxy } from '../media/media-proxy';
+import type { PluginFactory } from '../plugin';
+import { downloadsDir } from './paths';
+
+/**
+ * The "media" routes: the proxy for outside streams and the downloads
+ * folder's files. The host checks token, Host and Origin before either runs.
+ */
+export const mediaPlugin: PluginFactory = ({ config }) => {
+  const proxy = new MediaProxy({ allowLoopback: config.allowLoopback, loopbackOnly: config.loopbackOnly, ownPort: () => config.port });
+  const root = downloadsDir(config.dataDir);
+  return {
+    channel: 'media',
+    methods: {},
+    routes: [
+      { prefix: MEDIA_PROXY_PATH, handle: (req, res, url) => proxy.serve(req, res, url) },
+      { prefix: MEDIA_FILE_PATH, handle: (req, res, url) => serveDownloadedFile(req, res, url, root) },
+    ],
+    close: () => proxy.close(),
+  };
+};
