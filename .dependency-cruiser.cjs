@@ -64,6 +64,26 @@ module.exports = {
       to: { path: '^src/', pathNot: '^src/platform/channel-protocol\\.ts$' },
     },
     {
+      name: 'room-server-imports-only-room-wire',
+      severity: 'error',
+      comment: 'The room server shares with the app only the room and message JSON forms.',
+      from: { path: '^room-server/' },
+      to: { path: '^src/', pathNot: '^src/rooms/protocol/room-wire\\.ts$' },
+    },
+    {
+      name: 'room-wire-imports-nothing',
+      severity: 'error',
+      comment: 'The room server uses the shared forms on their own.',
+      from: { path: '^src/rooms/protocol/room-wire\\.ts$' },
+      to: {},
+    },
+    {
+      name: 'app-imports-no-room-server',
+      severity: 'error',
+      from: { path: '^src/' },
+      to: { path: '^room-server/' },
+    },
+    {
       name: 'app-imports-no-host',
       severity: 'error',
       comment: 'Only tests run a host plug-in against its channel client.',

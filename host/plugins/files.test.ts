@@ -67,6 +67,28 @@ describe('writeDocument', () => {
   });
 });
 
+describe('document folders', () => {
+  it('writes into a subfolder and removes it with its files', async () => {
+    const path = (await p.methods.writeDocument({ name: 'c.wav', data: b64([5]), folder: 'voice-1' })) as string;
+    expect(path).toBe(join(tmp.path, 'documents', 'voice-1', 'c.wav'));
+    expect([...readFileSync(path)]).toEqual([5]);
+    await p.methods.removeDocumentFolder({ folder: 'voice-1' });
+    expect(() => statSync(join(tmp.path, 'documents', 'voice-1'))).toThrow();
+    await p.methods.removeDocumentFolder({ folder: 'voice-1' });
+  });
+
+  it.each(['..', '../x', 'a/b', '', '.x'])('refuses the folder %j', async (folder) => {
+    expect((await failure('writeDocument', { name: 'c.wav', data: b64([1]), folder })).code).toBe('badArgs');
+    expect((await failure('removeDocumentFolder', { folder })).code).toBe('badArgs');
+  });
+
+  it('refuses a folder that is a link', async () => {
+    mkdirSync(join(tmp.path, 'elsewhere'));
+    symlinkSync(join(tmp.path, 'elsewhere'), join(tmp.path, 'documents', 'linked'));
+    expect((await failure('writeDocument', { name: 'c.wav', data: b64([1]), folder: 'linked' })).code).toBe('refused');
+  });
+});
+
 describe('names and paths from outside', () => {
   it.each(['../x', '..', '.hidden', 'a/b', 'a\\b', '', 'x'.repeat(200), '/etc/passwd', 'a..b'])('refuses the name %j', async (name) => {
     expect((await failure('writeDocument', { name, data: b64([1]) })).code).toBe('badArgs');

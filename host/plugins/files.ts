@@ -1,5 +1,5 @@
 import { mkdirSync, realpathSync } from 'node:fs';
-import { readFile, realpath } from 'node:fs/promises';
+import { mkdir, readFile, realpath, rm } from 'node:fs/promises';
 import { isAbsolute, join, relative, resolve, sep } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { FILES_CHANNEL, type SaveImageAnswer } from '../../src/platform/channel-protocol';
@@ -76,10 +76,25 @@ export const filesPlugin: PluginFactory = ({ config }) => {
 
       async writeDocument(args): Promise<string> {
         const name = checkedName(argText(args, 'name'));
+        const folder = argRecord(args)['folder'];
+        if (folder !== undefined && typeof folder !== 'string') throw new PluginError('badArgs', '"folder" must be a text');
         const bytes = decodedBytes(args);
-        const path = pathInside(documents, name);
+        let root = documents;
+        if (folder !== undefined) {
+          root = pathInside(documents, checkedName(folder));
+          await mkdir(root, { recursive: true, mode: 0o700 });
+          // A folder replaced by a link would lead the write elsewhere.
+          if ((await realpath(root)) !== root) throw new PluginError('refused', 'the folder is a link');
+        }
+        const path = pathInside(root, name);
         await write(path, bytes);
         return path;
+      },
+
+      async removeDocumentFolder(args): Promise<null> {
+        const folder = pathInside(documents, checkedName(argText(args, 'folder')));
+        await rm(folder, { recursive: true, force: true });
+        return null;
       },
 
       async readFile(args): Promise<string> {

@@ -7,11 +7,16 @@ export class MemoryAppFiles implements AppFiles {
 
   constructor(readonly documentsDir = '/data/documents') {}
 
-  async writeDocument(name: string, bytes: Uint8Array): Promise<string> {
+  async writeDocument(name: string, bytes: Uint8Array, folder?: string): Promise<string> {
     if (this.failWrites) throw this.failWrites;
-    const path = `${this.documentsDir}/${name}`;
+    const path = folder === undefined ? `${this.documentsDir}/${name}` : `${this.documentsDir}/${folder}/${name}`;
     this.files.set(path, bytes.slice());
     return path;
+  }
+
+  async removeDocumentFolder(folder: string): Promise<void> {
+    const prefix = `${this.documentsDir}/${folder}/`;
+    for (const path of [...this.files.keys()]) if (path.startsWith(prefix)) this.files.delete(path);
   }
 
   async readFile(path: string): Promise<Uint8Array> {

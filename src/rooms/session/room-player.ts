@@ -1,0 +1,16 @@
+/**
+ * What a room session needs of the room page's player; the playback
+ * controller satisfies it through a small adapter.
+ */
+export interface RoomPlayer {
+  /** Play position in milliseconds; null while nothing is loaded. */
+  readonly positionMs: number | null;
+  readonly isPlaying: boolean;
+  /** The episode being played (0-based). */
+  readonly episodeIndex: number;
+  seekTo(positionMs: number): void;
+  play(): void;
+  pause(): void;
+  /** Shows a text on the danmaku layer in colour `colorIndex` (0 to 15) of the palette. */
+  addDanmaku(text: string, colorIndex: number): void;
+}

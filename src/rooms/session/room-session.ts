@@ -1,0 +1,240 @@
+import { AppBootstrap } from '../../foundation/config/app-bootstrap';
+import { PlatformServices } from '../../foundation/config/platform-services';
+import type { EventBus } from '../../foundation/helpers/event-bus';
+import { decodeBase64Text, encodeBase64Bytes } from '../../foundation/helpers/json';
+import { log } from '../../foundation/helpers/log';
+import { LocalUser } from '../../foundation/records/local-user';
+import { PagedListModel } from '../../foundation/view-state/paged-list-model';
+import { showToast, toastCenterPosition } from '../../foundation/view-state/toast';
+import type { AppFiles } from '../../platform/storage/app-files';
+import { RoomSocketClient, type RoomSocketClientOptions } from '../client/room-socket-client';
+import { MAX_VOICE_BASE64, type RoomErrorData } from '../protocol/room-wire';
+import { safeAvatar } from '../records/avatar';
+import { ChatMessage, ChatMessageType } from '../records/chat-message';
+import type { Room } from '../records/room';
+import { RoomMessageEvent } from './room-message-event';
+import type { RoomPlayer } from './room-player';
+import { VoiceFolder } from './voice-folder';
+
+export const SYNC_INTERVAL_MS = 5000;
+/** A member further than this from the leader is moved to the leader's position. */
+export const SYNC_TOLERANCE_MS = 5000;
+export const SYNC_TOAST_TEXT = '正在同步进度...';
+const PALETTE_SIZE = 16;
+
+export interface RoomSessionOptions {
+  /** The local user; `LocalUser.current` by default. */
+  user?: LocalUser;
+  /** Options of the session's own socket client. */
+  socket?: RoomSocketClientOptions;
+  eventBus?: EventBus;
+  files?: AppFiles;
+}
+
+/**
+ * The model of one open room: connects it through its own socket client,
+ * handles the room's messages, sends the local user's, and every 5 seconds
+ * tells the room where the leader's playback stands.
+ */
+export class RoomSession extends PagedListModel<Room> {
+  readonly room: Room;
+  readonly client: RoomSocketClient;
+  player: RoomPlayer | null = null;
+  newMessage = false;
+  danmakuSync = true;
+  syncTimer: ReturnType<typeof setInterval> | null = null;
+  private readonly user: LocalUser;
+  private readonly bus: EventBus;
+  private readonly voice: VoiceFolder;
+  private unlisten: (() => void) | null = null;
+  private shownError: RoomErrorData | null = null;
+
+  constructor(room: Room, options: RoomSessionOptions = {}) {
+    super();
+    this.room = room;
+    this.user = options.user ?? LocalUser.current;
+    this.bus = options.eventBus ?? AppBootstrap.eventBus;
+    this.voice = new VoiceFolder(options.files ?? PlatformServices.get('appFiles'));
+    const u = this.user;
+    this.client = new RoomSocketClient({ id: u.id, name: u.name, photo: safeAvatar(u.photo) }, options.socket);
+  }
+
+  async loadPage(pageNum: number): Promise<Room[]> {
+    if (pageNum === 0) await this.connect();
+    return [this.room];
+  }
+
+  async connect(): Promise<void> {
+    if (this.disposed || this.syncTimer !== null) return;
+    const c = this.client;
+    c.setRoom(this.room);
+    this.unlisten = c.addListener((event, data) => {
+      if (event === 'message') this.onSocketMessage(data);
+    });
+    c.onStateChanged = () => this.onClientState();
+    c.connect();
+    this.syncTimer = setInterval(() => this.tick(), SYNC_INTERVAL_MS);
+  }
+
+  /** Handles one received message; an unreadable one is dropped. */
+  onSocketMessage(data: unknown): void {
+    let m: ChatMessage;
+    try {
+      m = ChatMessage.fromJson(data);
+    } catch (e) {
+      log(`room message dropped: ${e instanceof Error ? e.message : String(e)}`);
+      return;
+    }
+    switch (m.type) {
+      case ChatMessageType.danmaku:
+        this.player?.addDanmaku(m.content ?? '', this.memberIndex(m.userId) % PALETTE_SIZE);
+        return;
+      case ChatMessageType.progress:
+        this.followProgress(m);
+        return;
+      case ChatMessageType.voice:
+        void this.receiveVoice(m);
+        return;
+      default:
+        if (this.danmakuSync && this.player) this.player.addDanmaku(m.content ?? '', this.memberIndex(m.userId) % PALETTE_SIZE);
+        this.appendReceived(m);
+    }
+  }
+
+  /** Sends a message of the local user and keeps it in the room (a progress message is not kept). */
+  async send(message: ChatMessage): Promise<void> {
+    if (this.client.isConnected) {
+      if (message.type !== null && message.type !== ChatMessageType.text && message.type !== ChatMessageType.danmaku && message.type !== ChatMessageType.progress) {
+        if (!(await this.sendVoice(message))) return;
+      } else {
+        this.client.send(message.toJson());
+        if (message.type === ChatMessageType.progress) return;
+      }
+    } else if (message.type === ChatMessageType.progress) {
+      return;
+    }
+    this.room.messages.push(message);
+    this.notifyIfActive();
+  }
+
+  /** Position of the first member with this id; 0 when none. */
+  memberIndex(userId: string | null | undefined): number {
+    const i = this.room.members.findIndex((m) => m.id === userId);
+    return i < 0 ? 0 : i;
+  }
+
+  toggleDanmakuSync(): void {
+    this.danmakuSync = !this.danmakuSync;
+    this.notifyIfActive();
+  }
+
+  clearNewMessage(): void {
+    this.newMessage = false;
+    this.notifyIfActive();
+  }
+
+  attachPlayer(player: RoomPlayer): void {
+    this.player = player;
+  }
+
+  /** The local user leads when the server names them the leader. */
+  get leadsPlayback(): boolean {
+    const leader = this.client.leaderId;
+    return leader !== null && leader === this.user.id;
+  }
+
+  /** Stops the tick, leaves the room, drops the listeners and removes the received voice clips. */
+  override dispose(): void {
+    if (this.syncTimer !== null) clearInterval(this.syncTimer);
+    this.syncTimer = null;
+    this.unlisten?.();
+    this.unlisten = null;
+    this.client.dispose();
+    this.voice.dispose().catch((e: unknown) => log(`room voice folder not removed: ${e instanceof Error ? e.message : String(e)}`));
+    super.dispose();
+  }
+
+  private tick(): void {
+    if (!this.client.isConnected || !this.leadsPlayback || !this.client.canSync) return;
+    const position = this.player?.positionMs;
+    const m = new ChatMessage({
+      userId: this.user.id,
+      roomId: this.room.id,
+      playDuration: position === null || position === undefined ? null : Math.trunc(position),
+      seriesIndex: this.player ? this.player.episodeIndex : null,
+      sendTime: new Date(),
+      type: ChatMessageType.progress,
+      content: '',
+    });
+    void this.send(m);
+  }
+
+  private followProgress(m: ChatMessage): void {
+    const p = this.player;
+    if (m.playDuration === null || !p) return;
+    const position = p.positionMs;
+    if (position === null) return;
+    // A member on another episode stays where they are.
+    if (m.seriesIndex !== null && m.seriesIndex !== p.episodeIndex) return;
+    if (Math.abs(m.playDuration - Math.trunc(position)) <= SYNC_TOLERANCE_MS || !p.isPlaying) return;
+    showToast(SYNC_TOAST_TEXT, { position: toastCenterPosition });
+    p.seekTo(m.playDuration);
+  }
+
+  private async receiveVoice(m: ChatMessage): Promise<void> {
+    const text = m.content ?? '';
+    if (text.length > MAX_VOICE_BASE64) {
+      log('room voice clip dropped: larger than the limit');
+      return;
+    }
+    try {
+      const path = await this.voice.write(decodeBase64Text(text));
+      if (path !== '') m.content = path;
+    } catch (e) {
+      log(`room voice clip dropped: ${e instanceof Error ? e.message : String(e)}`);
+      return;
+    }
+    if (!this.disposed) this.appendReceived(m);
+  }
+
+  /** Sends a clip of the session's voice folder; false when it cannot be read. */
+  private async sendVoice(message: ChatMessage): Promise<boolean> {
+    const path = message.content;
+    let bytes: Uint8Array;
+    try {
+      if (!this.voice.holds(path)) throw new Error('not a clip of this room');
+      bytes = await this.voice.read(path);
+    } catch (e) {
+      log(`room voice clip not sent: ${e instanceof Error ? e.message : String(e)}`);
+      return false;
+    }
+    message.content = encodeBase64Bytes(bytes);
+    try {
+      this.client.send(message.toJson());
+    } finally {
+      message.content = path;
+    }
+    return true;
+  }
+
+  /** Writes a clip into the session's voice folder, from where it may be sent; answers its path. */
+  writeVoiceClip(bytes: Uint8Array): Promise<string> {
+    return this.voice.write(bytes);
+  }
+
+  private appendReceived(m: ChatMessage): void {
+    if (this.disposed) return;
+    this.room.messages.push(m);
+    this.notifyIfActive();
+    this.bus.fire(new RoomMessageEvent());
+  }
+
+  private onClientState(): void {
+    const err = this.client.lastError;
+    if (err && err !== this.shownError) {
+      this.shownError = err;
+      showToast(err.message, { position: toastCenterPosition });
+    }
+    this.notifyIfActive();
+  }
+}
