@@ -1,0 +1,41 @@
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { makeRequest, startPlayerWorld, type PlayerWorld } from '../../../test/fixtures/player-world';
+import { PlayerController } from '../../playback/controller/player-controller';
+import { roomPlayerOf } from './controller-room-player';
+
+let w: PlayerWorld;
+beforeEach(() => {
+  vi.useFakeTimers();
+  w = startPlayerWorld();
+});
+afterEach(() => {
+  w.close();
+  vi.useRealTimers();
+});
+
+const flush = async () => {
+  for (let i = 0; i < 40; i++) await Promise.resolve();
+};
+
+it('reads and moves the controller in milliseconds, with its episode', async () => {
+  const c = new PlayerController();
+  const p = roomPlayerOf(c);
+  expect([p.positionMs, p.isPlaying]).toEqual([null, false]);
+  c.request = makeRequest(3, async (url) => [url], { episodeIndex: 2 });
+  await c.playCurrent();
+  await flush();
+  expect([p.isPlaying, p.episodeIndex]).toEqual([true, 2]);
+  w.surface.setPosition(w.surface.lastTextureId, 20_000);
+  await vi.advanceTimersByTimeAsync(1000);
+  expect(p.positionMs).toBe(20_000);
+  const seeks = () => w.surface.calls.filter((x) => x.method === 'seekTo').map((x) => (x.args as { location: number }).location);
+  const before = seeks().length;
+
+  p.seekTo(25_000);
+  await flush();
+  expect(seeks().slice(before)).toEqual([25_000]);
+  p.pause();
+  await flush();
+  expect(p.isPlaying).toBe(false);
+  c.dispose();
+});

@@ -1,0 +1,28 @@
+import { log } from '../../foundation/helpers/log';
+import type { PlayerController } from '../../playback/controller/player-controller';
+import { microsToMs, msToMicros } from '../../playback/video/video-value';
+import type { RoomPlayer } from './room-player';
+
+function logged(what: string): (e: unknown) => void {
+  return (e) => log(`room player: ${what} failed: ${e instanceof Error ? e.message : String(e)}`);
+}
+
+/** The room page's player controller as a room session sees it. */
+export function roomPlayerOf(controller: PlayerController): RoomPlayer {
+  return {
+    get positionMs() {
+      const p = controller.position;
+      return p === null ? null : microsToMs(p);
+    },
+    get isPlaying() {
+      return controller.isPlaying;
+    },
+    get episodeIndex() {
+      return controller.request?.options.episodeIndex ?? 0;
+    },
+    seekTo: (ms) => void controller.seekTo(msToMicros(ms)).catch(logged('seek')),
+    play: () => void controller.play().catch(logged('play')),
+    pause: () => void controller.pause().catch(logged('pause')),
+    addDanmaku: (text, colorIndex) => controller.addDanmaku(text, colorIndex),
+  };
+}
