@@ -47,7 +47,22 @@ describe('host settings', () => {
     expect(limitsOf(c)).toEqual({ ...DEFAULT_LIMITS, prefsMaxValueBytes: 2048, webviewMaxReports: 20 });
   });
 
+  it('reads the DLNA search address, port, interfaces and notify port', () => {
+    const c = withFile('{"dlnaSearchAddress": "127.0.0.1", "dlnaSearchPort": 41900, "dlnaInterfaces": ["127.0.0.1"]}', {
+      LUMORA_DLNA_INTERFACES: '10.0.0.2, 10.0.1.2',
+      LUMORA_DLNA_NOTIFY_PORT: '0',
+    });
+    expect([c.dlnaSearchAddress, c.dlnaSearchPort, c.dlnaInterfaces, c.dlnaNotifyPort]).toEqual([
+      '127.0.0.1',
+      41900,
+      ['10.0.0.2', '10.0.1.2'],
+      0,
+    ]);
+  });
+
   it.each([
+    ['a DLNA search address that is not IPv4', null, { LUMORA_DLNA_SEARCH_ADDRESS: 'tv.local' }],
+    ['a DLNA interface list with a bad entry', '{"dlnaInterfaces": ["10.0.0.2", "eth0"]}', {}],
     ['a file that is not JSON', '{port', {}],
     ['a file holding a list', '[]', {}],
     ['a port out of range', '{"port": 70000}', {}],

@@ -26,6 +26,14 @@ export interface HostConfig {
   privateHosts?: string[];
   /** Limits on what the app and hidden pages can make the host hold (defaults in `limitsOf`). */
   limits?: Partial<HostLimits>;
+  /** DLNA search: M-SEARCH destination (default the SSDP group 239.255.255.250). */
+  dlnaSearchAddress?: string;
+  /** DLNA search port (default 1900). */
+  dlnaSearchPort?: number;
+  /** Local IPv4 addresses the DLNA search goes out from (default every non-internal one). */
+  dlnaInterfaces?: string[];
+  /** Port NOTIFY announcements are heard on (default 1900). */
+  dlnaNotifyPort?: number;
 }
 
 /** Sizes and counts the host refuses to go beyond. */
@@ -78,6 +86,23 @@ export interface HostSettings {
   preferences?: Record<string, string>;
   privateHosts?: string[];
   limits?: Partial<HostLimits>;
+  dlnaSearchAddress?: string;
+  dlnaSearchPort?: number;
+  dlnaInterfaces?: string[];
+  dlnaNotifyPort?: number;
+}
+
+const IPV4 = /^(25[0-5]|2[0-4]\d|1?\d?\d)(\.(25[0-5]|2[0-4]\d|1?\d?\d)){3}$/;
+
+function parseIpv4(name: string, v: unknown): string {
+  if (typeof v !== 'string' || !IPV4.test(v)) throw new ConfigError(`${name} must be an IPv4 address, got "${String(v)}"`);
+  return v;
+}
+
+function parseIpv4List(name: string, v: unknown): string[] {
+  const list = typeof v === 'string' ? v.split(',').map((x) => x.trim()).filter((x) => x !== '') : v;
+  if (!Array.isArray(list) || list.length === 0) throw new ConfigError(`${name} must list IPv4 addresses`);
+  return list.map((x) => parseIpv4(name, x));
 }
 
 type NetworkKindName = NonNullable<HostConfig['networkKind']>;
@@ -158,6 +183,10 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): HostSettings {
     const v = env[LIMIT_VARIABLES[k]];
     if (v) (s.limits ??= {})[k] = parseByteCount(LIMIT_VARIABLES[k], v);
   }
+  if (env.LUMORA_DLNA_SEARCH_ADDRESS) s.dlnaSearchAddress = parseIpv4('LUMORA_DLNA_SEARCH_ADDRESS', env.LUMORA_DLNA_SEARCH_ADDRESS);
+  if (env.LUMORA_DLNA_SEARCH_PORT) s.dlnaSearchPort = parsePort('LUMORA_DLNA_SEARCH_PORT', env.LUMORA_DLNA_SEARCH_PORT);
+  if (env.LUMORA_DLNA_INTERFACES) s.dlnaInterfaces = parseIpv4List('LUMORA_DLNA_INTERFACES', env.LUMORA_DLNA_INTERFACES);
+  if (env.LUMORA_DLNA_NOTIFY_PORT) s.dlnaNotifyPort = parsePort('LUMORA_DLNA_NOTIFY_PORT', env.LUMORA_DLNA_NOTIFY_PORT);
   return s;
 }
 
@@ -193,6 +222,10 @@ export function settingsFromFile(path: string): HostSettings {
   for (const k of LIMIT_NAMES) {
     if (o[k] !== undefined) (s.limits ??= {})[k] = parseByteCount(k, o[k]);
   }
+  if (o.dlnaSearchAddress !== undefined) s.dlnaSearchAddress = parseIpv4('dlnaSearchAddress', o.dlnaSearchAddress);
+  if (o.dlnaSearchPort !== undefined) s.dlnaSearchPort = parsePort('dlnaSearchPort', o.dlnaSearchPort);
+  if (o.dlnaInterfaces !== undefined) s.dlnaInterfaces = parseIpv4List('dlnaInterfaces', o.dlnaInterfaces);
+  if (o.dlnaNotifyPort !== undefined) s.dlnaNotifyPort = parsePort('dlnaNotifyPort', o.dlnaNotifyPort);
   return s;
 }
 
@@ -235,5 +268,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, cwd = process.c
     preferences: s.preferences,
     privateHosts: s.privateHosts ?? [],
     limits: s.limits,
+    dlnaSearchAddress: s.dlnaSearchAddress,
+    dlnaSearchPort: s.dlnaSearchPort,
+    dlnaInterfaces: s.dlnaInterfaces,
+    dlnaNotifyPort: s.dlnaNotifyPort,
   };
 }

@@ -1,6 +1,7 @@
 import type { PluginFactory } from '../plugin';
 import { batteryPlugin } from './battery';
 import { cipherPlugin } from './cipher';
+import { dlnaPlugin } from './dlna';
 import { filesPlugin } from './files';
 import { httpPlugin } from './http';
 import { mediaPlugin } from './media';
@@ -9,4 +10,14 @@ import { prefsPlugin } from './prefs';
 import { webviewPlugin } from './webview';
 
 /** Every plug-in the host starts, in start order. */
-export const allPlugins: PluginFactory[] = [prefsPlugin, pathsPlugin, httpPlugin, filesPlugin, cipherPlugin, webviewPlugin, mediaPlugin, batteryPlugin];
+export const allPlugins: PluginFactory[] = [
+  prefsPlugin,
+  pathsPlugin,
+  httpPlugin,
+  filesPlugin,
+  cipherPlugin,
+  webviewPlugin,
+  mediaPlugin,
+  batteryPlugin,
+  dlnaPlugin,
+];

@@ -81,3 +81,26 @@ export const MEDIA_REFERER_PARAM = 'referer';
 export const MEDIA_PATH_PARAM = 'path';
 /** Answer header of the proxy: the outside address after redirects (for relative addresses in playlists). */
 export const MEDIA_FINAL_URL_HEADER = 'x-lumora-final-url';
+
+/** The "dlna" plug-in: SSDP discovery of media renderers and AVTransport casting. */
+export const DLNA_CHANNEL = 'dlna';
+
+/** A renderer as the plug-in reports it; `id` is its UDN. */
+export interface DlnaDeviceRecord {
+  id: string;
+  name: string | null;
+  location: string;
+}
+
+/** Arguments of "play": the device and the video item sent to it. */
+export interface DlnaPlayArgs {
+  deviceId: string;
+  title: string;
+  url: string;
+  protocol: string;
+}
+
+export interface DlnaPlayResult {
+  success: boolean;
+  text: string;
+}
