@@ -5,6 +5,7 @@ import { PlatformServices } from './foundation/config/platform-services';
 import { PortalApi } from './foundation/http/portal-api';
 import { log } from './foundation/helpers/log';
 import { Toasts } from './foundation/view-state/toast';
+import { ChannelDlnaControlPoint } from './platform/cast/dlna-control-point';
 import { WebCryptoCipher } from './platform/crypto/cipher';
 import { NoopAnalyticsService } from './platform/device/analytics';
 import { HostGallerySaver } from './platform/device/gallery-saver';
@@ -67,6 +68,7 @@ async function main(): Promise<void> {
   HttpHelper.transport = new ChannelHttpTransport(channel);
   PlatformServices.set({
     cipher: new WebCryptoCipher(channel),
+    dlnaControlPoint: new ChannelDlnaControlPoint(channel),
     permissions: new SettingPermissionService(refusedPermissions()),
     urlLauncher: new BrowserUrlLauncher(),
     analytics: new NoopAnalyticsService(),

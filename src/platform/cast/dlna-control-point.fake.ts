@@ -6,9 +6,10 @@ import type {
   DlnaPlayAnswer,
   DlnaPositionInfo,
 } from './dlna-control-point';
+import { dlnaDeviceText } from './dlna-control-point';
 
 export function fakeDevice(id: string, name: string | null = id): DlnaDevice {
-  return { id, name, toString: () => `DlnaDevice{id: ${id}, name: ${name}}` };
+  return { id, name, toString: () => dlnaDeviceText(id, name) };
 }
 
 /** A control point whose reports the test sends by hand. */
