@@ -1,6 +1,8 @@
 // The rule interpreter with the built-in search rule against a hand-written walk of the same parsed tree that
 // reads the same fields. Both sides get a freshly parsed document on every run (parsing is not timed), so the
 // interpreter pays for whatever it builds per document.
+import { runInNewContext } from 'node:vm';
+import { setFlagsFromString } from 'node:v8';
 import { setLogSink } from '../src/foundation/helpers/log';
 import { cheerioHtmlDom, type HtmlNode } from '../src/platform/web/html-dom';
 import { applyRuleToDocument } from '../src/sources/rules/rule-runner';
@@ -9,7 +11,7 @@ import { formatSpread, reportSame, reportTarget, spread, timeMs } from './suppor
 
 const RESULTS = 2000;
 const WARM_UPS = 5;
-const RUNS = 15;
+const RUNS = 21;
 const TARGET = 1.2;
 
 function item(i: number): string {
@@ -115,6 +117,11 @@ function handWalk(document: Node): Record<string, string | undefined>[] {
   return rows;
 }
 
+// A full collection before each timed side, so that neither pays for the garbage of the parses between runs.
+setFlagsFromString('--expose-gc');
+const collectGarbage = runInNewContext('gc') as () => void;
+const timedAfterGc = (run: () => unknown) => (collectGarbage(), timeMs(run));
+
 const viaRule = (document: HtmlNode) => applyRuleToDocument(document, SEARCH_RULE, cheerioHtmlDom);
 const parse = (html: string) => cheerioHtmlDom.parse(html);
 
@@ -140,11 +147,11 @@ for (let i = 0; i < RUNS; i++) {
   let r = 0;
   let h = 0;
   if (i % 2 === 0) {
-    r = timeMs(() => viaRule(forRule));
-    h = timeMs(() => handWalk(forHand));
+    r = timedAfterGc(() => viaRule(forRule));
+    h = timedAfterGc(() => handWalk(forHand));
   } else {
-    h = timeMs(() => handWalk(forHand));
-    r = timeMs(() => viaRule(forRule));
+    h = timedAfterGc(() => handWalk(forHand));
+    r = timedAfterGc(() => viaRule(forRule));
   }
   ruleTimes.push(r);
   handTimes.push(h);

@@ -30,6 +30,20 @@ describe('cheerioHtmlDom', () => {
     expect(dom.querySelectorAll(doc, 'p')).toEqual(dom.querySelectorAll(doc, 'p:not(.zz)'));
     expect(dom.querySelectorAll(doc, '.a')).toEqual(dom.querySelectorAll(doc, '[class~=a]'));
     expect(dom.querySelectorAll(doc, '.中文')).toHaveLength(1);
+    expect(dom.querySelectorAll(doc, 'p.a.b')).toEqual(dom.querySelectorAll(doc, 'p[class~=a][class~=b]'));
+    expect(dom.querySelectorAll(doc, 'div.a')).toEqual(dom.querySelectorAll(doc, 'div[class~=a]'));
+  });
+
+  it('answers only the first matches up to a limit, inside the node only', () => {
+    const doc = dom.parse(page);
+    const [top] = dom.querySelectorAll(doc, 'div');
+    const all = dom.querySelectorAll(top, '.a');
+    expect(dom.querySelectorAll(top, '.a', 2)).toEqual(all.slice(0, 2));
+    expect(dom.querySelectorAll(top, '.a', 0)).toEqual([]);
+    expect(dom.querySelectorAll(top, 'p:not(.zz)', 1)).toEqual(dom.querySelectorAll(top, 'p', 1));
+    const [firstP] = dom.querySelectorAll(doc, 'p');
+    expect(dom.querySelectorAll(firstP, 'b')).toHaveLength(1);
+    expect(dom.querySelectorAll(firstP, 'p')).toEqual([]);
   });
 
   it('finds the first element by id', () => {

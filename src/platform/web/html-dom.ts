@@ -9,8 +9,11 @@ export interface HtmlDom {
   parse(text: string): HtmlNode;
   isDocument(node: HtmlNode): boolean;
   isElement(node: HtmlNode): boolean;
-  /** Descendant elements matching the selector, in document order. Throws `HtmlSelectorError`. */
-  querySelectorAll(node: HtmlNode, selector: string): HtmlNode[];
+  /**
+   * Descendant elements matching the selector, in document order; with a limit only the first ones.
+   * Throws `HtmlSelectorError`.
+   */
+  querySelectorAll(node: HtmlNode, selector: string, limit?: number): HtmlNode[];
   /** The first element of the document matching "#" + id. Throws `HtmlSelectorError`. */
   getElementById(document: HtmlNode, id: string): HtmlNode | null;
   /** The text of all descendant text nodes, joined in document order. */
@@ -28,21 +31,27 @@ export class HtmlSelectorError extends Error {
   }
 }
 
+/** Where an element stands in its document's index, kept on the element itself. */
+const POSITION = Symbol('position');
+
 /** The shape of the tree nodes that cheerio builds. */
 interface DomNode {
+  [POSITION]?: number;
   type: string;
   parent: DomNode | null;
+  next: DomNode | null;
   children?: DomNode[];
   name?: string;
   attribs?: Record<string, string>;
   data?: string;
 }
 
-const TAG_SELECTOR = /^[a-z][a-z0-9]*$/;
-const CLASS_SELECTOR = /^(?:\.-?[_a-zA-Z][_a-zA-Z0-9-]*)+$/;
+// A tag, class words or both ("div", ".a.b", "div.a"): answered by walking the tree.
+const SIMPLE_SELECTOR = /^([a-z][a-z0-9]*)?((?:\.-?[_a-zA-Z][_a-zA-Z0-9-]*)*)$/;
 const IDENTIFIER = /^-?[_a-zA-Z][_a-zA-Z0-9-]*$/;
 // Class words as the selector engine's class test cuts them.
 const CLASS_SEPARATOR = /\s+/;
+const WHITESPACE = /\s/;
 
 function isTag(node: DomNode): boolean {
   return node.type === 'tag' || node.type === 'script' || node.type === 'style';
@@ -51,6 +60,32 @@ function isTag(node: DomNode): boolean {
 function pushChildrenReversed(node: DomNode, stack: DomNode[]): void {
   const children = node.children;
   if (children) for (let i = children.length - 1; i >= 0; i--) stack.push(children[i]);
+}
+
+/**
+ * The descendant elements of the root in document order that pass the test, at most `limit`. Walks by the
+ * tree's own sibling and parent links, into elements only, as the selector engine does.
+ */
+function findElements(root: DomNode, test: (node: DomNode) => boolean, limit: number): DomNode[] {
+  const found: DomNode[] = [];
+  if (limit <= 0) return found;
+  let n: DomNode | null = root.children?.[0] ?? null;
+  while (n !== null) {
+    if (isTag(n)) {
+      if (test(n) && found.push(n) >= limit) return found;
+      const first = n.children?.[0];
+      if (first !== undefined) {
+        n = first;
+        continue;
+      }
+    }
+    while (n !== null && n.next === null) {
+      n = n.parent;
+      if (n === root) return found;
+    }
+    n = n === null ? null : n.next;
+  }
+  return found;
 }
 
 function firstAtOrAfter(sorted: readonly number[], position: number): number {
@@ -64,65 +99,82 @@ function firstAtOrAfter(sorted: readonly number[], position: number): number {
   return lo;
 }
 
-function addTo<K>(map: Map<K, number[]>, key: K, position: number): void {
+function addTo(map: Map<string, number[]>, key: string, position: number): void {
   const list = map.get(key);
   if (list === undefined) map.set(key, [position]);
   else if (list[list.length - 1] !== position) list.push(position);
 }
 
 /**
- * The elements of one document in document order, with where each subtree
- * ends and the positions of every tag name, class word and first id, so that
- * a plain tag, class or id query reads sorted lists instead of walking.
+ * The elements of one document in document order, with where each subtree ends and the positions of every
+ * tag name and class word, so that a plain tag or class query reads sorted lists instead of walking.
  */
 class DocumentIndex {
   private readonly elements: DomNode[] = [];
   private readonly subtreeEnd: number[] = [];
-  private readonly positions = new Map<DomNode, number>();
   private readonly byTag = new Map<string, number[]>();
   private readonly byClass = new Map<string, number[]>();
-  private readonly byId = new Map<string, DomNode>();
 
-  constructor(document: DomNode) {
-    // Depth-first; a marker entry closes each element's subtree.
-    const stack: (DomNode | number)[] = [];
-    const children = document.children ?? [];
-    for (let i = children.length - 1; i >= 0; i--) stack.push(children[i]);
-    while (stack.length > 0) {
-      const item = stack.pop()!;
-      if (typeof item === 'number') {
-        this.subtreeEnd[item] = this.elements.length;
-        continue;
+  constructor(readonly root: DomNode) {
+    // Depth-first by the tree's own links; the positions of the open elements close their subtrees.
+    const open: number[] = [];
+    let n: DomNode | null = root.children?.[0] ?? null;
+    while (n !== null) {
+      if (isTag(n)) {
+        const position = this.elements.length;
+        this.elements.push(n);
+        this.subtreeEnd.push(position + 1);
+        n[POSITION] = position;
+        addTo(this.byTag, n.name ?? '', position);
+        const classAttr = n.attribs?.class;
+        if (classAttr !== undefined && classAttr !== '') {
+          if (WHITESPACE.test(classAttr)) {
+            for (const word of classAttr.split(CLASS_SEPARATOR)) if (word !== '') addTo(this.byClass, word, position);
+          } else {
+            addTo(this.byClass, classAttr, position);
+          }
+        }
+        const first = n.children?.[0];
+        if (first !== undefined) {
+          open.push(position);
+          n = first;
+          continue;
+        }
       }
-      if (!isTag(item)) continue;
-      const position = this.elements.length;
-      this.elements.push(item);
-      this.positions.set(item, position);
-      addTo(this.byTag, item.name ?? '', position);
-      const attribs = item.attribs ?? {};
-      const classAttr = attribs.class;
-      if (classAttr !== undefined) {
-        for (const word of classAttr.split(CLASS_SEPARATOR)) if (word !== '') addTo(this.byClass, word, position);
+      while (n !== null && n.next === null) {
+        n = n.parent;
+        if (n === root || n === null) return;
+        this.subtreeEnd[open.pop()!] = this.elements.length;
       }
-      const id = attribs.id;
-      if (id !== undefined && !this.byId.has(id)) this.byId.set(id, item);
-      stack.push(position);
-      const kids = item.children ?? [];
-      for (let i = kids.length - 1; i >= 0; i--) stack.push(kids[i]);
+      n = n === null ? null : n.next;
     }
   }
 
-  /** Descendants of the node (the document itself when not an element) with the tag and all the classes. */
-  select(node: DomNode, tag: string | null, classes: readonly string[]): DomNode[] {
-    const position = this.positions.get(node);
+  /** Whether the node is this document or one of its elements. */
+  holds(node: DomNode): boolean {
+    return node === this.root || (node[POSITION] !== undefined && this.elements[node[POSITION]] === node);
+  }
+
+  /** Descendants of the node (the whole document for the root) with the tag and all the classes, at most `limit`. */
+  select(node: DomNode, tag: string | undefined, classes: readonly string[], limit: number): DomNode[] {
+    const position = node === this.root ? undefined : node[POSITION];
     const from = position === undefined ? 0 : position + 1;
     const to = position === undefined ? this.elements.length : this.subtreeEnd[position];
+    const found: DomNode[] = [];
+    if (from >= to || limit <= 0) return found;
+    const single = tag === undefined ? (classes.length === 1 ? this.byClass.get(classes[0]) : null) : classes.length === 0 ? this.byTag.get(tag) : null;
+    if (single !== null) {
+      if (single === undefined) return found;
+      for (let i = firstAtOrAfter(single, from); i < single.length && single[i] < to; i++) {
+        if (found.push(this.elements[single[i]]) >= limit) break;
+      }
+      return found;
+    }
     const lists: number[][] = [];
-    if (tag !== null) lists.push(this.byTag.get(tag) ?? []);
+    if (tag !== undefined) lists.push(this.byTag.get(tag) ?? []);
     for (const c of classes) lists.push(this.byClass.get(c) ?? []);
     lists.sort((x, y) => x.length - y.length);
     const [shortest, ...others] = lists;
-    const found: DomNode[] = [];
     const cursors = others.map((list) => firstAtOrAfter(list, from));
     for (let i = firstAtOrAfter(shortest, from); i < shortest.length && shortest[i] < to; i++) {
       const p = shortest[i];
@@ -134,13 +186,9 @@ class DocumentIndex {
         cursors[j] = c;
         inAll = list[c] === p;
       }
-      if (inAll) found.push(this.elements[p]);
+      if (inAll && found.push(this.elements[p]) >= limit) break;
     }
     return found;
-  }
-
-  firstWithId(id: string): DomNode | null {
-    return this.byId.get(id) ?? null;
   }
 }
 
@@ -162,14 +210,41 @@ function topOf(node: DomNode): DomNode {
   return top;
 }
 
+interface SimpleSelector {
+  tag: string | undefined;
+  classes: string[];
+}
+
+const SIMPLE_CACHE_LIMIT = 1000;
+const simpleSelectors = new Map<string, SimpleSelector | null>();
+
+function readSimpleSelector(selector: string): SimpleSelector | null {
+  const m = SIMPLE_SELECTOR.exec(selector);
+  if (!m || selector === '') return null;
+  return { tag: m[1], classes: m[2] === '' ? [] : m[2].slice(1).split('.') };
+}
+
+/** The tag and class words of a simple selector, or null for one the selector engine must read. */
+function simpleSelector(selector: string): SimpleSelector | null {
+  let simple = simpleSelectors.get(selector);
+  if (simple === undefined) {
+    simple = readSimpleSelector(selector);
+    if (simpleSelectors.size >= SIMPLE_CACHE_LIMIT) simpleSelectors.clear();
+    simpleSelectors.set(selector, simple);
+  }
+  return simple;
+}
+
 interface ParsedDocument {
   api: CheerioAPI;
   index: DocumentIndex | null;
 }
 
-/** cheerio over parse5 tree building; plain tag, class and id queries read an index of the document. */
+/** cheerio over parse5 tree building; plain tag and class queries read an index of the document. */
 class CheerioHtmlDom implements HtmlDom {
   private readonly documents = new WeakMap<DomNode, ParsedDocument>();
+  /** The index last read, held weakly: the next query is most often on the same document. */
+  private lastIndex: WeakRef<DocumentIndex> | null = null;
 
   parse(text: string): HtmlNode {
     const api = load(text);
@@ -186,16 +261,18 @@ class CheerioHtmlDom implements HtmlDom {
     return isTag(node as DomNode);
   }
 
-  querySelectorAll(node: HtmlNode, selector: string): HtmlNode[] {
+  querySelectorAll(node: HtmlNode, selector: string, limit = Infinity): HtmlNode[] {
     const n = node as DomNode;
-    if (TAG_SELECTOR.test(selector)) return this.indexOf(n).select(n, selector, []);
-    if (CLASS_SELECTOR.test(selector)) return this.indexOf(n).select(n, null, selector.slice(1).split('.'));
-    return this.engineSelect(n, selector);
+    const simple = simpleSelector(selector);
+    if (simple !== null) return this.indexOf(n).select(n, simple.tag, simple.classes, limit);
+    const found = this.engineSelect(n, selector);
+    return found.length > limit ? found.slice(0, limit) : found;
   }
 
   getElementById(document: HtmlNode, id: string): HtmlNode | null {
     const n = document as DomNode;
-    return IDENTIFIER.test(id) ? this.indexOf(n).firstWithId(id) : (this.engineSelect(n, `#${id}`)[0] ?? null);
+    if (!IDENTIFIER.test(id)) return this.engineSelect(n, `#${id}`)[0] ?? null;
+    return findElements(n, (e) => e.attribs?.id === id, 1)[0] ?? null;
   }
 
   textContent(node: HtmlNode): string {
@@ -218,8 +295,12 @@ class CheerioHtmlDom implements HtmlDom {
   }
 
   private indexOf(node: DomNode): DocumentIndex {
+    const last = this.lastIndex?.deref();
+    if (last?.holds(node)) return last;
     const parsed = this.documentOf(node);
-    return (parsed.index ??= new DocumentIndex(topOf(node)));
+    const index = (parsed.index ??= new DocumentIndex(topOf(node)));
+    this.lastIndex = new WeakRef(index);
+    return index;
   }
 
   private documentOf(node: DomNode): ParsedDocument {

@@ -160,6 +160,9 @@ describe('intersectSelections', () => {
     ['@tag{div}&@tag{div}', ['1', '3', '4']],
     ['(@tag{p})', ['2']],
     ['@tag{none}&@class{none}', []],
+    ['@tag{div}&@tag{p}', []],
+    ['@tag{div}[1]&@class{k}', []],
+    ['@tag{div}[2]&@class{k}', ['4']],
   ])('%s', (step, expected) => {
     expect(texts(intersectSelections(step, [doc], [], dom))).toEqual(expected);
   });

@@ -1,7 +1,7 @@
 import { log } from '../../foundation/helpers/log';
 import { HtmlSelectorError, type HtmlDom, type HtmlNode } from '../../platform/web/html-dom';
 import { parseDecimalIndex, parseIndexRange } from './index-range';
-import { takeReturnOptions, shapeReturnValue } from './return-options';
+import { takeReturnOptions, shapeReturnValue, type ReturnOptions } from './return-options';
 import { parseReturnSpec } from './rule-return';
 import { RuleError } from './rule-error';
 import type { RuleRow } from './rule-row';
@@ -16,6 +16,57 @@ const RETURN_STEP = /@return\{(.*)\}/;
 
 const TEXT_GAPS = /[\r\n ]/g;
 
+/** What one step text asks for, read once per text. */
+export type StepPlan =
+  | { readonly kind: 'id'; readonly id: string }
+  | {
+      readonly kind: 'select';
+      readonly selector: string;
+      readonly indexText: string | undefined;
+      /** Only the first `limit` matches matter (a single decimal index). */
+      readonly limit: number | undefined;
+    }
+  | { readonly kind: 'return'; readonly text: string }
+  | { readonly kind: 'none' };
+
+const PLAN_CACHE_LIMIT = 2000;
+const plans = new Map<string, StepPlan>();
+
+function selectPlan(selector: string, indexText: string | undefined): StepPlan {
+  let limit: number | undefined;
+  if (indexText !== undefined && !indexText.includes(',') && indexText !== 'end') {
+    try {
+      limit = Math.max(parseDecimalIndex(indexText) + 1, 0);
+    } catch {
+      // A bad index fails the rule only where the step selects something: left to the run.
+    }
+  }
+  return { kind: 'select', selector, indexText, limit };
+}
+
+function readStep(step: string): StepPlan {
+  const id = ID_STEP.exec(step);
+  if (id) return { kind: 'id', id: id[1] };
+  const classStep = CLASS_STEP_INDEXED.exec(step) ?? CLASS_STEP.exec(step);
+  if (classStep) return selectPlan(classSelector(classStep[1]), classStep[2]);
+  const tagStep = TAG_STEP_INDEXED.exec(step) ?? TAG_STEP.exec(step);
+  if (tagStep) return selectPlan(tagStep[1], tagStep[2]);
+  const returnStep = RETURN_STEP.exec(step);
+  if (returnStep) return { kind: 'return', text: returnStep[1] };
+  return { kind: 'none' };
+}
+
+/** The plan of a step text (no "&"), kept for the next rule that holds the same step. */
+export function stepPlan(step: string): StepPlan {
+  let plan = plans.get(step);
+  if (plan === undefined) {
+    plan = readStep(step);
+    if (plans.size >= PLAN_CACHE_LIMIT) plans.clear();
+    plans.set(step, plan);
+  }
+  return plan;
+}
+
 /**
  * Applies one step (no "&") to every input node. Answers the selected nodes, or
  * null for a `@return` step (which writes rows to the sink) and for a step of
@@ -27,15 +78,21 @@ export function applyRuleStep(
   sink: RuleRow[],
   dom: HtmlDom,
 ): HtmlNode[] | null {
-  const id = ID_STEP.exec(step);
-  if (id) return selectById(id[1], input, dom);
-  const classStep = CLASS_STEP_INDEXED.exec(step) ?? CLASS_STEP.exec(step);
-  if (classStep) return selectEach(classSelector(classStep[1]), classStep[2], input, dom);
-  const tagStep = TAG_STEP_INDEXED.exec(step) ?? TAG_STEP.exec(step);
-  if (tagStep) return selectEach(tagStep[1], tagStep[2], input, dom);
-  const returnStep = RETURN_STEP.exec(step);
-  if (returnStep) writeRows(returnStep[1], input, sink, dom);
-  return null;
+  return applyStepPlan(stepPlan(step), input, sink, dom);
+}
+
+export function applyStepPlan(plan: StepPlan, input: readonly HtmlNode[], sink: RuleRow[], dom: HtmlDom): HtmlNode[] | null {
+  switch (plan.kind) {
+    case 'id':
+      return selectById(plan.id, input, dom);
+    case 'select':
+      return selectEach(plan.selector, plan.indexText, input, dom, plan.limit);
+    case 'return':
+      writeRows(plan.text, input, sink, dom);
+      return null;
+    default:
+      return null;
+  }
 }
 
 /** A word as a CSS identifier, escaped as `CSS.escape` does it ("md:flex" becomes "md\:flex"). */
@@ -72,31 +129,35 @@ function selectById(id: string, input: readonly HtmlNode[], dom: HtmlDom): HtmlN
   return result;
 }
 
-function selectEach(
+/** Every input node's matches, or with an index text the ones it names, joined in input order. */
+export function selectEach(
   selector: string,
   indexText: string | undefined,
   input: readonly HtmlNode[],
   dom: HtmlDom,
+  limit?: number,
 ): HtmlNode[] {
-  const result: HtmlNode[] = [];
-  for (const node of input) {
-    if (!dom.isDocument(node) && !dom.isElement(node)) continue;
-    const sel = guardSelector(() => dom.querySelectorAll(node, selector));
-    if (sel.length === 0) continue;
-    if (indexText === undefined) {
-      for (const el of sel) result.push(el);
-      continue;
+  return guardSelector(() => {
+    const result: HtmlNode[] = [];
+    for (const node of input) {
+      if (!dom.isDocument(node) && !dom.isElement(node)) continue;
+      const sel = dom.querySelectorAll(node, selector, limit);
+      if (sel.length === 0) continue;
+      if (indexText === undefined) {
+        for (const el of sel) result.push(el);
+        continue;
+      }
+      const last = sel.length - 1;
+      if (indexText.includes(',')) {
+        const range = parseIndexRange(indexText, last);
+        for (let k = Math.max(range.key, 0); k <= Math.min(range.value, last); k++) result.push(sel[k]);
+      } else {
+        const k = indexText === 'end' ? last : parseDecimalIndex(indexText);
+        if (k >= 0 && k <= last) result.push(sel[k]);
+      }
     }
-    const last = sel.length - 1;
-    if (indexText.includes(',')) {
-      const range = parseIndexRange(indexText, last);
-      for (let k = Math.max(range.key, 0); k <= Math.min(range.value, last); k++) result.push(sel[k]);
-    } else {
-      const k = indexText === 'end' ? last : parseDecimalIndex(indexText);
-      if (k >= 0 && k <= last) result.push(sel[k]);
-    }
-  }
-  return result;
+    return result;
+  });
 }
 
 function guardSelector<T>(query: () => T): T {
@@ -108,10 +169,28 @@ function guardSelector<T>(query: () => T): T {
   }
 }
 
+interface ReturnPlan {
+  pairs: [attribute: string, key: string][];
+  options: ReturnOptions;
+}
+
+const returnPlans = new Map<string, ReturnPlan>();
+
+/** The pairs and options of a return text; a bad text fails every time it is read. */
+function returnPlan(returnText: string): ReturnPlan {
+  let plan = returnPlans.get(returnText);
+  if (plan === undefined) {
+    const { spec, options } = takeReturnOptions(returnText);
+    plan = { pairs: [...parseReturnSpec(spec)], options };
+    if (returnPlans.size >= PLAN_CACHE_LIMIT) returnPlans.clear();
+    returnPlans.set(returnText, plan);
+  }
+  return plan;
+}
+
 function writeRows(returnText: string, input: readonly HtmlNode[], sink: RuleRow[], dom: HtmlDom): void {
   log(returnText);
-  const { spec, options } = takeReturnOptions(returnText);
-  const pairs = parseReturnSpec(spec);
+  const { pairs, options } = returnPlan(returnText);
   for (const node of input) {
     const row: RuleRow = new Map();
     for (const [attribute, key] of pairs) {

@@ -1,7 +1,7 @@
 import { decodeJsonText } from '../../foundation/helpers/json';
 import { isEmptyText } from '../../foundation/helpers/text';
 import { cheerioHtmlDom, type HtmlDom, type HtmlNode } from '../../platform/web/html-dom';
-import { evaluateRuleTree } from './html-interpreter';
+import { evaluateRuleTree, type SelectionMemo } from './html-interpreter';
 import { evaluateJsonTree } from './json-interpreter';
 import { parseRule } from './parse-rule';
 import { EMPTY_RULE_MESSAGE, RuleError } from './rule-error';
@@ -32,9 +32,12 @@ export function applyRuleToDocument(document: HtmlNode, rule: string, dom: HtmlD
   requireRule(rule);
   const trees = parseRule(rule);
   const rows: RuleRow[] = [];
+  // Alternatives start from the same document list, so they share selections too.
+  const page = [document];
+  const memo: SelectionMemo = new WeakMap();
   for (const tree of trees) {
     const treeRows: RuleRow[] = [];
-    evaluateRuleTree(tree, [document], treeRows, dom);
+    evaluateRuleTree(tree, page, treeRows, dom, memo);
     rows.push(...treeRows);
   }
   return rows;
