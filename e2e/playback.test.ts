@@ -1,0 +1,186 @@
+import { cpSync, mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { makeTestMedia, type TestMedia } from '../test/fixtures/ffmpeg-media';
+import { startMediaOrigin, type MediaOrigin } from '../test/fixtures/media-origin';
+import { makeTempDir } from '../test/support/temp-dir';
+import { launchBrowser } from './support/chromium';
+import { startHostProcess, type HostProcess } from './support/host-process';
+
+/** What a test play looks like from the page. */
+interface PlayState {
+  status: string;
+  message: string | null;
+  statuses: string[];
+  url: string | null;
+  positionMs: number | null;
+  durationMs: number | null;
+  currentTime: number;
+  playbackRate: number;
+  exhausted: boolean;
+  parseFailed: boolean;
+}
+
+interface PlayArgs {
+  name: string;
+  lines: string[];
+  type: 'network' | 'file';
+}
+
+/** Starts a play in the page: a controller over one episode whose resolver answers `lines`; its video goes into the page. */
+async function startPlay(page: Page, args: PlayArgs): Promise<void> {
+  await page.evaluate(async ({ name, lines, type }) => {
+    const g = globalThis as unknown as { lumora: { playback(): Promise<any> }; plays?: Record<string, any> };
+    const { PlayerController, PlayRequest, PlaySeries, PlayEpisode, PlayOptions, PlayType } = await g.lumora.playback();
+    const t: any = { statuses: [], exhausted: false, parseFailed: false };
+    const options = new PlayOptions(true, async () => [...lines], {
+      onLinesExhausted: () => (t.exhausted = true),
+      onParseFailed: () => (t.parseFailed = true),
+    });
+    const request = new PlayRequest(new PlaySeries('测试', [new PlayEpisode('第1集', lines[0], PlayType[type], '')]), options);
+    const c = new PlayerController();
+    c.request = request;
+    c.subscribe(() => {
+      const s = `${request.status}${request.message ? `:${request.message}` : ''}`;
+      if (t.statuses[t.statuses.length - 1] !== s) t.statuses.push(s);
+      const el = c.player?.textureElement();
+      if (el && el.parentElement !== document.body) document.body.appendChild(el);
+    });
+    t.controller = c;
+    (g.plays ??= {})[name] = t;
+    void c.playCurrent();
+  }, args);
+}
+
+async function state(page: Page, name: string): Promise<PlayState> {
+  return page.evaluate((n) => {
+    const t = (globalThis as any).plays[n];
+    const c = t.controller;
+    const video = c.player?.textureElement() as HTMLVideoElement | null;
+    return {
+      status: c.request.status,
+      message: c.request.message,
+      statuses: t.statuses,
+      url: c.player?.dataSource ?? null,
+      positionMs: c.position === null ? null : c.position / 1000,
+      durationMs: c.duration === null ? null : c.duration / 1000,
+      currentTime: video?.currentTime ?? 0,
+      playbackRate: video?.playbackRate ?? 0,
+      exhausted: t.exhausted,
+      parseFailed: t.parseFailed,
+    };
+  }, name);
+}
+
+async function until(page: Page, name: string, test: (s: PlayState) => boolean, timeoutMs = 20_000): Promise<PlayState> {
+  const end = Date.now() + timeoutMs;
+  let s = await state(page, name);
+  while (!test(s)) {
+    if (Date.now() > end) throw new Error(`play "${name}" did not get there: ${JSON.stringify(s)}`);
+    await new Promise((r) => setTimeout(r, 100));
+    s = await state(page, name);
+  }
+  return s;
+}
+
+async function stopPlay(page: Page, name: string): Promise<void> {
+  await page.evaluate((n) => (globalThis as any).plays[n].controller.dispose(), name);
+}
+
+describe('playback in the started app', () => {
+  const tmp = makeTempDir('lumora-play-');
+  const dataDir = join(tmp.path, 'data');
+  let media: TestMedia;
+  let origin: MediaOrigin;
+  let host: HostProcess;
+  let browser: Browser;
+  let page: Page;
+
+  beforeAll(async () => {
+    media = makeTestMedia(join(tmp.path, 'media'));
+    // A finished download: an mp4 and a playlist with its segments in the downloads folder.
+    mkdirSync(join(dataDir, 'documents', '7'), { recursive: true });
+    cpSync(join(media.dir, 'clip.mp4'), join(dataDir, 'documents', '7', '第1集.mp4'));
+    cpSync(join(media.dir, 'hls'), join(dataDir, 'documents', '8'), { recursive: true });
+    origin = await startMediaOrigin(media.dir);
+    host = await startHostProcess({ LUMORA_DATA_DIR: dataDir, LUMORA_ALLOW_LOOPBACK: '1' });
+    browser = await launchBrowser(['--autoplay-policy=no-user-gesture-required']);
+    page = await browser.newPage({ viewport: { width: 360, height: 640 } });
+    await page.goto(host.url);
+    await page.waitForFunction(() => 'lumora' in globalThis);
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await host?.stop();
+    await origin?.close();
+    tmp.remove();
+  });
+
+  it.each([
+    ['HLS', '/open/hls/index.m3u8', 'hls'],
+    ['mp4', '/open/clip.mp4', 'mp4'],
+    ['flv', '/open/clip.flv', 'flv'],
+  ] as const)('%s plays, reports its duration, seeks and doubles its rate at 2.0×', async (name, path, kind) => {
+    await startPlay(page, { name, lines: [`${origin.origin}${path}`], type: 'network' });
+    const started = await until(page, name, (s) => s.status === 'playing' && (s.positionMs ?? 0) > 500);
+    expect(started.statuses.slice(0, 6)).toEqual(['parpre', 'parsing', 'init', 'loading', 'initialized', 'playing']);
+    expect(Math.abs(started.durationMs! - media.durationMs[kind])).toBeLessThanOrEqual(100);
+
+    await page.evaluate((n) => (globalThis as any).plays[n].controller.seekTo(6_000_000), name);
+    const sought = await state(page, name);
+    expect(sought.currentTime).toBeGreaterThanOrEqual(5.9);
+    expect(sought.currentTime).toBeLessThan(7);
+    await page.evaluate((n) => (globalThis as any).plays[n].controller.seekTo(1_000_000), name);
+
+    await page.evaluate((n) => (globalThis as any).plays[n].controller.setSpeed(4), name);
+    const a = await state(page, name);
+    const t0 = Date.now();
+    await new Promise((r) => setTimeout(r, 1500));
+    const b = await state(page, name);
+    const rate = (b.currentTime - a.currentTime) / ((Date.now() - t0) / 1000);
+    expect(b.playbackRate).toBe(2);
+    expect(rate).toBeGreaterThan(1.5);
+    expect(rate).toBeLessThan(2.6);
+    await stopPlay(page, name);
+  });
+
+  it('line 1 with a missing segment switches to line 2 with "正在为您切换线路..."', async () => {
+    const lines = [`${origin.origin}/broken/hls/index.m3u8`, `${origin.origin}/open/hls/index.m3u8`];
+    await startPlay(page, { name: 'switch', lines, type: 'network' });
+    const s = await until(page, 'switch', (x) => x.url === lines[1] && x.status === 'playing' && (x.positionMs ?? 0) > 0, 30_000);
+    expect(s.statuses).toContain('error:正在为您切换线路...');
+    expect(s.exhausted).toBe(false);
+    await stopPlay(page, 'switch');
+  });
+
+  it('an origin without CORS that wants its own Referer plays through the media proxy', async () => {
+    await startPlay(page, { name: 'referer', lines: [`${origin.origin}/referer/hls/index.m3u8`], type: 'network' });
+    await until(page, 'referer', (s) => s.status === 'playing' && (s.positionMs ?? 0) > 500);
+    const direct = await page.evaluate(async (u) => fetch(u).then((r) => r.status, () => 'blocked'), `${origin.origin}/referer/hls/index.m3u8`);
+    expect(direct).toBe('blocked');
+    await stopPlay(page, 'referer');
+  });
+
+  it('a stream on a private address is refused: the lines run out, nothing plays', async () => {
+    await startPlay(page, { name: 'private', lines: ['http://10.20.30.40/live/index.m3u8'], type: 'network' });
+    const s = await until(page, 'private', (x) => x.exhausted, 15_000);
+    expect(s.status).not.toBe('playing');
+    const answer = await page.evaluate(async () => {
+      const token = sessionStorage.getItem('lumora.token') ?? '';
+      const u = `/media/proxy?url=${encodeURIComponent('http://192.168.1.1/x.m3u8')}&token=${encodeURIComponent(token)}`;
+      return fetch(u).then((r) => r.status);
+    });
+    expect(answer).toBe(403);
+    await stopPlay(page, 'private');
+  });
+
+  it.each([
+    ['mp4', join('7', '第1集.mp4')],
+    ['playlist', join('8', 'index.m3u8')],
+  ])('a downloaded %s plays from the downloads folder', async (name, rel) => {
+    await startPlay(page, { name: `file-${name}`, lines: [join(dataDir, 'documents', rel)], type: 'file' });
+    await until(page, `file-${name}`, (s) => s.status === 'playing' && (s.positionMs ?? 0) > 500);
+    await stopPlay(page, `file-${name}`);
+  });
+});
