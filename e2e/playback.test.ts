@@ -5,6 +5,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { makeTestMedia, type TestMedia } from '../test/fixtures/ffmpeg-media';
 import { startMediaOrigin, type MediaOrigin } from '../test/fixtures/media-origin';
 import { makeTempDir } from '../test/support/temp-dir';
+import type { PlayerController } from '../src/playback/controller/player-controller';
+import type { playbackHandle } from '../src/playback/playback-handle';
 import { launchBrowser } from './support/chromium';
 import { startHostProcess, type HostProcess } from './support/host-process';
 
@@ -22,6 +24,19 @@ interface PlayState {
   parseFailed: boolean;
 }
 
+/** A play as the page keeps it. */
+interface PagePlay {
+  controller: PlayerController;
+  statuses: string[];
+  exhausted: boolean;
+  parseFailed: boolean;
+}
+
+interface PageGlobals {
+  lumora: { playback(): Promise<typeof playbackHandle> };
+  plays: Record<string, PagePlay>;
+}
+
 interface PlayArgs {
   name: string;
   lines: string[];
@@ -31,15 +46,15 @@ interface PlayArgs {
 /** Starts a play in the page: a controller over one episode whose resolver answers `lines`; its video goes into the page. */
 async function startPlay(page: Page, args: PlayArgs): Promise<void> {
   await page.evaluate(async ({ name, lines, type }) => {
-    const g = globalThis as unknown as { lumora: { playback(): Promise<any> }; plays?: Record<string, any> };
+    const g = globalThis as unknown as PageGlobals;
     const { PlayerController, PlayRequest, PlaySeries, PlayEpisode, PlayOptions, PlayType } = await g.lumora.playback();
-    const t: any = { statuses: [], exhausted: false, parseFailed: false };
+    const c = new PlayerController();
+    const t: PagePlay = { controller: c, statuses: [], exhausted: false, parseFailed: false };
     const options = new PlayOptions(true, async () => [...lines], {
       onLinesExhausted: () => (t.exhausted = true),
       onParseFailed: () => (t.parseFailed = true),
     });
     const request = new PlayRequest(new PlaySeries('测试', [new PlayEpisode('第1集', lines[0], PlayType[type], '')]), options);
-    const c = new PlayerController();
     c.request = request;
     c.subscribe(() => {
       const s = `${request.status}${request.message ? `:${request.message}` : ''}`;
@@ -47,7 +62,6 @@ async function startPlay(page: Page, args: PlayArgs): Promise<void> {
       const el = c.player?.textureElement();
       if (el && el.parentElement !== document.body) document.body.appendChild(el);
     });
-    t.controller = c;
     (g.plays ??= {})[name] = t;
     void c.playCurrent();
   }, args);
@@ -55,12 +69,13 @@ async function startPlay(page: Page, args: PlayArgs): Promise<void> {
 
 async function state(page: Page, name: string): Promise<PlayState> {
   return page.evaluate((n) => {
-    const t = (globalThis as any).plays[n];
+    const t = (globalThis as unknown as PageGlobals).plays[n];
     const c = t.controller;
+    const request = c.request!;
     const video = c.player?.textureElement() as HTMLVideoElement | null;
     return {
-      status: c.request.status,
-      message: c.request.message,
+      status: request.status,
+      message: request.message,
       statuses: t.statuses,
       url: c.player?.dataSource ?? null,
       positionMs: c.position === null ? null : c.position / 1000,
@@ -85,7 +100,7 @@ async function until(page: Page, name: string, test: (s: PlayState) => boolean, 
 }
 
 async function stopPlay(page: Page, name: string): Promise<void> {
-  await page.evaluate((n) => (globalThis as any).plays[n].controller.dispose(), name);
+  await page.evaluate((n) => (globalThis as unknown as PageGlobals).plays[n].controller.dispose(), name);
 }
 
 describe('playback in the started app', () => {
@@ -127,13 +142,13 @@ describe('playback in the started app', () => {
     expect(started.statuses.slice(0, 6)).toEqual(['parpre', 'parsing', 'init', 'loading', 'initialized', 'playing']);
     expect(Math.abs(started.durationMs! - media.durationMs[kind])).toBeLessThanOrEqual(100);
 
-    await page.evaluate((n) => (globalThis as any).plays[n].controller.seekTo(6_000_000), name);
+    await page.evaluate((n) => (globalThis as unknown as PageGlobals).plays[n].controller.seekTo(6_000_000), name);
     const sought = await state(page, name);
     expect(sought.currentTime).toBeGreaterThanOrEqual(5.9);
     expect(sought.currentTime).toBeLessThan(7);
-    await page.evaluate((n) => (globalThis as any).plays[n].controller.seekTo(1_000_000), name);
+    await page.evaluate((n) => (globalThis as unknown as PageGlobals).plays[n].controller.seekTo(1_000_000), name);
 
-    await page.evaluate((n) => (globalThis as any).plays[n].controller.setSpeed(4), name);
+    await page.evaluate((n) => (globalThis as unknown as PageGlobals).plays[n].controller.setSpeed(4), name);
     const a = await state(page, name);
     const t0 = Date.now();
     await new Promise((r) => setTimeout(r, 1500));
