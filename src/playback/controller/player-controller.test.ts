@@ -544,6 +544,17 @@ describe('casting', () => {
     c.dispose();
   });
 
+  it('a downloaded file is not sent: no television can open a file of this machine', async () => {
+    const c = new PlayerController();
+    c.request = makeRequest(1, async () => ['file:///data/downloads/7/index.m3u8']);
+    await c.playCurrent();
+    await flush();
+    await c.castTo(fakeDevice('uuid:tv'));
+    expect(w.dlna.played).toEqual([]);
+    expect(w.toasts.messages).toEqual(['该视频是本机上的文件（如已下载的视频），电视无法打开，不能投屏。请在线播放后再投屏。']);
+    c.dispose();
+  });
+
   it('without a player nothing is sent or shown', async () => {
     const c = new PlayerController();
     await c.castTo(fakeDevice('uuid:tv'));

@@ -3,6 +3,7 @@ import { ChangeNotifier } from '../../foundation/helpers/change-notifier';
 import { log } from '../../foundation/helpers/log';
 import { isNotEmptyText } from '../../foundation/helpers/text';
 import { dlnaManager } from '../../foundation/player/cast-globals';
+import { isLocalStreamAddress, LOCAL_STREAM_CAST_TEXT } from './cast-address';
 import { danmakuPalette } from '../../foundation/player/danmaku-palette';
 import { playerEventBus, PlayerUpdateEvent } from '../../foundation/player/player-event-bus';
 import { showCenterToast } from '../../foundation/view-state/toast';
@@ -662,6 +663,11 @@ export class PlayerController extends ChangeNotifier {
   async castTo(device: DlnaDevice): Promise<void> {
     const url = this.player?.dataSource;
     if (!isNotEmptyText(url)) return;
+    if (isLocalStreamAddress(url!)) {
+      log('cast skipped: the stream is on this machine');
+      showCenterToast(LOCAL_STREAM_CAST_TEXT);
+      return;
+    }
     try {
       const cp = dlnaManager();
       cp.setRenderer(device);
