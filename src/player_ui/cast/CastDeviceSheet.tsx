@@ -8,12 +8,15 @@ import { CastDeviceList, type CastListController } from './CastDeviceList';
 import { CastTexts } from './cast-texts';
 
 const CLOSE_GLYPH = 0xe5cd;
+/** A modal bottom sheet's usual height: the dialog sits centred in it. */
+const SHEET_HEIGHT_SHARE = 9 / 16;
 
 /** The cast list in a dialog frame titled "投屏设备", a third of the screen high, with a close glyph. */
 export function CastDeviceSheet({ controller }: { controller: CastListController }) {
   const close = useCloseRoute();
   return (
-    <ConfirmDialog
+    <div style={{ position: 'relative', height: screenHeight() * SHEET_HEIGHT_SHARE }}>
+      <ConfirmDialog
       title={CastTexts.sheetTitle}
       height={screenHeight() / 3}
       header={
@@ -30,7 +33,8 @@ export function CastDeviceSheet({ controller }: { controller: CastListController
       showCancel={false}
       showConfirm={false}
       closeOnOutsideTap
-    />
+      />
+    </div>
   );
 }
 
