@@ -15,6 +15,7 @@ import { BrowserUrlLauncher } from './platform/device/url-launcher';
 import { HostAppFiles } from './platform/storage/app-files';
 import { ChannelHiddenWebView } from './platform/web/hidden-web-view';
 import { ChannelHttpTransport } from './platform/web/http-transport';
+import { HostImageRoutes } from './platform/web/image-routes';
 import { installPlaybackPlatform, loadPlaybackHandle } from './playback/playback-platform';
 import { WebSniffer } from './playback/web-sniffer';
 import { PageFetcher } from './sources/fetch/page-fetcher';
@@ -74,6 +75,7 @@ async function main(): Promise<void> {
     analytics: new NoopAnalyticsService(),
     appFiles: new HostAppFiles(channel),
     gallerySaver: new HostGallerySaver(channel),
+    imageRoutes: new HostImageRoutes(location.origin, () => pageToken()),
   });
   WebSniffer.webView = new ChannelHiddenWebView(channel);
   WebSnifferPort.factory = () => new WebSniffer();

@@ -4,6 +4,7 @@ import { cipherPlugin } from './cipher';
 import { dlnaPlugin } from './dlna';
 import { filesPlugin } from './files';
 import { httpPlugin } from './http';
+import { imagesPlugin } from './images';
 import { mediaPlugin } from './media';
 import { pathsPlugin } from './paths';
 import { prefsPlugin } from './prefs';
@@ -18,6 +19,7 @@ export const allPlugins: PluginFactory[] = [
   cipherPlugin,
   webviewPlugin,
   mediaPlugin,
+  imagesPlugin,
   batteryPlugin,
   dlnaPlugin,
 ];

@@ -75,6 +75,8 @@ export interface ReadFileArgs {
 /** Host routes for media bytes. Addresses carry the token in the query and never leave the app. */
 export const MEDIA_PROXY_PATH = '/media/proxy';
 export const MEDIA_FILE_PATH = '/media/file';
+/** Host route for outside pictures that need a Referer or are drawn into a canvas (same parameters as the proxy). */
+export const IMAGE_PROXY_PATH = '/media/image';
 /** Query parameters of the media routes: the outside address, its Referer, and a file's absolute path. */
 export const MEDIA_URL_PARAM = 'url';
 export const MEDIA_REFERER_PARAM = 'referer';

@@ -1,4 +1,5 @@
 import type { AnalyticsService } from '../../platform/device/analytics';
+import type { ImageRoutes } from '../../platform/web/image-routes';
 import type { AppFiles } from '../../platform/storage/app-files';
 import type { Cipher } from '../../platform/crypto/cipher';
 import type { DlnaControlPoint } from '../../platform/cast/dlna-control-point';
@@ -34,6 +35,7 @@ interface Services {
   systemBars: SystemBars;
   danmakuOverlay: DanmakuOverlayFactory;
   analytics: AnalyticsService;
+  imageRoutes: ImageRoutes;
 }
 
 /** The device services, set once by start-up (tests set fakes). */

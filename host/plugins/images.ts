@@ -1,0 +1,14 @@
+import { IMAGE_PROXY_PATH } from '../../src/platform/channel-protocol';
+import { ImageProxy } from '../media/image-proxy';
+import type { PluginFactory } from '../plugin';
+
+/** The "images" route for outside pictures; the host checks token, Host and Origin before it runs. */
+export const imagesPlugin: PluginFactory = ({ config }) => {
+  const proxy = new ImageProxy({ allowLoopback: config.allowLoopback, loopbackOnly: config.loopbackOnly, ownPort: () => config.port });
+  return {
+    channel: 'images',
+    methods: {},
+    routes: [{ prefix: IMAGE_PROXY_PATH, handle: (req, res, url) => proxy.serve(req, res, url) }],
+    close: () => proxy.close(),
+  };
+};
