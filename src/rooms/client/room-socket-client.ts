@@ -13,7 +13,7 @@ import {
 import type { Room } from '../records/room';
 import { reconnectDelayMs } from './reconnect-delay';
 import { memberFromJson } from './room-parser';
-import { RoomServerAddress } from './room-server-address';
+import { RoomServerAddress, RoomServerAddressError } from './room-server-address';
 import { browserSocketFactory, SOCKET_OPEN, type RoomSocket, type RoomSocketFactory } from './room-socket';
 
 export type RoomSocketState =
@@ -146,7 +146,9 @@ export class RoomSocketClient {
       socket = this.socketFactory(this.url());
     } catch (e) {
       log(`room socket: cannot connect: ${e instanceof Error ? e.message : String(e)}`);
-      this.planRetry();
+      // No usable room server is configured: trying again cannot help.
+      if (e instanceof RoomServerAddressError) this.setState('refused');
+      else this.planRetry();
       return;
     }
     this.socket = socket;

@@ -2,6 +2,11 @@ import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { makeRequest, startPlayerWorld, type PlayerWorld } from '../../../test/fixtures/player-world';
 import { PlayerController } from '../../playback/controller/player-controller';
 import { roomPlayerOf } from './controller-room-player';
+import { RoomSession } from './room-session';
+import { Room } from '../records/room';
+import { MemoryAppFiles } from '../../platform/storage/app-files.fake';
+import { EventBus } from '../../foundation/helpers/event-bus';
+import { LocalUser } from '../../foundation/records/local-user';
 
 let w: PlayerWorld;
 beforeEach(() => {
@@ -37,5 +42,14 @@ it('reads and moves the controller in milliseconds, with its episode', async () 
   p.pause();
   await flush();
   expect(p.isPlaying).toBe(false);
+  c.dispose();
+});
+
+it('a session given the controller reads it through the adapter', () => {
+  const c = new PlayerController();
+  const session = new RoomSession(new Room(), { user: new LocalUser(), eventBus: new EventBus(), files: new MemoryAppFiles() });
+  session.attachPlayer(c);
+  expect([session.player?.positionMs, session.player?.episodeIndex]).toEqual([null, 0]);
+  session.dispose();
   c.dispose();
 });

@@ -109,6 +109,9 @@ describe('RoomSession receiving', () => {
     expect(session.room.messages).toHaveLength(appended);
     expect(events).toHaveLength(appended);
     expect(notified).toHaveLength(appended);
+    expect(session.newMessage).toBe(appended > 0);
+    session.clearNewMessage();
+    expect(session.newMessage).toBe(false);
     session.dispose();
   });
 
@@ -236,6 +239,15 @@ describe('RoomSession sending and the sync tick', () => {
 });
 
 describe('RoomSocketClient through the session', () => {
+  it('does not keep trying without a usable room server', async () => {
+    AppConfig.current = AppConfig.fromJson({ websocketServer: 'ws://x.example:1/' });
+    const { sockets, factory } = fakeSocketFactory();
+    const session = new RoomSession(new Room(), { user: user(ME), eventBus: new EventBus(), files, socket: { socketFactory: factory } });
+    await session.initData();
+    expect([session.client.state, sockets.length, session.list.length]).toEqual(['refused', 0, 1]);
+    session.dispose();
+  });
+
   it('reconnects with back-off after a drop and joins again; a refusal stops it with a toast', async () => {
     vi.useFakeTimers();
     const { sockets, factory } = fakeSocketFactory();

@@ -7,12 +7,14 @@ import { LocalUser } from '../../foundation/records/local-user';
 import { PagedListModel } from '../../foundation/view-state/paged-list-model';
 import { showToast, toastCenterPosition } from '../../foundation/view-state/toast';
 import type { AppFiles } from '../../platform/storage/app-files';
+import { PlayerController } from '../../playback/controller/player-controller';
 import { RoomSocketClient, type RoomSocketClientOptions } from '../client/room-socket-client';
 import { MAX_VOICE_BASE64, type RoomErrorData } from '../protocol/room-wire';
 import { safeAvatar } from '../records/avatar';
 import { ChatMessage, ChatMessageType } from '../records/chat-message';
 import type { Room } from '../records/room';
 import { RoomMessageEvent } from './room-message-event';
+import { roomPlayerOf } from './controller-room-player';
 import type { RoomPlayer } from './room-player';
 import { VoiceFolder } from './voice-folder';
 
@@ -59,7 +61,12 @@ export class RoomSession extends PagedListModel<Room> {
     this.client = new RoomSocketClient({ id: u.id, name: u.name, photo: safeAvatar(u.photo) }, options.socket);
   }
 
-  async loadPage(pageNum: number): Promise<Room[]> {
+  loadPage(pageNum: number): Promise<Room[]> {
+    return this.loadData(pageNum);
+  }
+
+  /** Page 0 connects first; every page holds the room alone. */
+  async loadData(pageNum: number): Promise<Room[]> {
     if (pageNum === 0) await this.connect();
     return [this.room];
   }
@@ -133,8 +140,9 @@ export class RoomSession extends PagedListModel<Room> {
     this.notifyIfActive();
   }
 
-  attachPlayer(player: RoomPlayer): void {
-    this.player = player;
+  /** The room page's player: its controller, or anything else that acts as a room player. */
+  attachPlayer(player: PlayerController | RoomPlayer): void {
+    this.player = player instanceof PlayerController ? roomPlayerOf(player) : player;
   }
 
   /** The local user leads when the server names them the leader. */
@@ -225,6 +233,8 @@ export class RoomSession extends PagedListModel<Room> {
   private appendReceived(m: ChatMessage): void {
     if (this.disposed) return;
     this.room.messages.push(m);
+    // Cleared by the chat panel when it shows the messages.
+    this.newMessage = true;
     this.notifyIfActive();
     this.bus.fire(new RoomMessageEvent());
   }
