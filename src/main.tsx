@@ -24,6 +24,8 @@ import { SourceConfig } from './sources/kinds/source-config';
 import { installSourceRegistry } from './sources/records/source-registry';
 import { WebSnifferPort } from './sources/fetch/web-sniffer-port';
 import { HostKeyValueStore } from './platform/storage/key-value-store';
+import { AppMediaVolume } from './platform/screen/media-volume';
+import { OverlayScreenBrightness } from './platform/screen/screen-brightness';
 import { HostPathService } from './platform/storage/path-service';
 import { HostCallError } from './platform/host-channel';
 import { pageToken } from './platform/page-token';
@@ -76,6 +78,8 @@ async function main(): Promise<void> {
     appFiles: new HostAppFiles(channel),
     gallerySaver: new HostGallerySaver(channel),
     imageRoutes: new HostImageRoutes(location.origin, () => pageToken()),
+    screenBrightness: new OverlayScreenBrightness(),
+    mediaVolume: new AppMediaVolume(AppStorage.preferences),
   });
   WebSniffer.webView = new ChannelHiddenWebView(channel);
   WebSnifferPort.factory = () => new WebSniffer();

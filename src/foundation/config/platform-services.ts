@@ -14,6 +14,8 @@ import type { BatteryService } from '../../platform/screen/battery';
 import type { DanmakuOverlayFactory } from '../../platform/danmaku/danmaku-overlay';
 import type { FullScreenService } from '../../platform/screen/full-screen';
 import type { KeepAwake } from '../../platform/screen/keep-awake';
+import type { MediaVolume } from '../../platform/screen/media-volume';
+import type { ScreenBrightness } from '../../platform/screen/screen-brightness';
 import type { SystemBars } from '../../platform/screen/system-bars';
 import type { VideoSurface } from '../../platform/video/video-surface';
 
@@ -36,6 +38,8 @@ interface Services {
   danmakuOverlay: DanmakuOverlayFactory;
   analytics: AnalyticsService;
   imageRoutes: ImageRoutes;
+  screenBrightness: ScreenBrightness;
+  mediaVolume: MediaVolume;
 }
 
 /** The device services, set once by start-up (tests set fakes). */

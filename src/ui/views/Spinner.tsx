@@ -4,8 +4,8 @@ import '../style/keyframes.css';
 
 const DOTS = 12;
 
-/** A ring of fading dots that completes one cycle every 1200 ms. */
-function DotRing({ size }: { size: number }) {
+/** A ring of fading dots in the theme colour that completes one cycle every 1200 ms. */
+export function DotRing({ size }: { size: number }) {
   const r = size / 2;
   const dot = size * 0.09;
   return (

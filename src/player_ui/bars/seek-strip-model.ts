@@ -1,0 +1,62 @@
+import type { PlayerController } from '../../playback/controller/player-controller';
+import { PlayStatus } from '../../playback/request/play-enums';
+import type { Micros } from '../../playback/video/video-value';
+import { pointerSeek } from './bar-rules';
+
+/** Where a pointer fell on the strip: its x in the strip and the strip's width; null without a strip box. */
+export type StripPoint = { x: number; width: number } | null;
+
+/** The seek strip's held position and its drag and tap handling. */
+export class SeekStripModel {
+  held: Micros | null = null;
+  private redraw: () => void = () => {};
+
+  constructor(private controller: PlayerController) {}
+
+  /** Follows the video through the controller's progress slot (the latest strip takes it over). */
+  attach(controller: PlayerController, redraw: () => void): void {
+    this.controller = controller;
+    this.redraw = redraw;
+    controller.progressListener = redraw;
+  }
+
+
+  seekToPointer(at: StripPoint): void {
+    const c = this.controller;
+    const duration = c.duration;
+    if (!c.isReady || !at || duration === null) return;
+    const p = pointerSeek(at.x, at.width, duration);
+    this.held = p.held;
+    if (!p.seek) return;
+    void c.seekTo(p.held).catch(() => undefined);
+    this.redraw();
+    c.restartHideTimer();
+  }
+
+  dragStart(): void {
+    const c = this.controller;
+    if (c.isReady && c.request?.status === PlayStatus.playing) void c.pauseQuietly().catch(() => undefined);
+  }
+
+  dragUpdate(at: StripPoint): void {
+    if (this.controller.isReady) this.seekToPointer(at);
+  }
+
+  dragEnd(): void {
+    const c = this.controller;
+    if (this.held !== null) void c.seekTo(this.held).catch(() => undefined);
+    this.held = null;
+    this.redraw();
+    if (c.request?.status === PlayStatus.pause) void c.play().catch(() => undefined);
+  }
+
+  tap(at: StripPoint): void {
+    const c = this.controller;
+    if (!c.isReady) return;
+    this.seekToPointer(at);
+    if (this.held !== null) void c.seekTo(this.held).catch(() => undefined);
+    this.held = null;
+    this.redraw();
+    c.restartHideTimer();
+  }
+}

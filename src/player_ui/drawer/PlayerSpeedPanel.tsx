@@ -1,0 +1,34 @@
+import type { PlayerController } from '../../playback/controller/player-controller';
+import { speedOptions } from '../../playback/request/speed-options';
+import { screenHeight } from '../../playback/screen/screen-metrics';
+import { useCloseRoute } from '../../ui/navigator/navigator-context';
+import { Colors } from '../../ui/style/colors';
+import { DarkPanel } from './DarkPanel';
+import { speedRowHeight } from './panel-geometry';
+import css from './Drawer.module.css';
+
+/** The five speeds; a tap sets one (also the current one) and closes the drawer. */
+export function PlayerSpeedPanel({ controller, width }: { controller: PlayerController; width: number }) {
+  const close = useCloseRoute();
+  const current = controller.request?.options.speedIndex;
+  const rowHeight = speedRowHeight(screenHeight());
+  return (
+    <DarkPanel width={width} testId="player-speed-panel" style={{ display: 'flex', flexDirection: 'column', justifyContent: 'space-evenly' }}>
+      {speedOptions.map((option, i) => (
+        <div
+          key={option.label}
+          role="button"
+          className={css.speedRow}
+          data-testid="speed-row"
+          style={{ height: rowHeight, fontSize: controller.fontSize + 2, color: i === current ? Colors.theme : Colors.white }}
+          onClick={() => {
+            void controller.setSpeed(i).catch(() => undefined);
+            close();
+          }}
+        >
+          {option.label}
+        </div>
+      ))}
+    </DarkPanel>
+  );
+}

@@ -1,0 +1,101 @@
+import { PlatformServices } from '../../foundation/config/platform-services';
+import type { PlayerController } from '../../playback/controller/player-controller';
+import { PlayStatus } from '../../playback/request/play-enums';
+import type { Micros } from '../../playback/video/video-value';
+import { hintIconFor, hintTextFor, ICON_VOLUME_UP, levelAfter, seekTargetAfter, sideOf, type AdjustSide } from './gesture-rules';
+
+/** Where a touch fell: its x in the layer and the layer's width (NaN when the layer has no box). */
+export type LayerPoint = { x: number; width: number };
+
+/**
+ * The gesture layer's own state and handlers: seek drags, level drags and
+ * their hint boxes. `redraw` asks the view to draw again.
+ */
+export class GestureLayerModel {
+  seekTarget: Micros | null = null;
+  seekPreviewShown = false;
+  adjustSide: AdjustSide | null = null;
+  workingVolume = 0;
+  hintIcon = ICON_VOLUME_UP;
+  hintText = '';
+  private redraw: () => void = () => {};
+
+  constructor(private controller: PlayerController) {}
+
+  /** The view's redraw, and the controller of its latest draw. */
+  attach(controller: PlayerController, redraw: () => void): void {
+    this.controller = controller;
+    this.redraw = redraw;
+  }
+
+  private get usable(): boolean {
+    return this.controller.isReady && !this.controller.request?.options.locked;
+  }
+
+  seekStart(): void {
+    const c = this.controller;
+    if (!this.usable) return;
+    if (c.request?.status === PlayStatus.playing) void c.pauseQuietly().catch(() => undefined);
+    this.seekTarget = c.position;
+    this.seekPreviewShown = true;
+  }
+
+  seekMove(dx: number): void {
+    if (!this.usable || this.seekTarget === null) return;
+    this.seekTarget = seekTargetAfter(this.seekTarget, dx, this.controller.duration);
+    this.redraw();
+    this.controller.restartHideTimer();
+  }
+
+  seekEnd(): void {
+    const c = this.controller;
+    if (this.usable) {
+      if (this.seekTarget !== null) void c.seekTo(this.seekTarget).catch(() => undefined);
+      this.seekTarget = null;
+      if (c.request?.status === PlayStatus.pause) void c.play().catch(() => undefined);
+    } else {
+      this.seekTarget = null;
+    }
+    // Whatever changed during the drag, its preview goes with it.
+    this.seekPreviewShown = false;
+    this.redraw();
+  }
+
+  async chooseSide(at: LayerPoint): Promise<void> {
+    if (!this.usable) return;
+    const side = sideOf(at.x, at.width);
+    this.adjustSide = side;
+    if (side !== 'volume') return;
+    const volume = PlatformServices.find('mediaVolume');
+    if (volume) this.workingVolume = await volume.volume();
+  }
+
+  async adjust(dy: number): Promise<void> {
+    if (this.controller.request?.options.locked) return;
+    let level: number;
+    if (this.adjustSide === 'brightness') {
+      const b = PlatformServices.find('screenBrightness');
+      if (!b) return;
+      level = levelAfter(await b.brightness(), dy);
+      void b.setBrightness(level).catch(() => undefined);
+      this.hintIcon = hintIconFor('brightness', level);
+    } else if (this.adjustSide === 'volume') {
+      const v = PlatformServices.find('mediaVolume');
+      if (!v) return;
+      level = levelAfter(this.workingVolume, dy);
+      void v.setVolume(level).catch(() => undefined);
+      this.hintIcon = hintIconFor('volume', level);
+      this.workingVolume = level;
+    } else {
+      return;
+    }
+    this.hintText = hintTextFor(level);
+    this.redraw();
+    this.controller.restartHideTimer();
+  }
+
+  clearSide(): void {
+    this.adjustSide = null;
+    this.redraw();
+  }
+}
