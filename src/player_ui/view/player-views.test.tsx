@@ -18,7 +18,8 @@ import { PlayerView } from './PlayerView';
 /** A surface whose textures are real elements, so that views can move them. */
 class ElementSurface extends FakeVideoSurface {
   readonly elements = new Map<number, HTMLElement>();
-  override textureElement(id: number): HTMLElement | null {
+  override textureElement(id?: number): HTMLElement | null {
+    if (id === undefined) return null;
     if (!this.textures.has(id)) return null;
     let el = this.elements.get(id);
     if (!el) {
