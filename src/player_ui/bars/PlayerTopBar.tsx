@@ -5,7 +5,7 @@ import { playerBackIcon } from '../../playback/screen/render-box';
 import { NavigatorContext } from '../../ui/navigator/navigator-context';
 import { useLeavePlayer } from '../actions/leave-player';
 import { PlayerImages } from '../actions/player-images';
-import { CastPanelSlot } from '../drawer/cast-panel-slot';
+import { showCastDeviceSheet } from '../cast/CastDeviceSheet';
 import { useOpenPlayerDrawer } from '../drawer/open-player-drawer';
 import { clockText, titleText } from './bar-rules';
 import { BatteryIndicator, PlayerIconButton, PlayerImageButton } from './buttons';
@@ -23,7 +23,7 @@ export function PlayerTopBar({ controller }: { controller: PlayerController }) {
   const fontSize = o?.fontSize ?? controller.fontSize;
   const onCast = () => {
     if (full) openDrawer(DrawerType.dlna);
-    else if (nav) void CastPanelSlot.showSheet?.(nav, controller);
+    else if (nav) void showCastDeviceSheet(nav, controller);
   };
   return (
     <div className={css.topBar} data-testid="player-top-bar" style={{ height: full ? 35 : 30, paddingTop: full ? 5 : 0 }}>

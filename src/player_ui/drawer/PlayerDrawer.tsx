@@ -2,7 +2,7 @@ import type { PlayerController } from '../../playback/controller/player-controll
 import { DrawerType } from '../../playback/request/play-enums';
 import { screenWidth } from '../../playback/screen/screen-metrics';
 import { useModel } from '../../ui/views/use-model';
-import { CastPanelSlot } from './cast-panel-slot';
+import { PlayerCastPanel } from '../cast/PlayerCastPanel';
 import { drawerPanelWidth } from './panel-geometry';
 import { PlayerEpisodePanel } from './PlayerEpisodePanel';
 import { PlayerGroupPanel } from './PlayerGroupPanel';
@@ -21,11 +21,7 @@ export function PlayerDrawer({ controller }: { controller: PlayerController }) {
     case DrawerType.more:
       return <PlayerSpeedPanel controller={controller} width={width} />;
     case DrawerType.dlna:
-      return (
-        <DarkPanel width={width} testId="player-cast-panel">
-          {CastPanelSlot.panel?.(controller) ?? null}
-        </DarkPanel>
-      );
+      return <PlayerCastPanel controller={controller} />;
     case DrawerType.live:
       return <PlayerGroupPanel controller={controller} width={width} />;
     case DrawerType.choiceDefinition:
