@@ -12,8 +12,8 @@ export interface ConfigEndpoint {
   readonly state: ConfigSiteState;
   /** Address of the source-list image the configuration names. */
   readonly imageUrl: string;
-  /** Starts a host with fresh data and these extra preferences. */
-  startHost(preferences?: Record<string, string>): Promise<HostProcess>;
+  /** Starts a host with fresh data and these extra preferences (and host environment). */
+  startHost(preferences?: Record<string, string>, env?: Record<string, string>): Promise<HostProcess>;
   close(): Promise<void>;
 }
 
@@ -26,7 +26,7 @@ export async function startConfigEndpoint(): Promise<ConfigEndpoint> {
     fixture,
     state,
     imageUrl: fixture.url('/cfg/image.jpg'),
-    async startHost(preferences = {}) {
+    async startHost(preferences = {}, env = {}) {
       const dir = makeTempDir('lumora-e2e-');
       dirs.push(dir);
       const configFile = join(dir.path, 'lumora.config.json');
@@ -46,6 +46,7 @@ export async function startConfigEndpoint(): Promise<ConfigEndpoint> {
         LUMORA_CONFIG: configFile,
         LUMORA_DATA_DIR: join(dir.path, 'data'),
         LUMORA_ALLOW_LOOPBACK: '1',
+        ...env,
       });
       hosts.push(host);
       return host;
