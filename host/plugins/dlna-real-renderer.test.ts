@@ -3,6 +3,7 @@ import { createReadStream, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
+import { until } from '../../test/support/until';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { DlnaDeviceRecord } from '../../src/platform/channel-protocol';
 import { DirectHostChannel, testHostConfig } from '../../test/fixtures/direct-host-channel';
@@ -18,14 +19,6 @@ import { createDlnaPlugin } from './dlna';
 
 const unavailable = rendererNamespaceUnavailable();
 if (unavailable) console.log(`real-renderer DLNA test skipped: ${unavailable}`);
-
-async function until(test: () => boolean, ms: number, what: string): Promise<void> {
-  const end = Date.now() + ms;
-  while (!test()) {
-    if (Date.now() > end) throw new Error(`not within ${ms} ms: ${what}`);
-    await new Promise((r) => setTimeout(r, 50));
-  }
-}
 
 // gmediarender in a network namespace of its own: SSDP and SOAP never leave the veth pair.
 describe.skipIf(unavailable !== null)('casting to gmediarender in a network namespace', () => {

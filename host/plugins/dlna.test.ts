@@ -1,3 +1,4 @@
+import { until } from '../../test/support/until';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { DlnaDeviceRecord } from '../../src/platform/channel-protocol';
 import { DirectHostChannel, testHostConfig } from '../../test/fixtures/direct-host-channel';
@@ -44,14 +45,6 @@ async function world(options: RendererDoubleOptions = {}, config: Partial<HostCo
   channel.on('dlna', 'onPlayProgress', (d) => w.progress.push((d as { relTime: string }).relTime));
   channel.on('dlna', 'onSearchError', (t) => w.errors.push(t as string));
   return w;
-}
-
-async function until(test: () => boolean, ms: number, what: string): Promise<void> {
-  const end = Date.now() + ms;
-  while (!test()) {
-    if (Date.now() > end) throw new Error(`not within ${ms} ms: ${what}`);
-    await new Promise((r) => setTimeout(r, 20));
-  }
 }
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));

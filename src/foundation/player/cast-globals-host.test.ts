@@ -1,3 +1,4 @@
+import { until } from '../../../test/support/until';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createDlnaPlugin } from '../../../host/plugins/dlna';
 import { DirectHostChannel, testHostConfig } from '../../../test/fixtures/direct-host-channel';
@@ -37,14 +38,6 @@ afterEach(async () => {
   PlatformServices.reset();
   resetCastGlobals();
 });
-
-async function until(test: () => boolean, ms: number, what: string): Promise<void> {
-  const end = Date.now() + ms;
-  while (!test()) {
-    if (Date.now() > end) throw new Error(`not within ${ms} ms: ${what}`);
-    await new Promise((r) => setTimeout(r, 20));
-  }
-}
 
 describe('the cast globals over the host control point', () => {
   it('lists a renderer found on the network within 3 s, once, and logs it once', async () => {
