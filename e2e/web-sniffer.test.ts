@@ -23,6 +23,8 @@ describe('the sniffer in real Chromium', () => {
   const sniffer = new WebSniffer();
   const refusals: string[] = [];
   const hostHits: string[] = [];
+  /** Every target Chromium asked the guard proxy for, pages' requests and its own. */
+  const asked: string[] = [];
   let fixture: SniffFixture;
   let standIn: Server;
   let hostPort: number;
@@ -38,7 +40,11 @@ describe('the sniffer in real Chromium', () => {
     });
     await new Promise<void>((r) => standIn.listen(0, '127.0.0.1', () => r()));
     hostPort = (standIn.address() as AddressInfo).port;
-    const webview = createWebviewPlugin({ onRefused: (target) => refusals.push(target), browserCreated: (b) => (browser = b) });
+    const webview = createWebviewPlugin({
+      onRefused: (target) => refusals.push(target),
+      browserCreated: (b) => (browser = b),
+      onProxyAsked: (target) => asked.push(target),
+    });
     channel = new DirectHostChannel(testHostConfig(data.path, { port: hostPort }), [webview, httpPlugin]);
     WebSniffer.webView = new ChannelHiddenWebView(channel);
     HttpHelper.reset();
@@ -114,6 +120,18 @@ describe('the sniffer in real Chromium', () => {
     await expect(launch).rejects.toBeInstanceOf(HostCallError);
     await expect(launch).rejects.toMatchObject({ code: 'refused' });
     expect(browser.openPageCount).toBe(0);
+  });
+
+  it('a freshly started Chromium asks for nothing of its own: every target is the fixture page\'s', async () => {
+    await sniffer.stop();
+    expect(browser.isRunning).toBe(false);
+    asked.length = 0;
+    expect(await sniffer.sniff(fixture.page('delayed-m3u8'))).toBe(stream('/media/delayed/index.m3u8'));
+    // Start-up services ask within seconds of the start, and again once a page is up.
+    await new Promise((r) => setTimeout(r, 3000));
+    const hostOf = (target: string) => (/^[a-z]+:\/\//.test(target) ? new URL(target).host : target);
+    expect(asked.length).toBeGreaterThan(0);
+    expect([...new Set(asked.map(hostOf))]).toEqual([new URL(fixture.origin).host]);
   });
 
   it('a page that never yields completes with nothing; after stop no page stays open', async () => {

@@ -3,14 +3,31 @@ import { delimiter, join } from 'node:path';
 
 const NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
 
-/** Flags every headless Chromium of ours starts with: no GPU, QUIC, first-run page or background services. */
+// Chromium refuses to connect to port 1 at all: a service pointed there makes no request.
+const NOWHERE = 'http://0.0.0.0:1/';
+
+/**
+ * Flags every headless Chromium of ours starts with: no GPU or QUIC, and none
+ * of its own requests (component updates, sign-in, sync, safe browsing,
+ * metrics, pings). Playwright's own switches are kept: Chromium takes only the
+ * last "--disable-features", so none is given here.
+ */
 export const QUIET_CHROMIUM_ARGS: readonly string[] = [
   '--disable-gpu',
   '--disable-quic',
   '--no-first-run',
   '--disable-background-networking',
   '--disable-component-update',
+  `--component-updater=url-source=${NOWHERE}`,
   '--disable-sync',
+  `--gaia-url=${NOWHERE}`,
+  `--google-apis-url=${NOWHERE}`,
+  '--disable-domain-reliability',
+  '--disable-client-side-phishing-detection',
+  '--safebrowsing-disable-auto-update',
+  '--metrics-recording-only',
+  '--no-pings',
+  '--disable-default-apps',
 ];
 
 export const CHROMIUM_NOT_FOUND = 'Chromium not found: install the "chromium" package or set LUMORA_CHROMIUM';

@@ -296,6 +296,44 @@ describe('plug-ins and app connections', () => {
   });
 });
 
+describe('a connection that does not read', () => {
+  it('is closed once its backlog passes the limit; a reading one gets every event', async () => {
+    const chunk = 'x'.repeat(64 * 1024);
+    const flood: PluginFactory = ({ emit }) => ({
+      channel: 'flood',
+      methods: {
+        go: async () => {
+          for (let i = 0; i < 1000; i++) {
+            emit('e', chunk);
+            // The reader lives in this process too: it reads only while the plug-in waits.
+            await new Promise((r) => setImmediate(r));
+          }
+          return true;
+        },
+      },
+    });
+    const host = await startHost(config({ dataDir: join(tmp.path, 'flood'), limits: { channelMaxBacklogBytes: 4 * 1024 * 1024 } }), [flood]);
+    try {
+      const idle = await connect(host.port);
+      idle.pause();
+      const idleClosed = new Promise<void>((r) => idle.once('close', () => r()));
+      const reader = await connect(host.port);
+      let events = 0;
+      reader.on('message', (raw) => {
+        if (!(raw as Buffer).includes('"id"')) events++;
+      });
+      expect(await call(reader, 1, 'flood', 'go', null)).toEqual({ id: 1, result: true });
+      for (let i = 0; i < 100 && events < 1000; i++) await new Promise((r) => setTimeout(r, 20));
+      expect(events).toBe(1000);
+      idle.resume();
+      await idleClosed;
+      reader.close();
+    } finally {
+      await host.close();
+    }
+  });
+});
+
 describe('answers that cannot be sent', () => {
   it.each([
     ['a cycle', () => {

@@ -1,6 +1,8 @@
 import { hostLog } from '../host-log';
 import { argRecord, PluginError, type PluginFactory } from '../plugin';
-import type { RefusalListener } from '../webview/guard-proxy';
+import { limitsOf } from '../config';
+import { addressPolicyOf } from '../http/address-policy';
+import type { AskListener, RefusalListener } from '../webview/guard-proxy';
 import { HiddenBrowser, type PageLaunch } from '../webview/hidden-browser';
 import { addressOrigin } from '../webview/page-address-guard';
 
@@ -63,20 +65,22 @@ export interface WebviewPluginOptions {
   chromiumPath?: () => string;
   /** Test hook: receives the browser the plug-in drives. */
   browserCreated?: (browser: HiddenBrowser) => void;
+  /** Test hook: sees every request the browser asks the guard proxy for. */
+  onProxyAsked?: AskListener;
 }
 
 export function createWebviewPlugin(options: WebviewPluginOptions = {}): PluginFactory {
   return (ctx) => {
     const onRefused = options.onRefused ?? logRefusal;
+    const limits = limitsOf(ctx.config);
     const browser = new HiddenBrowser({
-      policy: {
-        allowLoopback: ctx.config.allowLoopback,
-        loopbackOnly: ctx.config.loopbackOnly,
-        ownPort: () => ctx.config.port,
-      },
+      policy: addressPolicyOf(ctx.config),
       report: (r) => ctx.emit('onUrlChanged', r),
       onRefused,
+      limits: { maxReports: limits.webviewMaxReports, maxUrlLength: limits.webviewMaxUrlLength },
+      log: hostLog,
       chromiumPath: options.chromiumPath,
+      onProxyAsked: options.onProxyAsked,
     });
     options.browserCreated?.(browser);
     return {

@@ -49,10 +49,11 @@ describe('guard proxy', () => {
   let ownPort: number;
   let proxy: GuardProxy;
   const ownHits: string[] = [];
+  const targetHits: string[] = [];
   const refused: string[] = [];
 
   beforeAll(async () => {
-    target = createServer((req, res) => res.writeHead(200, { 'X-Seen-Host': req.headers.host ?? '' }).end(`hello ${req.url}`));
+    target = createServer((req, res) => (targetHits.push(req.url ?? ''), res).writeHead(200, { 'X-Seen-Host': req.headers.host ?? '' }).end(`hello ${req.url}`));
     own = createServer((req, res) => {
       ownHits.push(req.url ?? '');
       res.end();
@@ -67,10 +68,15 @@ describe('guard proxy', () => {
     await new Promise((r) => own.close(r));
   });
 
+  const basic = (user: string, password: string) => `Basic ${Buffer.from(`${user}:${password}`).toString('base64')}`;
+  const authorisation = () => basic(proxy.credential.username, proxy.credential.password);
+
   /** A plain request through the proxy: status and body, or the error code. */
-  const viaProxy = (url: string) =>
+  const viaProxy = (url: string, auth: string | null = authorisation()) =>
     new Promise<string>((resolve) => {
-      const req = request({ host: '127.0.0.1', port: proxy.port, path: url, headers: { host: new URL(url).host } }, (res) => {
+      const headers: Record<string, string> = { host: new URL(url).host };
+      if (auth) headers['proxy-authorization'] = auth;
+      const req = request({ host: '127.0.0.1', port: proxy.port, path: url, headers }, (res) => {
         let body = '';
         res.on('data', (d) => (body += d));
         res.on('end', () => resolve(`${res.statusCode} ${String(res.headers['x-seen-host'])} ${body}`));
@@ -80,9 +86,10 @@ describe('guard proxy', () => {
     });
 
   /** A CONNECT through the proxy: its status line. */
-  const tunnel = (authority: string) =>
+  const tunnel = (authority: string, auth: string | null = authorisation()) =>
     new Promise<string>((resolve) => {
-      const s = connect(proxy.port, '127.0.0.1', () => s.write(`CONNECT ${authority} HTTP/1.1\r\nHost: ${authority}\r\n\r\n`));
+      const credential = auth ? `Proxy-Authorization: ${auth}\r\n` : '';
+      const s = connect(proxy.port, '127.0.0.1', () => s.write(`CONNECT ${authority} HTTP/1.1\r\nHost: ${authority}\r\n${credential}\r\n`));
       s.once('data', (d) => {
         resolve(d.toString().split('\r\n')[0]);
         s.destroy();
@@ -93,6 +100,18 @@ describe('guard proxy', () => {
   it('forwards allowed requests with their Host header', async () => {
     expect(await viaProxy(`http://127.0.0.1:${targetPort}/a?b=1`)).toBe(`200 127.0.0.1:${targetPort} hello /a?b=1`);
     expect(await tunnel(`127.0.0.1:${targetPort}`)).toBe('HTTP/1.1 200 Connection Established');
+  });
+
+  it.each([
+    ['no credential', null],
+    ['a wrong password', 'right-user-wrong-password'],
+    ['a malformed header', 'Bearer abc'],
+  ])('answers 407 to a client with %s and reaches nothing', async (_name, auth) => {
+    const header = auth === 'right-user-wrong-password' ? basic(proxy.credential.username, 'nope') : auth;
+    const before = targetHits.length;
+    expect(await viaProxy(`http://127.0.0.1:${targetPort}/a`, header)).toMatch(/^407 /);
+    expect(await tunnel(`127.0.0.1:${targetPort}`, header)).toBe('HTTP/1.1 407 Proxy Authentication Required');
+    expect(targetHits.length).toBe(before);
   });
 
   it('aborts requests and tunnels to the own port, by address or by name, and to private ranges', async () => {

@@ -1,3 +1,4 @@
+import { randomBytes, timingSafeEqual } from 'node:crypto';
 import { lookup } from 'node:dns/promises';
 import { createServer, request as httpRequest, type IncomingMessage, type ServerResponse } from 'node:http';
 import { connect, isIP, type AddressInfo, type Socket } from 'node:net';
@@ -7,9 +8,31 @@ import { bareHost, checkPagePeer, portOf } from './page-address-guard';
 /** A refused connection: the target as the browser asked for it, and why. */
 export type RefusalListener = (target: string, reason: string) => void;
 
+/** Basic credential of the one browser a proxy serves. */
+export interface ProxyCredential {
+  username: string;
+  password: string;
+}
+
 export interface GuardProxy {
   readonly port: number;
+  /** Made at start: a client without it (another local account, say) is refused. */
+  readonly credential: ProxyCredential;
   close(): Promise<void>;
+}
+
+/** Sees every request and tunnel the proxy is asked for, before any check (diagnostics, tests). */
+export type AskListener = (target: string, authorised: boolean) => void;
+
+const AUTH_CHALLENGE = 'Basic realm="lumora-webview"';
+
+/** The request carries the proxy's credential in Proxy-Authorization. */
+export function carriesCredential(header: string | undefined, credential: ProxyCredential): boolean {
+  const m = /^Basic\s+([A-Za-z0-9+/=]+)\s*$/i.exec(header ?? '');
+  if (!m) return false;
+  const given = Buffer.from(m[1], 'base64');
+  const expected = Buffer.from(`${credential.username}:${credential.password}`);
+  return given.length === expected.length && timingSafeEqual(given, expected);
 }
 
 const CONNECT_TIMEOUT_MS = 15_000;
@@ -36,9 +59,17 @@ function connectTarget(authority: string): { host: string; port: number } | null
  * The hidden browser's only way out: a forward proxy on loopback that checks
  * the peer of every connection (plain requests, TLS tunnels, redirects and
  * WebSockets alike) at the moment it is made, so a page cannot reach the
- * host, loopback or the private network by any path.
+ * host, loopback or the private network by any path. It serves only the
+ * browser given its per-start credential: any other client of this machine
+ * is answered 407.
  */
-export async function startGuardProxy(policy: AddressPolicy, onRefused: RefusalListener): Promise<GuardProxy> {
+export async function startGuardProxy(policy: AddressPolicy, onRefused: RefusalListener, onAsked?: AskListener): Promise<GuardProxy> {
+  const credential: ProxyCredential = { username: 'lumora', password: randomBytes(24).toString('base64url') };
+  const authorised = (req: IncomingMessage) => {
+    const ok = carriesCredential(req.headers['proxy-authorization'], credential);
+    onAsked?.(req.url ?? '', ok);
+    return ok;
+  };
   const sockets = new Set<Socket>();
   const track = (s: Socket) => {
     sockets.add(s);
@@ -46,6 +77,10 @@ export async function startGuardProxy(policy: AddressPolicy, onRefused: RefusalL
   };
 
   const forward = async (req: IncomingMessage, res: ServerResponse) => {
+    if (!authorised(req)) {
+      res.writeHead(407, { 'proxy-authenticate': AUTH_CHALLENGE, 'content-length': '0' }).end();
+      return;
+    }
     let target: URL;
     try {
       target = new URL(req.url ?? '');
@@ -87,6 +122,10 @@ export async function startGuardProxy(policy: AddressPolicy, onRefused: RefusalL
 
   const tunnel = async (req: IncomingMessage, client: Socket, head: Buffer) => {
     client.on('error', () => client.destroy());
+    if (!authorised(req)) {
+      client.end(`HTTP/1.1 407 Proxy Authentication Required\r\nProxy-Authenticate: ${AUTH_CHALLENGE}\r\nContent-Length: 0\r\n\r\n`);
+      return;
+    }
     const target = connectTarget(req.url ?? '');
     let address: string;
     try {
@@ -123,6 +162,7 @@ export async function startGuardProxy(policy: AddressPolicy, onRefused: RefusalL
 
   return {
     port: (server.address() as AddressInfo).port,
+    credential,
     close: () =>
       new Promise<void>((resolve) => {
         for (const s of sockets) s.destroy();

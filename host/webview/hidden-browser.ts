@@ -1,8 +1,9 @@
 import { chromium, type Browser, type BrowserContext, type Page, type Request, type Route } from 'playwright-core';
 import type { AddressPolicy } from '../http/address-policy';
 import { QUIET_CHROMIUM_ARGS, requireChromium } from '../chromium-path';
-import { startGuardProxy, type GuardProxy, type RefusalListener } from './guard-proxy';
+import { startGuardProxy, type AskListener, type GuardProxy, type RefusalListener } from './guard-proxy';
 import { checkPageUrl } from './page-address-guard';
+import { RunReports, type ReportLimits } from './run-reports';
 
 /** What "launch" asks for, as read from its arguments. */
 export interface PageLaunch {
@@ -33,8 +34,13 @@ export interface HiddenBrowserOptions {
   policy: AddressPolicy;
   report(request: PageRequest): void;
   onRefused: RefusalListener;
+  /** What one run may report; the rest is dropped with a line to `log`. */
+  limits: ReportLimits;
+  log(line: string): void;
   /** The Chromium to start; the system one by default. */
   chromiumPath?: () => string;
+  /** Sees every request the browser asks the guard proxy for (tests). */
+  onProxyAsked?: AskListener;
 }
 
 interface Session {
@@ -44,11 +50,6 @@ interface Session {
 
 const CHROMIUM_ARGS = [
   ...QUIET_CHROMIUM_ARGS,
-  '--disable-default-apps',
-  '--disable-domain-reliability',
-  '--disable-client-side-phishing-detection',
-  '--no-pings',
-  '--disable-features=OptimizationHints,OptimizationHintsFetching,OptimizationGuideModelDownloading,MediaRouter,Translate',
   '--mute-audio',
   '--autoplay-policy=no-user-gesture-required',
   '--force-webrtc-ip-handling-policy=disable_non_proxied_udp',
@@ -120,6 +121,7 @@ export class HiddenBrowser {
     });
     const session: Session = { context, pages: [] };
     this.session = session;
+    const reports = new RunReports(this.options.limits, this.options.log);
     // Every page is made before any loads, so any page that appears later is a popup.
     let expected = opened.length;
     context.on('page', (p) => {
@@ -130,7 +132,9 @@ export class HiddenBrowser {
       const page = await context.newPage();
       session.pages.push(page);
       page.on('request', (r: Request) => {
-        if (this.session === session) this.options.report({ url: r.url(), originUrl: url, runId: request.runId });
+        if (this.session !== session) return;
+        const address = r.url();
+        if (reports.admit(address)) this.options.report({ url: address, originUrl: url, runId: request.runId });
       });
       const headers = request.headers.get(url);
       if (headers) await this.applyToDocument(page, headers);
@@ -153,12 +157,13 @@ export class HiddenBrowser {
   private async startBrowser(): Promise<Browser> {
     if (this.browser?.isConnected()) return this.browser;
     const executablePath = (this.options.chromiumPath ?? requireChromium)();
-    this.proxy ??= await startGuardProxy(this.options.policy, this.options.onRefused);
+    this.proxy ??= await startGuardProxy(this.options.policy, this.options.onRefused, this.options.onProxyAsked);
     this.browser = await chromium.launch({
       executablePath,
       headless: true,
       chromiumSandbox: !isRoot(),
-      proxy: { server: `http://127.0.0.1:${this.proxy.port}` },
+      // Playwright answers the proxy's challenge; the credential is on no command line.
+      proxy: { server: `http://127.0.0.1:${this.proxy.port}`, ...this.proxy.credential },
       args: CHROMIUM_ARGS,
     });
     return this.browser;
