@@ -1,8 +1,8 @@
 import { ResponseType } from '../../foundation/http/http-body';
 import { HttpHelper, type TextMap, type ValueMap } from '../../foundation/http/http-helper';
 import type { HttpMethod } from '../../foundation/http/http-method';
-import { answerPageText } from './page-fetcher';
-import { applyRule } from '../rules/rule-runner';
+import { ParsePool } from '../workers/parse-pool';
+import { answerBytes } from '../workers/parse-task';
 import type { RuleRow } from '../rules/rule-row';
 
 /**
@@ -23,5 +23,6 @@ export async function fetchAndApplyRule(
     responseType: ResponseType.bytes,
   });
   if (!result.ok) return [];
-  return applyRule(answerPageText(result), rule);
+  // Decoding and reading the page run off the page's thread where workers exist.
+  return ParsePool.run({ kind: 'pageRule', ...answerBytes(result), rule });
 }

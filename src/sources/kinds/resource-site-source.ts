@@ -4,9 +4,10 @@ import { readObjectList, readText, type JsonMap } from '../../foundation/helpers
 import { log } from '../../foundation/helpers/log';
 import { isNotEmptyList } from '../../foundation/helpers/text';
 import { errorText } from '../fetch/answer-text';
-import { answerPageText } from '../fetch/page-fetcher';
+import { answerBytes } from '../workers/parse-task';
+import { ParsePool } from '../workers/parse-pool';
 import { ParseType } from './parse-type';
-import { convertVideo, detailAnswerVideos, detailQueryIds, searchAnswerIds } from './resource-site-video';
+import { convertVideo, detailQueryIds } from './resource-site-video';
 import { ApiSource } from './api-source';
 import { MissingAddressError, type SourceInit } from './source-config';
 import { VideoItem } from './video-item';
@@ -50,7 +51,7 @@ export class ResourceSiteSource extends ApiSource {
         responseType: ResponseType.bytes,
       });
       if (!result.ok) return [];
-      const ids = searchAnswerIds(answerPageText(result));
+      const ids = await ParsePool.run({ kind: 'collectionIds', ...answerBytes(result) });
       if (ids === null) return null;
       return await this.loadList(`${this.api}?ac=videolist&ids=${detailQueryIds(ids)}`);
     } catch (e) {
@@ -70,7 +71,7 @@ export class ResourceSiteSource extends ApiSource {
     if (!result.ok) return items;
     let videos: unknown[];
     try {
-      videos = detailAnswerVideos(answerPageText(result));
+      videos = await ParsePool.run({ kind: 'collectionVideos', ...answerBytes(result) });
     } catch (e) {
       log(errorText(e));
       return items;
