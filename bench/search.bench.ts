@@ -1,138 +1,175 @@
-// searchAllSources over 50 loopback sources that answer each request after 200±50 ms (5 never answer, 2 answer
-// garbage): the time until every answering source's items were delivered, against a 5-worker pool model over
-// the same sources. The sites run in a child process, as outside servers would.
+// searchAllSources in real Chromium, over the host's http plug-in, against loopback sources that answer each
+// request after 200±50 ms (every tenth never answers, two answer garbage); the sites run in a child process,
+// as outside servers would. Each case is measured against its own slowest answering source in the same run:
+// - the first search of a fresh page, 50 sources of one result;
+// - a second, warm search on that page;
+// - a warm search over 500 sources of 20 results, where the page's thread must also stay free (no task over
+//   50 ms while it runs).
 import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { createInterface } from 'node:readline';
-import { performance } from 'node:perf_hooks';
-import { AppConfig } from '../src/foundation/config/app-config';
-import { AppStorage } from '../src/foundation/config/app-storage';
-import { DEFAULT_TIMEOUT_MS, HttpHelper } from '../src/foundation/http/http-helper';
-import { setLogSink } from '../src/foundation/helpers/log';
-import { MemoryKeyValueStore } from '../src/platform/storage/key-value-store.fake';
-import { searchAllSources } from '../src/sources/search/cross-source-search';
-import { HtmlRuleSource } from '../src/sources/html/html-rule-source';
-import { ServerResourceSet } from '../src/sources/records/server-resource-set';
-import { SourceConfig } from '../src/sources/kinds/source-config';
-import { nodeHttpTransport } from '../test/fixtures/node-http-transport';
+import { fileURLToPath } from 'node:url';
+import type { Browser } from 'playwright-core';
+import { build } from 'vite';
+import { launchBrowser } from '../e2e/support/chromium';
+import { httpPlugin } from '../host/plugins/http';
+import { startHost } from '../host/server';
 import { sourceListDocument, type SourceListSites } from '../test/fixtures/search-sites';
-import { reportBroken, reportTarget } from './support/report';
-import { GARBAGE, GARBAGE_JSON, kindOf, plannedDelays, SILENT, SOURCES, TITLE } from './support/search-plan';
+import { formatSpread, reportBroken, reportTarget, spread } from './support/report';
+import { expectedSources, GARBAGE_JSON, kindOf, plannedDelays, plannedTotal, TITLE } from './support/search-plan';
+import type { RoundReport, SearchBench } from './support/search-page/search-page';
 
-const WORKERS = 5;
-const SLACK_MS = 50;
 const GIVE_UP_MS = 10_000;
+const LONG_TASK_MS = 50;
+const here = fileURLToPath(new URL('.', import.meta.url));
 
-const delays = plannedDelays();
-const planned = (i: number) => delays[i].reduce((a, b) => a + b, 0);
-
-/** Starts the sites' process; its lines arrive in order through `nextLine`. */
-async function startSites() {
-  const child = spawn(process.execPath, ['--import', 'tsx', new URL('./support/search-sites-process.ts', import.meta.url).pathname], {
+/** Starts the sites' process for one case; answers its origin and a stop. */
+async function startSites(sources: number, results: number) {
+  const child = spawn(process.execPath, ['--import', 'tsx', join(here, 'support/search-sites-process.ts'), String(sources), String(results)], {
     stdio: ['pipe', 'pipe', 'inherit'],
   });
   const lines = createInterface({ input: child.stdout })[Symbol.asyncIterator]();
-  const nextLine = async () => {
-    const next = await lines.next();
-    if (next.done) throw new Error('the sites process ended early');
-    return next.value;
-  };
-  const port = Number(await nextLine());
+  const first = await lines.next();
+  if (first.done) throw new Error('the sites process ended early');
   return {
-    origin: `http://127.0.0.1:${port}`,
-    /** Switches the sites from immediate answers to the planned delays. */
-    async delay() {
-      child.stdin.write('delay\n');
-      await nextLine();
-    },
-    stop: () => new Promise<void>((resolve) => {
-      child.once('exit', () => resolve());
-      child.stdin.end();
-    }),
+    origin: `http://127.0.0.1:${Number(first.value)}`,
+    stop: () =>
+      new Promise<void>((resolve) => {
+        child.once('exit', () => resolve());
+        child.stdin.end();
+      }),
   };
 }
 
-async function main(): Promise<void> {
-  setLogSink(null);
-  AppStorage.preferences = new MemoryKeyValueStore();
-  AppConfig.current = AppConfig.fromJson({ version: 1 });
-  const sitesProcess = await startSites();
-  const node = nodeHttpTransport();
-  HttpHelper.reset();
-  HttpHelper.transport = node.transport;
-
-  const base = (i: number) => `${sitesProcess.origin}/src/${i}`;
-  AppStorage.preferences.setString('kPortalBaseUrl', base(0));
-  HtmlRuleSource.resetBuiltinsForTest();
+function sourceList(origin: string, sources: number) {
+  const base = (i: number) => `${origin}/src/${i}`;
   const sites: Required<SourceListSites> = { xml: [], html: [], json: [] };
-  for (let i = 1; i < SOURCES; i++) {
+  for (let i = 1; i < sources; i++) {
     const id = `s${i}`;
     const kind = kindOf(i);
     if (kind === 'xml') sites.xml.push({ id, api: `${base(i)}/api` });
     if (kind === 'html') sites.html.push({ id, zone: base(i), searchUrl: `${base(i)}/search?kw={}` });
     if (kind === 'json') sites.json.push({ id, api: `${base(i)}/search?wd={}` });
   }
-  await ServerResourceSet.parseSources(sourceListDocument(sites));
+  return { portalBase: base(0), document: sourceListDocument(sites) };
+}
 
-  const indexOf = (s: SourceConfig) => (s === HtmlRuleSource.default0 ? 0 : Number(s.id.slice(1)));
-  // The order in which the search starts the sources.
-  const order = [...SourceConfig.enabledXmlSources, HtmlRuleSource.default0, ...SourceConfig.enabledHtmlSources, ...SourceConfig.jsonSources].map(indexOf);
-  // Sources whose items must arrive: every answering one, less the xml and html garbage (which deliver nothing).
-  const expected = new Set(order.filter((i) => !SILENT.has(i) && !(GARBAGE.has(i) && kindOf(i) !== 'json')));
-  let deliveredAt = new Map<number, number>();
+interface Case {
+  sources: number;
+  results: number;
+}
 
-  /** One search over all sources; true when not every expected source delivered in time. */
-  async function round(): Promise<boolean> {
-    deliveredAt = new Map();
-    let done: () => void = () => {};
-    const allDelivered = new Promise<void>((resolve) => (done = resolve));
-    let giveUp: NodeJS.Timeout | undefined;
-    const start = performance.now();
-    await searchAllSources(`${TITLE} 第二季`, (items) => {
-      const i = items.length > 0 ? indexOf(items[0].source!) : GARBAGE_JSON;
-      deliveredAt.set(i, performance.now() - start);
-      if ([...expected].every((e) => deliveredAt.has(e))) done();
-    });
-    const gaveUp = await Promise.race([
-      allDelivered.then(() => false),
-      new Promise<boolean>((r) => (giveUp = setTimeout(() => r(true), GIVE_UP_MS))),
-    ]);
-    clearTimeout(giveUp);
-    return gaveUp;
+/** One page with the app's search over a case's sources; rounds run one after another. */
+async function openCase(browser: Browser, dist: string, c: Case) {
+  const sites = await startSites(c.sources, c.results);
+  const dataDir = mkdtempSync(join(tmpdir(), 'lumora-search-bench-'));
+  const token = 'search-bench-token';
+  const host = await startHost(
+    { port: 0, bindAddress: '127.0.0.1', dataDir, lanMode: false, allowLoopback: true, loopbackOnly: true, token, distDir: dist },
+    [httpPlugin],
+  );
+  const page = await browser.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.goto(`http://127.0.0.1:${host.port}/`);
+  await page.waitForFunction(() => 'searchBench' in window);
+  const { portalBase, document } = sourceList(sites.origin, c.sources);
+  await page.evaluate(
+    ([t, p, d]) => (window as unknown as { searchBench: SearchBench }).searchBench.setup(t, p, d),
+    [token, portalBase, document] as const,
+  );
+  const delays = plannedDelays(c.sources);
+  const expected = expectedSources(c.sources);
+  const slowest = Math.max(...expected.map((i) => plannedTotal(delays[i])));
+  const cdp = await page.context().newCDPSession(page);
+  return {
+    slowest,
+    errors,
+    probeLongTasks: () => page.evaluate(() => (window as unknown as { searchBench: SearchBench }).searchBench.probeLongTasks()),
+    /** With BENCH_PROFILE set to a folder, the round's main-thread CPU profile is written there under `name`. */
+    async round(name = ''): Promise<RoundReport & { last: number; missing: number }> {
+      const profileDir = process.env.BENCH_PROFILE;
+      if (profileDir && name) {
+        await cdp.send('Profiler.enable');
+        await cdp.send('Profiler.start');
+      }
+      const report = await page.evaluate(
+        ([title, e, empty, g]) => (window as unknown as { searchBench: SearchBench }).searchBench.round(title, e, empty, g),
+        [`${TITLE} 第二季`, expected, GARBAGE_JSON, GIVE_UP_MS] as const,
+      );
+      if (profileDir && name) {
+        const { profile } = await cdp.send('Profiler.stop');
+        writeFileSync(join(profileDir, `${name}.cpuprofile`), JSON.stringify(profile));
+      }
+      const at = new Map(report.deliveredAt);
+      return { ...report, last: Math.max(...expected.map((i) => at.get(i) ?? Infinity)), missing: expected.filter((i) => !at.has(i)).length };
+    },
+    async close() {
+      await page.close();
+      await host.close();
+      await sites.stop();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+function reportRound(name: string, r: { last: number; missing: number; gaveUp: boolean }, slowest: number, slack: number): void {
+  if (r.missing > 0) {
+    reportBroken(name, `${r.missing} sources did not deliver within ${GIVE_UP_MS} ms`);
+    return;
   }
+  reportTarget(name, r.last, slowest + slack, 'ms', { detail: `(slowest source ${slowest.toFixed(0)} ms + ${slack} ms)` });
+}
 
-  // An untimed round with immediate answers opens the connections and warms the code paths.
-  await round();
-  const cold = Math.max(...deliveredAt.values());
-  await sitesProcess.delay();
-  const gaveUp = await round();
-  const measured = Math.max(...deliveredAt.values());
+async function main(): Promise<void> {
+  const dist = mkdtempSync(join(tmpdir(), 'lumora-search-page-'));
+  await build({ root: join(here, 'support/search-page'), configFile: false, logLevel: 'warn', build: { outDir: dist, emptyOutDir: true, minify: false } });
+  const browser = await launchBrowser();
+  try {
+    // The first search of a fresh page, then a warm one on the same page.
+    const small = await openCase(browser, dist, { sources: 50, results: 1 });
+    try {
+      const cold = await small.round('cold-50');
+      reportRound('search: first search of a page, 50 sources', cold, small.slowest, 50);
+      const warm: number[] = [];
+      for (let i = 0; i < 3; i++) warm.push((await small.round()).last);
+      const s = spread(warm);
+      reportTarget('search: warm search, 50 sources (median of 3)', s.median, small.slowest + 50, 'ms', {
+        detail: `${formatSpread(s, 'ms')} (slowest source ${small.slowest.toFixed(0)} ms + 50 ms)`,
+      });
+    } finally {
+      if (small.errors.length > 0) console.log(`page errors: ${small.errors.join('; ')}`);
+      await small.close();
+    }
 
-  // A pool of 5 workers over the same sources in the same order: a silent source holds its worker until time-out.
-  const service = (i: number) => (SILENT.has(i) ? DEFAULT_TIMEOUT_MS : (deliveredAt.get(i) ?? planned(i)));
-  const free = new Array<number>(WORKERS).fill(0);
-  let pooled = 0;
-  for (const i of order) {
-    const w = free.indexOf(Math.min(...free));
-    free[w] += service(i);
-    if (expected.has(i)) pooled = Math.max(pooled, free[w]);
+    const large = await openCase(browser, dist, { sources: 500, results: 20 });
+    try {
+      if (!(await large.probeLongTasks())) reportBroken('search: long tasks', 'the page reports no long task for a 70 ms task');
+      await large.round();
+      const rounds: (RoundReport & { last: number; missing: number })[] = [];
+      for (let i = 0; i < 3; i++) rounds.push(await large.round(i === 0 ? 'warm-500' : ''));
+      if (rounds.some((r) => r.missing > 0)) {
+        reportBroken('search: warm search, 500 sources of 20 results', 'some sources did not deliver');
+      } else {
+        const s = spread(rounds.map((r) => r.last));
+        reportTarget('search: warm search, 500 sources of 20 results (median of 3)', s.median, large.slowest + 100, 'ms', {
+          detail: `${formatSpread(s, 'ms')} (slowest source ${large.slowest.toFixed(0)} ms + 100 ms)`,
+        });
+        const longest = Math.max(0, ...rounds.flatMap((r) => r.longTasks));
+        reportTarget('search: longest task on the page while 500 sources answer', longest, LONG_TASK_MS, 'ms', {
+          detail: `(${rounds.map((r) => r.longTasks.length).join('/')} tasks over ${LONG_TASK_MS} ms in the rounds)`,
+        });
+      }
+    } finally {
+      if (large.errors.length > 0) console.log(`page errors: ${large.errors.join('; ')}`);
+      await large.close();
+    }
+  } finally {
+    await browser.close();
+    rmSync(dist, { recursive: true, force: true });
   }
-
-  const slowest = Math.max(...[...expected].map(planned));
-  const target = slowest + SLACK_MS;
-  console.log(`${SOURCES} sources (${SILENT.size} never answer, ${GARBAGE.size} answer garbage), each request answered after 200±50 ms`);
-  console.log(`delivered ${deliveredAt.size} of ${expected.size} expected sources${gaveUp ? ` (gave up after ${GIVE_UP_MS} ms)` : ''}`);
-  console.log(`first (untimed) round with immediate answers: last delivery after ${cold.toFixed(0)} ms`);
-  console.log(`all at once:         every answering source delivered after ${measured.toFixed(0)} ms`);
-  console.log(`5-worker pool model: ${pooled.toFixed(0)} ms`);
-  if (gaveUp) reportBroken('search: warm, 50 sources', `not every source delivered within ${GIVE_UP_MS} ms`);
-  else reportTarget('search: warm, 50 sources, last delivery', measured, target, 'ms', { detail: `(slowest source ${slowest.toFixed(0)} ms)` });
-  if (process.env.BENCH_DEBUG) {
-    for (const [i, t] of [...deliveredAt].sort((a, b) => a[1] - b[1])) console.log(i, kindOf(i), t.toFixed(0), planned(i).toFixed(0));
-  }
-
-  HttpHelper.reset();
-  await node.dispose();
-  await sitesProcess.stop();
 }
 
 await main();

@@ -22,6 +22,7 @@ import { PageFetcher } from './sources/fetch/page-fetcher';
 import './sources/kinds/source-factory';
 import { SourceConfig } from './sources/kinds/source-config';
 import { installSourceRegistry } from './sources/records/source-registry';
+import { ParsePool } from './sources/workers/parse-pool';
 import { WebSnifferPort } from './sources/fetch/web-sniffer-port';
 import { HostKeyValueStore } from './platform/storage/key-value-store';
 import { AppMediaVolume } from './platform/screen/media-volume';
@@ -84,6 +85,7 @@ async function main(): Promise<void> {
   WebSniffer.webView = new ChannelHiddenWebView(channel);
   WebSnifferPort.factory = () => new WebSniffer();
   installSourceRegistry();
+  ParsePool.start();
   installPlaybackPlatform(channel, location.origin, () => pageToken());
 
   const toasts = new LayerToastHost();

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startHttpFixture, type HttpFixture } from '../../../test/fixtures/http-fixture-server';
 import { nodeHttpTransport, type NodeHttpTransport } from '../../../test/fixtures/node-http-transport';
 import { DirectHostChannel, testHostConfig } from '../../../test/fixtures/direct-host-channel';
@@ -81,5 +81,40 @@ describe('HttpHeaders', () => {
     expect([h.value('set-cookie'), h.value('x'), h.has('Set-cookie')]).toEqual(['a=1, b=2', null, true]);
     h.values('set-cookie').push('c');
     expect(h.map.get('set-cookie')).toEqual(['a=1', 'b=2']);
+  });
+});
+
+describe('connectivity', () => {
+  /** A channel that counts connectivity queries and answers each in turn. */
+  function countingChannel(answers: (string | Error)[]) {
+    const channel = {
+      asked: 0,
+      async call<T>(_c: string, method: string): Promise<T> {
+        if (method !== 'connectivity') throw new Error(method);
+        const a = answers[Math.min(channel.asked++, answers.length - 1)];
+        if (a instanceof Error) throw a;
+        return a as T;
+      },
+      on: () => () => {},
+      close: async () => {},
+    };
+    return channel;
+  }
+
+  it('one answer serves the queries of the next second; a failed one is asked again', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(1_700_000_000_000);
+    const channel = countingChannel([new Error('gone'), 'wifi', 'none']);
+    const transport = new ChannelHttpTransport(channel as never);
+    await expect(transport.connectivity()).rejects.toThrow('gone');
+    const kinds = await Promise.all([transport.connectivity(), transport.connectivity(), transport.connectivity()]);
+    expect(kinds).toEqual(['wifi', 'wifi', 'wifi']);
+    expect(channel.asked).toBe(2);
+    vi.setSystemTime(1_700_000_000_999);
+    expect(await transport.connectivity()).toBe('wifi');
+    vi.setSystemTime(1_700_000_001_000);
+    expect(await transport.connectivity()).toBe('none');
+    expect(channel.asked).toBe(3);
+    vi.useRealTimers();
   });
 });

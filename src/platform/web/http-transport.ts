@@ -110,12 +110,15 @@ function randomTag(): string {
 
 const KINDS = new Set<string>(['connectTimeout', 'receiveTimeout', 'badStatus', 'cancelled']);
 const NETWORK_KINDS = new Set<string>(['wifi', 'mobile', 'ethernet', 'none']);
+const CONNECTIVITY_REUSE_MS = 1000;
 
 /** Client of the host's "http" channel. */
 export class ChannelHttpTransport implements HttpTransport {
   private nextId = 1;
   /** Request ids are the host's, shared by every app it serves (a reloaded page, a second tab). */
   private readonly idPrefix = randomTag();
+
+  private recentKind: { at: number; kind: Promise<NetworkKind> } | null = null;
 
   constructor(private readonly channel: HostChannel) {}
 
@@ -137,9 +140,21 @@ export class ChannelHttpTransport implements HttpTransport {
     }
   }
 
-  async connectivity(): Promise<NetworkKind> {
-    const kind = await this.channel.call<string>('http', 'connectivity', {});
-    if (!NETWORK_KINDS.has(kind)) throw new TypeError(`unknown network kind "${kind}"`);
-    return kind as NetworkKind;
+  /** The connection kind; one answer serves every request of the next second (a search sends hundreds at once). */
+  connectivity(): Promise<NetworkKind> {
+    const now = Date.now();
+    const recent = this.recentKind;
+    if (recent && now - recent.at < CONNECTIVITY_REUSE_MS && now >= recent.at) return recent.kind;
+    const kind = this.channel.call<string>('http', 'connectivity', {}).then((k) => {
+      if (!NETWORK_KINDS.has(k)) throw new TypeError(`unknown network kind "${k}"`);
+      return k as NetworkKind;
+    });
+    const entry = { at: now, kind };
+    this.recentKind = entry;
+    // A failed query is not reused.
+    kind.catch(() => {
+      if (this.recentKind === entry) this.recentKind = null;
+    });
+    return kind;
   }
 }

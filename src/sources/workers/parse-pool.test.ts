@@ -35,7 +35,7 @@ describe('parse runners', () => {
   it('a worker pool answers what the calling thread answers, spread over its workers', async () => {
     const workers: FakeWorker[] = [];
     const pool = new WorkerParseRunner(2, () => asWorker(workers[workers.push(new FakeWorker()) - 1]));
-    const task = (): ParseTask => ({ kind: 'pageRule', bytes: bytes(page), contentType: 'text/html; charset=utf-8', rule });
+    const task = () => ({ kind: 'pageRule' as const, bytes: bytes(page), contentType: 'text/html; charset=utf-8', rule });
     const expected = await inThreadParseRunner.run(task());
     expect(expected.map((r) => Object.fromEntries(r))).toEqual([
       { url: '/1', name: '一' },
@@ -44,6 +44,9 @@ describe('parse runners', () => {
     const answers = await Promise.all([pool.run(task()), pool.run(task()), pool.run(task())]);
     for (const rows of answers) expect(rows).toEqual(expected);
     expect(workers.map((w) => w.received)).toEqual([2, 1]);
+    // A warm-up has every worker read one answer of each kind.
+    pool.warmUp();
+    expect(workers.map((w) => w.received)).toEqual([5, 4]);
     pool.dispose();
   });
 

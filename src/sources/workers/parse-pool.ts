@@ -5,8 +5,27 @@ import { runParseTask, type ParseResult, type ParseTask } from './parse-task';
 /** Where tasks run: a few workers, or the calling thread. */
 export interface ParseRunner {
   run<T extends ParseTask>(task: T): Promise<ParseResult<T>>;
+  /** Has each worker load and run its parsers once, so that a first search finds them ready. */
+  warmUp?(): void;
   dispose(): void;
 }
+
+const encoder = new TextEncoder();
+/** Small answers of each kind that a warm-up reads. */
+const WARM_UP_TASKS: ParseTask[] = [
+  {
+    kind: 'pageRule',
+    bytes: encoder.encode('<html><head><meta charset="utf-8"></head><body><ul class="r"><li><a href="/1">一</a></li></ul></body></html>'),
+    contentType: 'text/html; charset=utf-8',
+    rule: '@tag{ul}&@class{r}.@tag{li}.(@tag{a}[0].@return{href=>detailUrl}|@tag{a}.@return{text=>name})',
+  },
+  { kind: 'collectionIds', bytes: encoder.encode('<rss><list><video><id>1</id></video></list></rss>'), contentType: 'text/xml' },
+  {
+    kind: 'collectionVideos',
+    bytes: encoder.encode('<?xml version="1.0" encoding="utf-8"?><rss><list><video><id>1</id><name><![CDATA[片]]></name></video></list></rss>'),
+    contentType: 'text/xml',
+  },
+];
 
 /** Runs each task on the calling thread, as tests under Node and pages without workers do. */
 export const inThreadParseRunner: ParseRunner = {
@@ -48,13 +67,22 @@ export class WorkerParseRunner implements ParseRunner {
 
   run<T extends ParseTask>(task: T): Promise<ParseResult<T>> {
     if (this.broken || this.workers.length === 0) return inThreadParseRunner.run(task);
-    const worker = this.load.indexOf(Math.min(...this.load));
+    return this.send(this.load.indexOf(Math.min(...this.load)), task);
+  }
+
+  private send<T extends ParseTask>(worker: number, task: T): Promise<ParseResult<T>> {
     const id = this.nextId++;
     return new Promise<ParseResult<T>>((resolve, reject) => {
       this.pending.set(id, { resolve: resolve, reject, worker, task });
       this.load[worker]++;
       // The bytes are copied (a page is small next to parsing it), so a broken worker loses nothing.
       this.workers[worker].postMessage({ id, task });
+    });
+  }
+
+  warmUp(): void {
+    this.workers.forEach((_, worker) => {
+      for (const task of WARM_UP_TASKS) this.send(worker, task).catch(() => undefined);
     });
   }
 
@@ -106,6 +134,13 @@ export class ParsePool {
 
   static run<T extends ParseTask>(task: T): Promise<ParseResult<T>> {
     return (ParsePool.runner ??= startRunner()).run(task);
+  }
+
+  /** Starts the workers and warms them up ahead of the first search (start-up calls it). */
+  static start(): void {
+    if (ParsePool.runner) return;
+    ParsePool.runner = startRunner();
+    ParsePool.runner.warmUp?.();
   }
 
   /** Test hook: use this runner (null: start the default again on next use). */

@@ -1,0 +1,95 @@
+// The page of the search benchmark: the app's own search code over the host channel, driven from the bench
+// through `window.searchBench`. Each round reports when each source delivered and the page's long tasks.
+import { AppConfig } from '../../../src/foundation/config/app-config';
+import { AppStorage } from '../../../src/foundation/config/app-storage';
+import { HttpHelper } from '../../../src/foundation/http/http-helper';
+import { setLogSink } from '../../../src/foundation/helpers/log';
+import { MemoryKeyValueStore } from '../../../src/platform/storage/key-value-store.fake';
+import { ChannelHttpTransport } from '../../../src/platform/web/http-transport';
+import { channelUrl, WebSocketHostChannel } from '../../../src/platform/websocket-host-channel';
+import { HtmlRuleSource } from '../../../src/sources/html/html-rule-source';
+import type { SourceConfig } from '../../../src/sources/kinds/source-config';
+import { ServerResourceSet } from '../../../src/sources/records/server-resource-set';
+import { searchAllSources } from '../../../src/sources/search/cross-source-search';
+import { ParsePool } from '../../../src/sources/workers/parse-pool';
+import type { JsonMap } from '../../../src/foundation/helpers/json';
+
+export interface RoundReport {
+  /** Source index → ms from the start of the search to its delivery. */
+  deliveredAt: [number, number][];
+  /** Durations of the page's tasks longer than 50 ms while the round ran. */
+  longTasks: number[];
+  gaveUp: boolean;
+}
+
+export interface SearchBench {
+  setup(token: string, portalBase: string, sourceList: JsonMap): Promise<void>;
+  /** `emptyFrom`: the one source expected to deliver an empty list. */
+  /** Whether a 70 ms task of this page shows as a long task (the measure can fail at all). */
+  probeLongTasks(): Promise<boolean>;
+  round(title: string, expected: number[], emptyFrom: number, giveUpMs: number): Promise<RoundReport>;
+}
+
+const indexOf = (s: SourceConfig | null | undefined) => (!s || s === HtmlRuleSource.default0 ? 0 : Number(s.id.slice(1)));
+
+const bench: SearchBench = {
+  async setup(token, portalBase, sourceList) {
+    setLogSink(null);
+    const channel = await WebSocketHostChannel.connect(() => channelUrl(location, token));
+    AppStorage.preferences = new MemoryKeyValueStore();
+    AppConfig.current = AppConfig.fromJson({ version: 1 });
+    HttpHelper.reset();
+    HttpHelper.transport = new ChannelHttpTransport(channel);
+    AppStorage.preferences.setString('kPortalBaseUrl', portalBase);
+    HtmlRuleSource.resetBuiltinsForTest();
+    await ServerResourceSet.parseSources(sourceList);
+    // As the app does at start-up.
+    ParsePool.start();
+  },
+
+  async probeLongTasks() {
+    const seen: number[] = [];
+    const observer = new PerformanceObserver((list) => seen.push(...list.getEntries().map((e) => e.duration)));
+    observer.observe({ type: 'longtask' });
+    await new Promise<void>((resolve) =>
+      setTimeout(() => {
+        const until = performance.now() + 70;
+        while (performance.now() < until);
+        resolve();
+      }, 0),
+    );
+    await new Promise((r) => setTimeout(r, 100));
+    seen.push(...observer.takeRecords().map((e) => e.duration));
+    observer.disconnect();
+    return seen.some((d) => d >= 70);
+  },
+
+  async round(title, expected, emptyFrom, giveUpMs) {
+    const longTasks: number[] = [];
+    const observer = new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) longTasks.push(e.duration);
+    });
+    observer.observe({ type: 'longtask' });
+    const deliveredAt = new Map<number, number>();
+    const waiting = new Set(expected);
+    let done: (gaveUp: boolean) => void = () => {};
+    const finished = new Promise<boolean>((resolve) => (done = resolve));
+    const giveUp = setTimeout(() => done(true), giveUpMs);
+    const start = performance.now();
+    await searchAllSources(title, (items) => {
+      const i = items.length > 0 ? indexOf(items[0].source) : emptyFrom;
+      deliveredAt.set(i, performance.now() - start);
+      waiting.delete(i);
+      if (waiting.size === 0) done(false);
+    });
+    const gaveUp = await finished;
+    clearTimeout(giveUp);
+    // Long-task entries arrive after their task: give the observer a frame.
+    await new Promise((r) => setTimeout(r, 100));
+    for (const e of observer.takeRecords()) longTasks.push(e.duration);
+    observer.disconnect();
+    return { deliveredAt: [...deliveredAt], longTasks, gaveUp };
+  },
+};
+
+(window as unknown as { searchBench: SearchBench }).searchBench = bench;
