@@ -18,7 +18,7 @@ const REDIRECTS = new Set([301, 302, 303, 307, 308]);
 /** Request headers of the page that an origin may need for media; nothing else (cookies, the token) goes out. */
 const FORWARDED_REQUEST = ['range', 'if-range', 'accept', 'user-agent'];
 /** Answer headers that describe the bytes. */
-const FORWARDED_ANSWER = ['content-type', 'content-length', 'content-range', 'accept-ranges', 'last-modified', 'etag'];
+const FORWARDED_ANSWER = ['content-type', 'content-length', 'content-encoding', 'content-range', 'accept-ranges', 'last-modified', 'etag'];
 
 function answer(res: ServerResponse, status: number, text: string): void {
   if (res.headersSent) {

@@ -26,8 +26,9 @@ export class DanmakuLanes {
     return i;
   }
 
-  /** Pausing holds every lane for as long as the pause lasts. */
+  /** After a pause of `ms` that just ended: a lane still busy when it began stays busy that much longer. */
   shift(ms: number): void {
-    this.freeAt = this.freeAt.map((f) => f + ms);
+    const began = this.now() - ms;
+    this.freeAt = this.freeAt.map((f) => (f > began ? f + ms : f));
   }
 }

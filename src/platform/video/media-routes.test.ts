@@ -27,7 +27,7 @@ describe('chooseEngine', () => {
 });
 
 describe('MediaRoutes', () => {
-  it('sends outside addresses through the proxy, files through the file route, keeps host addresses', () => {
+  it('sends http(s) addresses through the proxy (the host\'s own too) and files through the file route', () => {
     const p = new URL(routes.loadable('https://cdn.example/a b/index.m3u8?x=1&y=2'));
     expect([p.pathname, p.searchParams.get('url'), p.searchParams.get('token')]).toEqual([
       '/media/proxy',
@@ -37,8 +37,8 @@ describe('MediaRoutes', () => {
     const f = new URL(routes.loadable('file:///data/documents/12/%E7%89%87.ts'));
     expect([f.pathname, f.searchParams.get('path')]).toEqual(['/media/file', '/data/documents/12/片.ts']);
     expect(new URL(routes.loadable('file:///data/documents/12/100%.ts')).searchParams.get('path')).toBe('/data/documents/12/100%.ts');
-    const own = 'http://127.0.0.1:8620/media/file?path=x&token=tok';
-    expect(routes.loadable(own)).toBe(own);
+    const own = new URL(routes.loadable('http://127.0.0.1:8620/media/file?path=x'));
+    expect([own.pathname, own.searchParams.get('url')]).toEqual(['/media/proxy', 'http://127.0.0.1:8620/media/file?path=x']);
   });
 
   it.each(['ftp://a/x.mp4', 'javascript:alert(1)', 'data:video/mp4;base64,AA', 'blob:x'])('refuses %s', (a) => {

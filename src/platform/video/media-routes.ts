@@ -71,10 +71,8 @@ export class MediaRoutes {
   /** The loadable form of an address an engine asks for (playlist, segment, key). */
   loadable(address: string): string {
     if (address.startsWith(FILE_SCHEME)) return this.file(filePath(address));
-    if (/^https?:\/\//i.test(address)) {
-      if (address.startsWith(`${this.origin}/`)) return address;
-      return this.proxy(address);
-    }
+    // The host's own addresses too: the proxy refuses them, so a stream cannot reach the host's routes.
+    if (/^https?:\/\//i.test(address)) return this.proxy(address);
     throw new UnplayableAddressError(address);
   }
 }

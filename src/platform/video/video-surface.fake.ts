@@ -79,8 +79,17 @@ export class FakeVideoSurface implements VideoSurface {
     };
   }
 
-  textureElement(): HTMLElement | null {
-    return null;
+  /** Elements made for textures when a document exists (views move them around). */
+  readonly elements = new Map<number, HTMLElement>();
+
+  textureElement(textureId: number): HTMLElement | null {
+    if (typeof document === 'undefined' || !this.textures.has(textureId)) return null;
+    let el = this.elements.get(textureId);
+    if (!el) {
+      el = document.createElement('video');
+      this.elements.set(textureId, el);
+    }
+    return el;
   }
 
   hold(method: VideoSurfaceMethod): void {

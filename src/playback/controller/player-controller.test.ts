@@ -235,6 +235,29 @@ describe('overtaken plays and dispose', () => {
     c.dispose();
   });
 
+  it('staleness follows the episode\'s place, not its name: two episodes named alike are told apart', async () => {
+    const gates = new Map<string, Deferred<string[]>>();
+    const r = makeRequest(2, (url) => {
+      const d = deferred<string[]>();
+      gates.set(url, d);
+      return d.promise;
+    });
+    for (const e of r.currentGroupEpisodes!) e.name = '正片';
+    const c = new PlayerController();
+    c.request = r;
+    void c.playCurrent();
+    await flush();
+    void c.playEpisode({ index: 1 });
+    await flush();
+    gates.get('https://v.example/e0.m3u8')!.resolve(['https://a/e0.m3u8']);
+    await flush();
+    expect(c.player).toBeNull();
+    gates.get('https://v.example/e1.m3u8')!.resolve(['https://a/e1.m3u8']);
+    await flush();
+    expect(c.player!.dataSource).toBe('https://a/e1.m3u8');
+    c.dispose();
+  });
+
   it('a play overtaken while its player initialises sets no status, speed or seek on the new player', async () => {
     w.surface.autoInitialize = null;
     const c = new PlayerController();

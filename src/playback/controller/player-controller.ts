@@ -561,29 +561,27 @@ export class PlayerController extends ChangeNotifier {
     this.restartHideTimer();
   }
 
-  async pause(): Promise<void> {
+  pause(): Promise<void> {
+    return this.pauseWith(true);
+  }
+
+  /** A pause without the pause view or a danmaku change (seek gestures, the next episode). */
+  pauseQuietly(): Promise<void> {
+    return this.pauseWith(false);
+  }
+
+  private async pauseWith(full: boolean): Promise<void> {
     if (this.fullScreen) void this.hideSystemBars();
     const p = this.requirePlayer();
     await p.pause();
     const request = this.request;
     if (!request || this.player !== p) return;
     request.status = PlayStatus.pause;
-    if (this.showsPauseView) {
+    if (full && this.showsPauseView) {
       this.pauseView = request.options.pauseViewBuilder!();
       this.pauseViewShown = true;
     }
-    if (!request.options.danmakuHidden) this.danmaku.pause();
-    this.notify();
-    this.restartHideTimer();
-  }
-
-  async pauseQuietly(): Promise<void> {
-    if (this.fullScreen) void this.hideSystemBars();
-    const p = this.requirePlayer();
-    await p.pause();
-    const request = this.request;
-    if (!request || this.player !== p) return;
-    request.status = PlayStatus.pause;
+    if (full && !request.options.danmakuHidden) this.danmaku.pause();
     this.notify();
     this.restartHideTimer();
   }

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { formatDuration } from './format-duration';
+import { renderBoxGlobalRect, renderBoxGlobalToLocal } from './render-box';
 import { px2dp, ScreenMetrics } from './screen-metrics';
 
 afterEach(() => (ScreenMetrics.override = null));
@@ -26,5 +27,23 @@ describe('px2dp', () => {
   ])('at scale %s, %s → %s', (scale, len, out) => {
     ScreenMetrics.override = { textScale: scale };
     expect(px2dp(len)).toBe(out);
+  });
+});
+
+describe('render-box functions', () => {
+  it('give none for a key no view holds or whose view is not on the page', () => {
+    expect(renderBoxGlobalRect({ current: null })).toBeNull();
+    const detached = { isConnected: false } as unknown as Element;
+    expect(renderBoxGlobalToLocal({ current: detached }, { x: 1, y: 1 })).toBeNull();
+  });
+
+  it('turn a global point into the box\'s own coordinates', () => {
+    const el = {
+      isConnected: true,
+      getBoundingClientRect: () => ({ left: 10, top: 20, width: 100, height: 50 }),
+      getClientRects: () => [{}],
+    } as unknown as Element;
+    expect(renderBoxGlobalRect({ current: el })).toEqual({ left: 10, top: 20, width: 100, height: 50 });
+    expect(renderBoxGlobalToLocal({ current: el }, { x: 15, y: 70 })).toEqual({ x: 5, y: 50 });
   });
 });
