@@ -15,23 +15,8 @@ import { ModelHolder } from '../../ui/views/ModelHolder';
 import { episode, makeRequest, startPlayerWorld, type PlayerWorld } from '../../../test/fixtures/player-world';
 import { PlayerView } from './PlayerView';
 
-/** A surface whose textures are real elements, so that views can move them. */
-class ElementSurface extends FakeVideoSurface {
-  readonly elements = new Map<number, HTMLElement>();
-  override textureElement(id?: number): HTMLElement | null {
-    if (id === undefined) return null;
-    if (!this.textures.has(id)) return null;
-    let el = this.elements.get(id);
-    if (!el) {
-      el = document.createElement('video');
-      this.elements.set(id, el);
-    }
-    return el;
-  }
-}
-
 let w: PlayerWorld;
-let surface: ElementSurface;
+let surface: FakeVideoSurface;
 let nav: AppNavigator;
 const flush = async () => {
   await act(async () => {
@@ -46,7 +31,7 @@ const advance = async (ms: number) => {
 beforeEach(() => {
   vi.useFakeTimers();
   w = startPlayerWorld();
-  surface = new ElementSurface();
+  surface = new FakeVideoSurface();
   surface.autoInitialize = { duration: 600_000, width: 1280, height: 720 };
   PlatformServices.set({ videoSurface: surface, screenBrightness: new FakeScreenBrightness(), mediaVolume: new FakeMediaVolume() });
   ScreenMetrics.override = { width: 640, height: 360, textScale: 1, topInset: 0, bottomInset: 0 };
