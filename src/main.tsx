@@ -29,6 +29,9 @@ import { AppMediaVolume } from './platform/screen/media-volume';
 import { OverlayScreenBrightness } from './platform/screen/screen-brightness';
 import { HostPathService } from './platform/storage/path-service';
 import { HostCallError } from './platform/host-channel';
+import { ChannelDownloader } from './platform/downloader/downloader';
+import { ChannelDownloadFiles } from './platform/downloader/download-files';
+import { AppSettings } from './foundation/records/app-settings';
 import { pageToken } from './platform/page-token';
 import { channelUrl, WebSocketHostChannel } from './platform/websocket-host-channel';
 import { AppNavigator } from './ui/navigator/app-navigator';
@@ -64,11 +67,20 @@ function loadLaterServices(channel: HostChannel): void {
 
 async function main(): Promise<void> {
   const channel = await WebSocketHostChannel.connect(() => channelUrl(location, pageToken()));
+  const downloader = new ChannelDownloader(channel);
   await AppStorage.init({
     paths: new HostPathService(channel),
     openPreferences: () =>
       HostKeyValueStore.open(channel, (key, e) => console.error(`preference "${key}" was not saved`, e)),
+    downloader: {
+      downloader,
+      maxConcurrentTasks: () => {
+        AppSettings.load();
+        return AppSettings.current?.maxDownloadThreads ?? 4;
+      },
+    },
   });
+  PlatformServices.set({ downloader, downloadFiles: new ChannelDownloadFiles(channel) });
   HttpHelper.transport = new ChannelHttpTransport(channel);
   PlatformServices.set({
     cipher: new WebCryptoCipher(channel),

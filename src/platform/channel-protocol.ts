@@ -106,3 +106,53 @@ export interface DlnaPlayResult {
   success: boolean;
   text: string;
 }
+
+/** The "downloader" plug-in: background downloads into the downloads folder. */
+export const DOWNLOADER_CHANNEL = 'downloader';
+/** Name of the port (and the channel event) that carries [taskId, status, progress]. */
+export const DOWNLOADER_PORT_NAME = 'downloader_send_port_key';
+
+/** Status numbers of the downloader's tasks. */
+export const DownloaderStatus = {
+  undefined: 0,
+  enqueued: 1,
+  running: 2,
+  complete: 3,
+  failed: 4,
+  canceled: 5,
+  paused: 6,
+  /** Refused or stopped: the file cannot fit in the free space. */
+  noSpace: 7,
+} as const;
+export type DownloaderStatusValue = (typeof DownloaderStatus)[keyof typeof DownloaderStatus];
+
+export function isDownloaderStatus(v: unknown): v is DownloaderStatusValue {
+  return typeof v === 'number' && Number.isInteger(v) && v >= 0 && v <= 7;
+}
+
+/** One task of the downloader as listed. */
+export interface DownloaderTaskRecord {
+  taskId: string;
+  status: DownloaderStatusValue;
+  /** 0 to 100. */
+  progress: number;
+  url: string;
+  savedDir: string;
+  fileName: string;
+  timeCreated: number;
+}
+
+export interface DownloaderEnqueueArgs {
+  url: string;
+  /** Absolute folder inside the downloads folder. */
+  savedDir: string;
+  /** Plain name, or "/" separated plain parts. */
+  fileName: string;
+  headers?: Record<string, string>;
+  showNotification?: boolean;
+  openFileFromNotification?: boolean;
+  requiresStorageNotLow?: boolean;
+}
+
+/** Port message: [taskId, status, progress 0-100]. */
+export type DownloaderPortMessage = [string, DownloaderStatusValue, number];

@@ -1,11 +1,14 @@
 import type { KeyValueStore } from '../../platform/storage/key-value-store';
 import type { PathService } from '../../platform/storage/path-service';
+import type { Downloader } from '../../platform/downloader/downloader';
 
 /** What start-up hands to `AppStorage.init`. */
 export interface StoragePlatform {
   paths: PathService;
   /** Opens the one preferences store of the process. */
   openPreferences(): Promise<KeyValueStore>;
+  /** The background downloader and how many transfers it runs at once (read once the store is open). */
+  downloader?: { downloader: Downloader; maxConcurrentTasks(): number };
 }
 
 /**
@@ -33,6 +36,8 @@ export class AppStorage {
     AppStorage.opening ??= platform.openPreferences();
     AppStorage.prefs = await AppStorage.opening;
     AppStorage.documentsDirectory = await platform.paths.getApplicationDocumentsDirectory();
+    const d = platform.downloader;
+    if (d) await d.downloader.initialize({ debug: 0, maxConcurrentTasks: d.maxConcurrentTasks() });
   }
 
   /** Test hook: forget every handle. */

@@ -18,6 +18,8 @@ import type { MediaVolume } from '../../platform/screen/media-volume';
 import type { ScreenBrightness } from '../../platform/screen/screen-brightness';
 import type { SystemBars } from '../../platform/screen/system-bars';
 import type { VideoSurface } from '../../platform/video/video-surface';
+import type { DownloadFiles } from '../../platform/downloader/download-files';
+import type { Downloader } from '../../platform/downloader/downloader';
 
 interface Services {
   permissions: PermissionService;
@@ -40,6 +42,8 @@ interface Services {
   imageRoutes: ImageRoutes;
   screenBrightness: ScreenBrightness;
   mediaVolume: MediaVolume;
+  downloader: Downloader;
+  downloadFiles: DownloadFiles;
 }
 
 /** The device services, set once by start-up (tests set fakes). */

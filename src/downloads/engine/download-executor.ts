@@ -1,0 +1,204 @@
+import { DownloaderStatus, type DownloaderStatusValue } from '../../platform/channel-protocol';
+import type { DownloadFiles } from '../../platform/downloader/download-files';
+import type { Downloader } from '../../platform/downloader/downloader';
+import { log } from '../../foundation/helpers/log';
+import { loggedAddress } from '../hls/address-hash';
+import { HlsHelper } from '../hls/hls-helper';
+import type { MovieDownload } from '../tasks/movie-download';
+import { MovieDownloadType } from '../tasks/movie-download-type';
+import { DownloaderPort } from './downloader-port';
+import { QueuedDownload } from './queued-download';
+import { fireProgress } from './task-state';
+
+/** Segment downloads that may wait in the downloader at once. */
+export const MAX_WAITING_SEGMENTS = 20;
+export const EXECUTOR_TICK_MS = 1000;
+/** What `downloadSegment` answers for a file already on disk. */
+export const ALREADY_ON_DISK = Symbol('already on disk');
+
+export interface ExecutorOptions {
+  downloader: Downloader;
+  files: DownloadFiles;
+  /** Downloader task ids that survive the start-up clean-up (paused mp4 downloads of stored tasks). */
+  keepTaskIds?: () => ReadonlySet<string>;
+  /** A segment the downloader gave up on, with the status it ended in. */
+  onSegmentFailed?: (item: QueuedDownload, status: DownloaderStatusValue) => void;
+}
+
+const STATE_OF_STATUS: Partial<Record<DownloaderStatusValue, MovieDownloadType>> = {
+  [DownloaderStatus.enqueued]: MovieDownloadType.DOWNLOADING,
+  [DownloaderStatus.running]: MovieDownloadType.DOWNLOADING,
+  [DownloaderStatus.complete]: MovieDownloadType.SUCCESS,
+  [DownloaderStatus.failed]: MovieDownloadType.ERROR,
+  [DownloaderStatus.paused]: MovieDownloadType.PAUSE,
+  [DownloaderStatus.noSpace]: MovieDownloadType.ENOSPC,
+};
+
+/** Sets an mp4 task's progress and state from one downloader report; saves a changed state. */
+export function applyPluginStatus(task: MovieDownload, status: DownloaderStatusValue, progress: number | null): void {
+  if (task.deleted) return;
+  if (progress !== null) task.progress = Math.min(100, Math.max(0, progress)) / 100;
+  if (status === DownloaderStatus.complete) task.progress = 1;
+  const state = STATE_OF_STATUS[status];
+  if (state === undefined || state === task.downloadType) return;
+  task.downloadType = state;
+  task.save();
+}
+
+/** Turns files to fetch into downloader tasks and the downloader's reports into task states. */
+export class DownloadExecutor {
+  readonly port: DownloaderPort;
+  readonly segmentByTaskId = new Map<string, QueuedDownload>();
+  readonly taskByTaskId = new Map<string, MovieDownload>();
+  readonly finishedTaskIds = new Set<string>();
+  readonly segmentQueue: QueuedDownload[] = [];
+  /** Segments found on disk when their turn came. */
+  private readonly alreadyOnDisk: QueuedDownload[] = [];
+  private readonly files: DownloadFiles;
+  private readonly onSegmentFailed: NonNullable<ExecutorOptions['onSegmentFailed']>;
+  private readonly cleanup: Promise<void>;
+  private readonly tickTimer: ReturnType<typeof setInterval>;
+  private ticking = false;
+
+  constructor(options: ExecutorOptions) {
+    this.files = options.files;
+    this.onSegmentFailed = options.onSegmentFailed ?? (() => {});
+    this.port = new DownloaderPort(options.downloader);
+    this.cleanup = this.cleanupPluginTasks(options.keepTaskIds?.() ?? new Set());
+    this.tickTimer = setInterval(() => void this.tick(), EXECUTOR_TICK_MS);
+    this.port.init(this.onPortMessage);
+  }
+
+  /** Removes the downloader's tasks of earlier runs (their files stay), except the kept ones. */
+  private async cleanupPluginTasks(keep: ReadonlySet<string>): Promise<void> {
+    try {
+      const tasks = await this.port.loadTasks();
+      for (const t of tasks) {
+        if (keep.has(t.taskId)) continue;
+        this.port.remove(t.taskId, false).catch((e: unknown) => log('downloader clean-up failed:', e));
+      }
+    } catch (e) {
+      log('downloader clean-up failed:', e);
+    }
+  }
+
+  /** Follows the reports of a downloader task that already exists. */
+  register(taskId: string, task: MovieDownload): void {
+    this.taskByTaskId.set(taskId, task);
+  }
+
+  unregister(taskId: string): void {
+    this.taskByTaskId.delete(taskId);
+  }
+
+  async downloadMp4(task: MovieDownload, item: QueuedDownload): Promise<string> {
+    await this.cleanup;
+    log(`开始下载mp4资源: ${loggedAddress(item.url)}`);
+    const taskId = await this.port.enqueue(item.url, item.savedDir, item.fileName);
+    if (!taskId) throw new Error('the downloader refused the file');
+    this.taskByTaskId.set(taskId, task);
+    return taskId;
+  }
+
+  /** Hands one segment to the downloader: its task id, ALREADY_ON_DISK when on disk, null when refused. */
+  async downloadSegment(item: QueuedDownload): Promise<{ taskId: string } | typeof ALREADY_ON_DISK | null> {
+    const parts = HlsHelper.directoryParts(item.fileName);
+    if (parts.length > 0) await this.files.makeDirectory(`${item.savedDir}/${parts.join('/')}`);
+    if (await this.files.exists(item.target)) {
+      log(`downloadTsFile 文件存在: ${item.target}`);
+      return ALREADY_ON_DISK;
+    }
+    const taskId = await this.port.enqueue(item.url, item.savedDir, item.fileName);
+    return taskId ? { taskId } : null;
+  }
+
+  readonly onPortMessage = (taskId: string, status: DownloaderStatusValue, progress: number): void => {
+    log(`id:${taskId},status:${status}, progress: ${progress}`);
+    const task = this.taskByTaskId.get(taskId);
+    if (task) {
+      applyPluginStatus(task, status, progress);
+      fireProgress();
+      return;
+    }
+    if (status === DownloaderStatus.complete) {
+      this.finishedTaskIds.add(taskId);
+      return;
+    }
+    const segment = this.segmentByTaskId.get(taskId);
+    if (segment && (status === DownloaderStatus.failed || status === DownloaderStatus.noSpace)) {
+      this.segmentByTaskId.delete(taskId);
+      this.onSegmentFailed(segment, status);
+    }
+  };
+
+  /** Segments whose downloads completed (or that were found on disk) since the previous call. */
+  takeFinishedSegments(): QueuedDownload[] {
+    const out = this.alreadyOnDisk.splice(0);
+    for (const id of this.finishedTaskIds) {
+      const item = this.segmentByTaskId.get(id);
+      if (!item) continue;
+      out.push(item);
+      this.segmentByTaskId.delete(id);
+      this.finishedTaskIds.delete(id);
+    }
+    return out;
+  }
+
+  /** Feeds queued segments to the downloader, keeping at most 20 waiting there; never overlaps itself. */
+  async tick(): Promise<void> {
+    if (this.ticking) return;
+    this.ticking = true;
+    try {
+      await this.cleanup;
+      if (this.segmentQueue.length === 0) return;
+      const enqueued = await this.port.queryByStatus(DownloaderStatus.enqueued);
+      const running = await this.port.queryByStatus(DownloaderStatus.running);
+      const complete = await this.port.queryByStatus(DownloaderStatus.complete);
+      const failed = await this.port.queryByStatus(DownloaderStatus.failed);
+      const free = MAX_WAITING_SEGMENTS - enqueued.length;
+      log(
+        `curEnqueuedTaskSize: ${enqueued.length}, curComplete: ${complete.length}, curFailed：${failed.length}, curCanAddSize: ${free},curRunning: ${running.length}`,
+      );
+      for (let i = 0; i < free && this.segmentQueue.length > 0; i++) {
+        const item = this.segmentQueue.shift() as QueuedDownload;
+        const result = await this.downloadSegment(item);
+        if (result === ALREADY_ON_DISK) {
+          this.alreadyOnDisk.push(item);
+        } else if (result) {
+          log(`addDownloadedTsUrl 开始下载: ${loggedAddress(item.url)}, taskId:${result.taskId}`);
+          this.segmentByTaskId.set(result.taskId, item);
+        } else {
+          log(`taskId 添加失败, 文件存在：${loggedAddress(item.url)}`);
+          this.onSegmentFailed(item, DownloaderStatus.failed);
+        }
+      }
+    } catch (e) {
+      log('download tick failed:', e);
+    } finally {
+      this.ticking = false;
+    }
+  }
+
+  /** Drops the queued segments and stops the downloader tasks of one task folder. */
+  forgetFolder(folder: string): void {
+    for (let i = this.segmentQueue.length - 1; i >= 0; i--) {
+      if (this.segmentQueue[i].savedDir === folder) this.segmentQueue.splice(i, 1);
+    }
+    for (const [id, item] of [...this.segmentByTaskId]) {
+      if (item.savedDir !== folder) continue;
+      this.segmentByTaskId.delete(id);
+      this.port.remove(id, false).catch((e: unknown) => log('downloader remove failed:', e));
+    }
+  }
+
+  /** Stops an mp4 task's downloader task. */
+  forgetTask(taskId: string): void {
+    this.taskByTaskId.delete(taskId);
+    this.port.remove(taskId, false).catch((e: unknown) => log('downloader remove failed:', e));
+  }
+
+  dispose(): void {
+    clearInterval(this.tickTimer);
+    this.port.dispose();
+  }
+}

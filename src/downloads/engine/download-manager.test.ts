@@ -1,0 +1,182 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setLogSink, resetLogSink } from '../../foundation/helpers/log';
+import { HttpHelper } from '../../foundation/http/http-helper';
+import { DownloaderStatus } from '../../platform/channel-protocol';
+import { fakeAnswer, FakeHttpTransport } from '../../platform/web/http-transport.fake';
+import { downloadWorld, task, type DownloadWorld } from '../../../test/fixtures/download-world';
+import { MovieDownload } from '../tasks/movie-download';
+import { MovieDownloadType as T } from '../tasks/movie-download-type';
+import { DownloadManager, MANAGER_TICK_MS } from './download-manager';
+
+let world: DownloadWorld;
+let manager: DownloadManager | null = null;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  world = downloadWorld();
+  setLogSink(null);
+});
+afterEach(() => {
+  manager?.dispose();
+  manager = null;
+  DownloadManager.resetForTest();
+  HttpHelper.reset();
+  resetLogSink();
+  vi.useRealTimers();
+});
+
+function start(): DownloadManager {
+  manager = new DownloadManager({ downloader: world.downloader, files: world.files });
+  return manager;
+}
+
+const mp4 = (name: string) => task({ downloadUrl: `https://cdn.example/${name}.mp4` });
+const tick = () => vi.advanceTimersByTimeAsync(MANAGER_TICK_MS);
+const stateOf = (t: MovieDownload) => MovieDownload.loadAll().find((s) => s.id === t.id)?.downloadType;
+
+describe('DownloadManager.recoverStates', () => {
+  it.each([
+    [T.DOWNLOADING, T.PAUSE],
+    [T.PREPARE, T.DEFAULT],
+    [T.PENDING, T.DEFAULT],
+    [T.SUCCESS, T.SUCCESS],
+    [T.ERROR, T.ERROR],
+    [T.ENOSPC, T.ENOSPC],
+    [T.DEFAULT, T.DEFAULT],
+    [T.PAUSE, T.PAUSE],
+  ])('%s after a restart is %s, stored', (before, after) => {
+    const t = task({ state: before });
+    t.save();
+    const m = start();
+    expect(m.tasks[0].downloadType).toBe(after);
+    expect(stateOf(t)).toBe(after);
+  });
+});
+
+describe('DownloadManager queue', () => {
+  it('starts one task a tick: C at the head goes before A and B', async () => {
+    const [a, b, c] = [mp4('a'), mp4('b'), mp4('c')];
+    for (const t of [a, b, c]) t.save();
+    const m = start();
+    const [la, lb, lc] = [a, b, c].map((t) => m.live(t));
+    m.enqueueTail(la);
+    m.enqueueTail(lb);
+    m.enqueueHead(lc);
+    expect([la, lb, lc].map(stateOf)).toEqual([T.PENDING, T.PENDING, T.PENDING]);
+    await tick();
+    expect(world.downloader.calls).toEqual(['enqueue https://cdn.example/c.mp4']);
+    await tick();
+    await tick();
+    expect(world.downloader.calls).toEqual(['c', 'a', 'b'].map((n) => `enqueue https://cdn.example/${n}.mp4`));
+    expect([la, lb, lc].map(stateOf)).toEqual([T.DOWNLOADING, T.DOWNLOADING, T.DOWNLOADING]);
+  });
+
+  it('holds a task once, ignores a tap on a PENDING task and serves nothing without tasks', async () => {
+    const m = start();
+    const loose = mp4('x');
+    m.enqueueTail(loose);
+    m.enqueueTail(loose);
+    expect(m.queue).toHaveLength(1);
+    await tick();
+    expect(world.downloader.calls).toEqual([]);
+  });
+
+  it('a reload keeps the live objects, so a queued task is still the one started and shown', async () => {
+    const a = mp4('a');
+    a.save();
+    const m = start();
+    const live = m.tasks[0];
+    m.enqueueTail(live);
+    m.reload();
+    expect(m.tasks[0]).toBe(live);
+    await tick();
+    expect(live.downloadType).toBe(T.DOWNLOADING);
+  });
+
+  it('deleting a task drops it from the queue and stops its download', async () => {
+    const [a, b] = [mp4('a'), mp4('b')];
+    a.save();
+    b.save();
+    const m = start();
+    const [la, lb] = [m.live(a), m.live(b)];
+    m.enqueueTail(la);
+    m.enqueueTail(lb);
+    await tick();
+    la.delete();
+    lb.delete();
+    await tick();
+    expect(world.downloader.calls).toEqual(['enqueue https://cdn.example/a.mp4', 'remove t1 false']);
+    la.downloadType = T.SUCCESS;
+    la.save();
+    expect(MovieDownload.loadAll()).toEqual([]);
+  });
+});
+
+describe('DownloadManager pause, resume and retry', () => {
+  async function downloading(): Promise<[DownloadManager, MovieDownload]> {
+    mp4('a').save();
+    const m = start();
+    m.enqueueTail(m.tasks[0]);
+    await tick();
+    return [m, m.tasks[0]];
+  }
+
+  it('pause reports PAUSE; resume follows the new id and is DOWNLOADING again', async () => {
+    const [m, t] = await downloading();
+    await m.pause('t1');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(stateOf(t)).toBe(T.PAUSE);
+    await m.resume('t1');
+    expect([t.downloadTaskId, stateOf(t)]).toEqual(['t2', T.DOWNLOADING]);
+    world.downloader.complete('t2');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(stateOf(t)).toBe(T.SUCCESS);
+  });
+
+  it('retry sets DOWNLOADING under the new id', async () => {
+    const [m, t] = await downloading();
+    world.downloader.report('t1', DownloaderStatus.failed, 0);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(stateOf(t)).toBe(T.ERROR);
+    await m.retry(t);
+    expect([t.downloadTaskId, stateOf(t)]).toEqual(['t2', T.DOWNLOADING]);
+  });
+
+  it.each(['resume', 'retry'] as const)('%s of an id the downloader no longer knows queues the task at the head afresh', async (op) => {
+    const [m, t] = await downloading();
+    const other = mp4('b');
+    other.save();
+    m.reload();
+    m.enqueueTail(m.live(other));
+    world.downloader.tasks.clear();
+    await (op === 'resume' ? m.resume('t1') : m.retry(t));
+    expect([t.downloadTaskId, stateOf(t), m.queue[0]]).toEqual([null, T.PENDING, t]);
+  });
+});
+
+describe('DownloadManager playlists', () => {
+  const url = 'https://cdn.example/show/index.m3u8';
+  beforeEach(() => {
+    HttpHelper.transport = new FakeHttpTransport((req) =>
+      req.url === url ? fakeAnswer(200, '#EXTM3U\n#EXT-X-TARGETDURATION:2\n#EXTINF:2,\na.ts\n#EXTINF:2,\nb.ts\n#EXT-X-ENDLIST\n') : fakeAnswer(404),
+    );
+  });
+
+  it.each([
+    [T.DOWNLOADING, T.SUCCESS],
+    [T.PAUSE, T.PAUSE],
+  ])('a playlist task in %s with every segment done becomes %s', async (state, after) => {
+    task({ downloadUrl: url }).save();
+    const m = start();
+    const t = m.tasks[0];
+    m.enqueueTail(t);
+    await tick();
+    await vi.advanceTimersByTimeAsync(1000);
+    for (const id of world.downloader.idsWithStatus(DownloaderStatus.enqueued)) world.downloader.complete(id);
+    t.downloadType = state;
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(t.progressValue).toBe(1);
+    await tick();
+    expect(t.downloadType).toBe(after);
+  });
+});

@@ -1,0 +1,214 @@
+import { AppBootstrap } from '../../foundation/config/app-bootstrap';
+import { PlatformServices } from '../../foundation/config/platform-services';
+import { log } from '../../foundation/helpers/log';
+import { AppSettings } from '../../foundation/records/app-settings';
+import { RecordsChangedEvent } from '../../foundation/records/records-changed-event';
+import type { DownloadFiles } from '../../platform/downloader/download-files';
+import { UNKNOWN_TASK, type Downloader } from '../../platform/downloader/downloader';
+import { MovieDownload } from '../tasks/movie-download';
+import { MovieDownloadType } from '../tasks/movie-download-type';
+import { TaskHooks } from '../tasks/task-hooks';
+import { MovieDownloadRunner } from './movie-download-runner';
+import { setTaskState } from './task-state';
+
+export const MANAGER_TICK_MS = 3000;
+
+export interface ManagerOptions {
+  downloader: Downloader;
+  files: DownloadFiles;
+}
+
+function isUnknownTask(e: unknown): boolean {
+  return typeof e === 'object' && e !== null && (e as { code?: unknown }).code === UNKNOWN_TASK;
+}
+
+/** The app's one table of download tasks, its start queue and the runner that starts them. */
+export class DownloadManager {
+  private static shared: DownloadManager | null = null;
+
+  /** The one manager, made on first use over the platform's downloader. */
+  static get instance(): DownloadManager {
+    DownloadManager.shared ??= new DownloadManager({
+      downloader: PlatformServices.get('downloader'),
+      files: PlatformServices.get('downloadFiles'),
+    });
+    return DownloadManager.shared;
+  }
+
+  /** Test hook: dispose and forget the instance. */
+  static resetForTest(): void {
+    DownloadManager.shared?.dispose();
+    DownloadManager.shared = null;
+    TaskHooks.reset();
+  }
+
+  /** Every task, newest first; the objects the queue, runner, executor and pages share. */
+  readonly tasks: MovieDownload[] = [];
+  readonly queue: MovieDownload[] = [];
+  readonly runner: MovieDownloadRunner;
+  private readonly tickTimer: ReturnType<typeof setInterval>;
+
+  constructor(options: ManagerOptions) {
+    this.recoverStates();
+    this.runner = new MovieDownloadRunner({
+      ...options,
+      keepTaskIds: () => new Set(this.tasks.map((t) => t.downloadTaskId).filter((id): id is string => !!id)),
+    });
+    for (const t of this.tasks) if (t.downloadTaskId && !t.isM3u8) this.runner.executor.register(t.downloadTaskId, t);
+    TaskHooks.reload = () => this.reload();
+    TaskHooks.deleted = (tasks) => this.forgetDeleted(tasks);
+    TaskHooks.playlistProgress = (task) => this.progress(task);
+    this.tickTimer = setInterval(() => this.tick(), MANAGER_TICK_MS);
+  }
+
+  /** Loads the table; downloads cut off by the end of the last run come back paused, queued ones as new. */
+  recoverStates(): void {
+    this.tasks.splice(0, this.tasks.length, ...MovieDownload.loadAll());
+    for (const t of this.tasks) {
+      if (t.downloadType === MovieDownloadType.DOWNLOADING) {
+        t.downloadType = MovieDownloadType.PAUSE;
+        t.save();
+      }
+      if (t.downloadType === MovieDownloadType.PREPARE || t.downloadType === MovieDownloadType.PENDING) {
+        t.downloadType = MovieDownloadType.DEFAULT;
+        t.save();
+      }
+    }
+  }
+
+  /** The live task of the table with the task's id (the task itself when it is not in the table). */
+  live(task: MovieDownload): MovieDownload {
+    return this.tasks.find((t) => t.id === task.id) ?? task;
+  }
+
+  enqueueHead(task: MovieDownload): void {
+    this.enqueue(task, true);
+  }
+
+  enqueueTail(task: MovieDownload): void {
+    this.enqueue(task, false);
+  }
+
+  private enqueue(given: MovieDownload, head: boolean): void {
+    const task = this.live(given);
+    if (task !== given) task.downloadUrl = given.downloadUrl;
+    if (task.deleted || task.downloadType === MovieDownloadType.PENDING) return;
+    if (this.queue.some((t) => t.id === task.id)) return;
+    if (head) this.queue.unshift(task);
+    else this.queue.push(task);
+    setTaskState(task, MovieDownloadType.PENDING);
+  }
+
+  private byDownloaderId(taskId: string): MovieDownload | undefined {
+    return this.tasks.find((t) => t.downloadTaskId === taskId);
+  }
+
+  /** The downloader's id is gone (its tables were reset): start the task afresh, first in line. */
+  private restartUnknown(task: MovieDownload): void {
+    log(`download task ${task.id}: the downloader no longer knows its download; it starts again`);
+    if (task.downloadTaskId) this.runner.executor.unregister(task.downloadTaskId);
+    task.downloadTaskId = null;
+    task.save();
+    this.enqueueHead(task);
+  }
+
+  /** Pauses an mp4 download; the downloader's report makes the task PAUSE. */
+  async pause(taskId: string): Promise<void> {
+    try {
+      await this.runner.executor.port.pause(taskId);
+    } catch (e) {
+      const task = this.byDownloaderId(taskId);
+      if (!isUnknownTask(e) || !task) throw e;
+      this.runner.executor.unregister(taskId);
+      task.downloadTaskId = null;
+      setTaskState(task, MovieDownloadType.DEFAULT);
+    }
+  }
+
+  /** Continues a paused mp4 download under the downloader's new id. */
+  async resume(taskId: string): Promise<void> {
+    const task = this.byDownloaderId(taskId);
+    try {
+      const newId = await this.runner.executor.port.resume(taskId);
+      if (!newId) throw new Error('the downloader refused to resume');
+      if (task) this.runner.adoptNewId(task, taskId, newId);
+    } catch (e) {
+      if (!isUnknownTask(e) || !task) throw e;
+      this.restartUnknown(task);
+    }
+  }
+
+  async retry(given: MovieDownload): Promise<void> {
+    const task = this.live(given);
+    try {
+      await this.runner.retry(task);
+    } catch (e) {
+      if (!isUnknownTask(e)) throw e;
+      this.restartUnknown(task);
+    }
+  }
+
+  /** 0..1 of a playlist task's files on disk. */
+  progress(task: MovieDownload): number {
+    return this.runner.progress(task);
+  }
+
+  /** Reloads the table from storage into the live objects (same id, same object). */
+  reload(): void {
+    const byId = new Map(this.tasks.map((t) => [t.id, t]));
+    const fresh = MovieDownload.loadAll().map((stored) => {
+      const live = byId.get(stored.id);
+      if (!live) return stored;
+      live.assignStored(stored);
+      return live;
+    });
+    this.tasks.splice(0, this.tasks.length, ...fresh);
+    AppBootstrap.eventBus.fire(new RecordsChangedEvent());
+  }
+
+  private forgetDeleted(deleted: readonly MovieDownload[]): void {
+    for (const d of deleted) {
+      const task = this.live(d);
+      task.deleted = true;
+      const at = this.queue.findIndex((t) => t.id === task.id);
+      if (at >= 0) this.queue.splice(at, 1);
+      const row = this.tasks.indexOf(task);
+      if (row >= 0) this.tasks.splice(row, 1);
+      this.runner.forget(task);
+    }
+  }
+
+  tick(): void {
+    try {
+      this.startNext();
+      this.markFinishedPlaylists();
+    } catch (e) {
+      log('download manager tick failed:', e);
+    }
+  }
+
+  private startNext(): void {
+    if (this.tasks.length === 0 || this.runner.resolving) return;
+    if ((AppSettings.current?.maxDownloadThreads ?? 4) <= 0) return;
+    const task = this.queue.shift();
+    if (!task || task.deleted) return;
+    this.runner.start(task).catch((e: unknown) => {
+      log(`download task ${task.id}: start failed:`, e instanceof Error ? e.message : String(e));
+      setTaskState(task, MovieDownloadType.ERROR);
+    });
+  }
+
+  private markFinishedPlaylists(): void {
+    for (const t of this.tasks) {
+      if (t.isM3u8 && t.downloadType === MovieDownloadType.DOWNLOADING && this.progress(t) >= 1) {
+        setTaskState(t, MovieDownloadType.SUCCESS);
+        AppBootstrap.eventBus.fire(new RecordsChangedEvent());
+      }
+    }
+  }
+
+  dispose(): void {
+    clearInterval(this.tickTimer);
+    this.runner.dispose();
+  }
+}

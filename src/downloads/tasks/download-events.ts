@@ -1,0 +1,2 @@
+/** A download task's state or progress may have changed. */
+export class DownloadProgressEvent {}
