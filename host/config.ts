@@ -34,6 +34,8 @@ export interface HostConfig {
   dlnaInterfaces?: string[];
   /** Port NOTIFY announcements are heard on (default 1900). */
   dlnaNotifyPort?: number;
+  /** Longest silence of a download's server before the transfer is tried again, in ms (default 20000). */
+  downloadStallMs?: number;
 }
 
 /** Sizes and counts the host refuses to go beyond. */

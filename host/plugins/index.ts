@@ -2,6 +2,7 @@ import type { PluginFactory } from '../plugin';
 import { batteryPlugin } from './battery';
 import { cipherPlugin } from './cipher';
 import { dlnaPlugin } from './dlna';
+import { downloaderPlugin } from './downloader';
 import { filesPlugin } from './files';
 import { httpPlugin } from './http';
 import { imagesPlugin } from './images';
@@ -22,4 +23,5 @@ export const allPlugins: PluginFactory[] = [
   imagesPlugin,
   batteryPlugin,
   dlnaPlugin,
+  downloaderPlugin,
 ];

@@ -1,0 +1,73 @@
+import { constants } from 'node:fs';
+import { mkdir, open, realpath, rename, rm } from 'node:fs/promises';
+import { dirname, isAbsolute, relative, resolve, sep } from 'node:path';
+import { PluginError } from '../plugin';
+
+// One part of a file name we write: plain characters, no leading dot.
+const PLAIN_PART = /^[A-Za-z0-9_-][A-Za-z0-9._-]{0,127}$/;
+
+function inside(root: string, path: string): boolean {
+  const rel = relative(root, path);
+  return rel !== '' && !rel.startsWith('..') && !isAbsolute(rel) && !rel.split(sep).includes('..');
+}
+
+/** Paths the downloader may touch: everything below one root folder, checked before use. */
+export class DownloadRoot {
+  constructor(readonly root: string) {}
+
+  /** An absolute path from the app, lexically inside the root. */
+  checked(path: unknown, name = 'path'): string {
+    if (typeof path !== 'string' || !isAbsolute(path) || path.includes('\0')) {
+      throw new PluginError('badArgs', `"${name}" must be an absolute path`);
+    }
+    const full = resolve(path);
+    if (!inside(resolve(this.root), full)) throw new PluginError('refused', `"${name}" lies outside the downloads folder`);
+    return full;
+  }
+
+  /** A file name of plain "/" separated parts. */
+  static checkedFileName(name: unknown): string {
+    if (typeof name !== 'string' || name === '' || !name.split('/').every((p) => PLAIN_PART.test(p) && !p.includes('..'))) {
+      throw new PluginError('badArgs', '"fileName" must be plain "/" separated names');
+    }
+    return name;
+  }
+
+  /** Creates the folder (and parents) and checks that, links resolved, it is still inside the root. */
+  async ensureFolder(folder: string): Promise<string> {
+    await mkdir(folder, { recursive: true, mode: 0o700 });
+    const real = await realpath(folder);
+    const realRoot = await realpath(this.root);
+    if (real !== realRoot && !inside(realRoot, real)) throw new PluginError('refused', 'folder leads outside the downloads folder');
+    return real;
+  }
+
+  /** The target of a download, its folder created and checked. */
+  async target(savedDir: string, fileName: string): Promise<string> {
+    const full = this.checked(`${savedDir}/${fileName}`, 'fileName');
+    await this.ensureFolder(dirname(full));
+    return full;
+  }
+}
+
+/** Opens a file for writing without following a link at its name. */
+export function openNoFollow(path: string, flags: number): ReturnType<typeof open> {
+  return open(path, flags | constants.O_NOFOLLOW | constants.O_WRONLY | constants.O_CREAT, 0o600);
+}
+
+/** Writes a whole file through a temporary name: a reader sees the old file or the new one. */
+export async function writeFileAtomic(path: string, bytes: Uint8Array): Promise<void> {
+  const temp = `${path}.tmp`;
+  const fh = await openNoFollow(temp, constants.O_TRUNC);
+  try {
+    await fh.write(bytes);
+    await fh.sync();
+  } finally {
+    await fh.close();
+  }
+  await rename(temp, path);
+}
+
+export async function removePath(path: string, folder = false): Promise<void> {
+  await rm(path, { force: true, recursive: folder });
+}
