@@ -16,7 +16,7 @@ import { argRecord, argText, PluginError, type PluginFactory } from '../plugin';
 import { DownloadRoot, removePath, writeFileAtomic } from '../downloader/download-paths';
 import { DownloadQueue } from '../downloader/download-queue';
 import { publicRecord, TaskTable, type TaskRow } from '../downloader/task-table';
-import { DOCUMENTS_FOLDER } from './paths';
+import { downloadsDir } from './paths';
 import { openPrefsDatabase } from './prefs';
 
 const CONNECT_TIMEOUT_MS = 15_000;
@@ -51,7 +51,7 @@ function checkedAddress(url: string): string {
 export const downloaderPlugin: PluginFactory = ({ config, emit }) => {
   const db = openPrefsDatabase(config.dataDir);
   const table = new TaskTable(db);
-  const root = new DownloadRoot(join(config.dataDir, DOCUMENTS_FOLDER));
+  const root = new DownloadRoot(downloadsDir(config.dataDir));
   const dispatcher = new Agent({
     connect: guardedConnector(CONNECT_TIMEOUT_MS, addressPolicyOf(config)),
   });
