@@ -43,6 +43,9 @@ import { setOverlayStyle } from './shell/root/overlay-style';
 import { registerAppRoutes } from './shell/routes/app-routes';
 import type { HostChannel } from './platform/host-channel';
 
+/** What browser tests drive the download engine with, loaded in its own chunk. */
+const loadDownloadsHandle = () => import('./downloads/engine/downloads-handle').then((m) => m.downloadsHandle);
+
 /** Preferences key: permissions, comma-separated, that the browser answers as refused. */
 const refusedPermissionsKey = 'kRefusedPermissions';
 
@@ -110,7 +113,7 @@ async function main(): Promise<void> {
   void navigator.pushNamed('splash');
 
   // Handle for browser tests and diagnostics.
-  (globalThis as { lumora?: unknown }).lumora = { AppStorage, HttpHelper, PageFetcher, PortalApi, SourceConfig, navigator, playback: loadPlaybackHandle };
+  (globalThis as { lumora?: unknown }).lumora = { AppStorage, HttpHelper, PageFetcher, PortalApi, SourceConfig, navigator, playback: loadPlaybackHandle, downloads: loadDownloadsHandle };
   const root = document.getElementById('root');
   if (root) createRoot(root).render(<AppRoot navigator={navigator} preferences={AppStorage.preferences} toasts={toasts} />);
   setOverlayStyle({ color: '#FFFFFF', iconBrightness: 'dark' });
