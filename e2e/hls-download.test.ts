@@ -18,13 +18,13 @@ interface PageGlobals {
 /** Downloads the address with the app's engine; answers the final state and the local file. */
 function downloadInPage(page: Page, url: string): Promise<{ state: string | null; path: string }> {
   return page.evaluate(async (address) => {
-    const { DownloadManager, HlsHelper, newTask } = await (globalThis as unknown as PageGlobals).lumora.downloads();
+    const { DownloadManager, HlsHelper, MovieDownloadType, newTask } = await (globalThis as unknown as PageGlobals).lumora.downloads();
     const task = newTask('离线测试', address);
     task.saveAndReload();
     const manager = DownloadManager.instance;
     const live = manager.live(task);
     manager.enqueueTail(live);
-    for (let i = 0; i < 600 && live.downloadType !== 'SUCCESS' && live.downloadType !== 'ERROR'; i++) {
+    for (let i = 0; i < 600 && live.downloadType !== MovieDownloadType.SUCCESS && live.downloadType !== MovieDownloadType.ERROR; i++) {
       await new Promise((r) => setTimeout(r, 100));
     }
     return { state: live.downloadType, path: await HlsHelper.localFilePath(live) };
@@ -46,11 +46,11 @@ function playInPage(page: Page, path: string): Promise<{ status: string; positio
     });
     void c.playCurrent();
     let position = 0;
-    for (let i = 0; i < 200 && request.status !== 'error' && position < 1500; i++) {
+    for (let i = 0; i < 200 && String(request.status) !== 'error' && position < 1500; i++) {
       await new Promise((r) => setTimeout(r, 100));
       position = c.position === null ? 0 : c.position / 1000;
     }
-    const status = request.status;
+    const status = String(request.status);
     c.dispose();
     return { status, positionMs: position };
   }, path);
