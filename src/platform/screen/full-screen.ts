@@ -4,6 +4,8 @@ export type DeviceOrientation = 'portraitUp' | 'portraitDown' | 'landscapeLeft' 
 export interface FullScreenService {
   setFullScreen(on: boolean): Promise<void>;
   setPreferredOrientations(orientations: DeviceOrientation[]): Promise<void>;
+  /** Calls `listener` when the platform itself leaves full screen (Esc, the system's back). */
+  onExit(listener: () => void): () => void;
 }
 
 interface OrientationLike {
@@ -31,6 +33,15 @@ export class BrowserFullScreen implements FullScreenService {
     } catch {
       // Needs a user gesture or is not offered: the page stays as it is.
     }
+  }
+
+  onExit(listener: () => void): () => void {
+    if (typeof document === 'undefined') return () => {};
+    const onChange = () => {
+      if (!document.fullscreenElement) listener();
+    };
+    document.addEventListener('fullscreenchange', onChange);
+    return () => document.removeEventListener('fullscreenchange', onChange);
   }
 
   async setPreferredOrientations(orientations: DeviceOrientation[]): Promise<void> {

@@ -125,6 +125,8 @@ export class HtmlVideoSurface implements VideoSurface {
   }
 
   private seek(v: HTMLVideoElement, ms: number): Promise<void> {
+    // A live stream has no time line to seek on; its engine keeps to the live edge.
+    if (!Number.isFinite(v.duration)) return Promise.resolve();
     return new Promise((resolve) => {
       const done = () => {
         clearTimeout(timer);

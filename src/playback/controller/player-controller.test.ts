@@ -455,6 +455,17 @@ describe('controls', () => {
     c.dispose();
   });
 
+  it('full screen left by the platform is left by the controller too, lock included', async () => {
+    const c = await playing();
+    await c.setFullScreen(true);
+    c.toggleScreenLock();
+    w.fullScreen.exit();
+    await flush();
+    expect([c.fullScreen, c.request!.options.locked, w.fullScreen.orientations]).toEqual([false, false, ['portraitUp']]);
+    c.dispose();
+    expect(w.fullScreen.exitListenerCount).toBe(0);
+  });
+
   it('openDrawer and toggleOrientation do nothing inline', async () => {
     const c = await playing();
     const open = vi.fn();

@@ -79,11 +79,17 @@ export class PlayerController extends ChangeNotifier {
   private hideTimer: ReturnType<typeof setTimeout> | null = null;
   private batteryTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly valueListener = () => this.onValueChanged();
+  private readonly offFullScreenExit: () => void;
 
   constructor(request: PlayRequest | null = null) {
     super();
     this.danmaku = new DanmakuBridge((PlatformServices.find('danmakuOverlay') ?? silentDanmakuOverlay)());
     this.request = request;
+    // Full screen left by the platform (Esc, the system's back) is left here too.
+    this.offFullScreenExit =
+      PlatformServices.find('fullScreen')?.onExit(() => {
+        if (this.fullScreen) void this.setFullScreen(false);
+      }) ?? (() => {});
     this.startBatteryTimer();
     if (request?.canPlay) void this.playCurrent();
   }
@@ -690,6 +696,7 @@ export class PlayerController extends ChangeNotifier {
     if (this.hideTimer !== null) clearTimeout(this.hideTimer);
     if (this.batteryTimer !== null) clearTimeout(this.batteryTimer);
     this.hideTimer = this.batteryTimer = null;
+    this.offFullScreenExit();
     this.danmaku.dispose();
     this.disposePreviousPlayer();
     const p = this.request?.slot.player;
