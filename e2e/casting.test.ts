@@ -1,8 +1,34 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
+import type { playbackHandle } from '../src/playback/playback-handle';
 import { RendererDouble } from '../test/fixtures/dlna-renderer-double';
 import { launchBrowser } from './support/chromium';
 import { startConfigEndpoint, type ConfigEndpoint } from './support/config-endpoint';
+
+interface PageGlobals {
+  lumora: { playback(): Promise<typeof playbackHandle> };
+}
+
+/** Plays one line in the page (it need not load) and casts it to the renderer the host has found. */
+function castFromPage(page: Page, line: string, type: 'network' | 'file', deviceId: string): Promise<void> {
+  return page.evaluate(
+    async ({ line, type, deviceId }) => {
+      const { PlayerController, PlayRequest, PlaySeries, PlayEpisode, PlayOptions, PlayType } = await (
+        globalThis as unknown as PageGlobals
+      ).lumora.playback();
+      const c = new PlayerController();
+      c.request = new PlayRequest(
+        new PlaySeries('测试', [new PlayEpisode('第1集', line, PlayType[type], '')]),
+        new PlayOptions(true, async () => [line], {}),
+      );
+      await c.playCurrent();
+      for (let i = 0; i < 100 && !c.player; i++) await new Promise((r) => setTimeout(r, 50));
+      await c.castTo({ id: deviceId, name: '客厅电视', toString: () => deviceId });
+      c.dispose();
+    },
+    { line, type, deviceId },
+  );
+}
 
 // The started app's own device search, with the host's search address pointed at a renderer on loopback.
 describe('casting devices in the started app', () => {
@@ -21,7 +47,7 @@ describe('casting devices in the started app', () => {
     await double?.close();
   });
 
-  it('finds the renderer within 3 s of the home shell starting its search', async () => {
+  it('finds the renderer within 3 s of the home shell starting its search, and casts a stream but not a downloaded file', async () => {
     endpoint.state.document = JSON.stringify({ shareDownloadUrl: 'https://get.example/app' });
     endpoint.state.wiki = { loadIcon: endpoint.imageUrl, version: 1, noAd: true };
     const host = await endpoint.startHost(
@@ -45,6 +71,18 @@ describe('casting devices in the started app', () => {
     expect(lines).toContain(added);
     expect(double.searches.length).toBeGreaterThan(0);
     expect(double.descriptionFetches).toBe(1);
+
+    // A stream of the network goes to the television as its own address.
+    await castFromPage(page, 'https://v.example/show/e1.m3u8', 'network', double.udn);
+    await page.getByText('发送成功').waitFor();
+    expect(double.actions.map((a) => a.action).slice(0, 2)).toEqual(['SetAVTransportURI', 'Play']);
+    expect(double.currentUri).toBe('https://v.example/show/e1.m3u8');
+
+    // A downloaded file is not sent: the television could not open it.
+    const sent = double.actions.filter((a) => a.action === 'SetAVTransportURI').length;
+    await castFromPage(page, '/srv/lumora/documents/7/第1集.mp4', 'file', double.udn);
+    await page.getByText('该视频是本机上的文件（如已下载的视频），电视无法打开，不能投屏。请在线播放后再投屏。').waitFor();
+    expect(double.actions.filter((a) => a.action === 'SetAVTransportURI').length).toBe(sent);
     await page.close();
   });
 });

@@ -110,6 +110,17 @@ describe('dlna search', () => {
     ]);
   });
 
+  it('reports a renderer that announces a new description address as updated, not added again', async () => {
+    const w = await world();
+    await found(w);
+    w.double.options.location = (own) => `${own}?v=2`;
+    w.double.notify('alive', w.cp.notifyPort!);
+    await until(() => w.events.some((e) => e.event === 'onDeviceUpdated'), 3000, 'updated');
+    const updated = w.events.find((e) => e.event === 'onDeviceUpdated')!.data as DlnaDeviceRecord;
+    expect(updated.location).toBe(`${w.double.descriptionUrl}?v=2`);
+    expect(w.added).toHaveLength(1);
+  });
+
   it('sends nothing off this machine in loopback-only mode', async () => {
     const w = await world({}, { dlnaSearchAddress: '239.255.255.250', dlnaInterfaces: undefined });
     await w.channel.call('dlna', 'startSearch', {});
