@@ -7,6 +7,15 @@ import { searchAllSources } from './cross-source-search';
 import type { RankEntry } from '../rules/rank-entry';
 import type { VideoItem } from '../kinds/video-item';
 
+/** Runs the callback before the next paint (or soon, where there are no frames). */
+function nextFrame(callback: () => void): void {
+  if (typeof requestAnimationFrame === 'function' && typeof document !== 'undefined' && document.visibilityState === 'visible') {
+    requestAnimationFrame(callback);
+  } else {
+    setTimeout(callback, 16);
+  }
+}
+
 /** Tab title to its hot rank list. */
 export type RankLists = Map<string, RankEntry[]>;
 
@@ -114,15 +123,32 @@ export class SearchModel extends PagedListModel<RankLists> {
     const keyword = this.keyword;
     if (keyword !== null && isNotEmptyText(keyword)) {
       this.results.length = 0;
+      this.arrived = [];
       const run = ++this.searchRun;
       searchAllSources(keyword, (items) => this.deliver(run, items)).catch(logError);
     }
     return [SearchModel.rankLists];
   }
 
+  /** Sources' lists that arrived since the last frame; appended, sorted and shown together. */
+  private arrived: VideoItem[][] = [];
+  private flushPending = false;
+
   private deliver(run: number, items: VideoItem[]): void {
     if (run !== this.searchRun || this.disposed) return;
-    this.results.push(...items);
+    this.arrived.push(items);
+    if (this.flushPending) return;
+    this.flushPending = true;
+    nextFrame(() => this.flush());
+  }
+
+  private flush(): void {
+    this.flushPending = false;
+    const arrived = this.arrived;
+    this.arrived = [];
+    if (this.disposed || arrived.length === 0) return;
+    for (const items of arrived) for (const item of items) this.results.push(item);
+    // One sort per frame; the sort keeps the sorted part and the order of equal indexes.
     if (this.results.length >= 2) this.results.sort((a, b) => (b.source?.index ?? 0) - (a.source?.index ?? 0));
     this.notifyIfActive();
   }
