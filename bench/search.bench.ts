@@ -14,6 +14,7 @@ import { fileURLToPath } from 'node:url';
 import type { Browser } from 'playwright-core';
 import { build } from 'vite';
 import { launchBrowser } from '../e2e/support/chromium';
+import type { PluginFactory } from '../host/plugin';
 import { httpPlugin } from '../host/plugins/http';
 import { startHost } from '../host/server';
 import { sourceListDocument, type SourceListSites } from '../test/fixtures/search-sites';
@@ -56,6 +57,22 @@ function sourceList(origin: string, sources: number) {
   return { portalBase: base(0), document: sourceListDocument(sites) };
 }
 
+/** Host-side times (epoch ms) of each source's last request: when the call came in, when its answer was sent. */
+const hostTimes = new Map<number, [number, number]>();
+const epoch = () => performance.timeOrigin + performance.now();
+const timedHttpPlugin: PluginFactory = (ctx) => {
+  const plugin = httpPlugin(ctx);
+  const request = plugin.methods.request;
+  plugin.methods.request = async (args) => {
+    const inAt = epoch();
+    const result = await request(args);
+    const m = /\/src\/(\d+)\//.exec(String((args as { url?: unknown }).url));
+    if (m) hostTimes.set(Number(m[1]), [inAt, epoch()]);
+    return result;
+  };
+  return plugin;
+};
+
 interface Case {
   sources: number;
   results: number;
@@ -68,7 +85,7 @@ async function openCase(browser: Browser, dist: string, c: Case) {
   const token = 'search-bench-token';
   const host = await startHost(
     { port: 0, bindAddress: '127.0.0.1', dataDir, lanMode: false, allowLoopback: true, loopbackOnly: true, token, distDir: dist },
-    [httpPlugin],
+    [process.env.BENCH_DEBUG ? timedHttpPlugin : httpPlugin],
   );
   const page = await browser.newPage();
   const errors: string[] = [];
@@ -104,6 +121,23 @@ async function openCase(browser: Browser, dist: string, c: Case) {
         writeFileSync(join(profileDir, `${name}.cpuprofile`), JSON.stringify(profile));
       }
       const at = new Map(report.deliveredAt);
+      if (process.env.BENCH_DEBUG) {
+        const answered = new Map(report.answeredAt);
+        const lag = (i: number) => (answered.get(i) ?? NaN) - plannedTotal(delays[i]);
+        const late = expected.map((i) => [i, lag(i), (at.get(i) ?? NaN) - (answered.get(i) ?? NaN)] as const);
+        const worst = [...late].sort((a, b) => b[1] + b[2] - (a[1] + a[2])).slice(0, 5);
+        console.log(`answer lag (page receipt - plan): ${formatSpread(spread(late.map((l) => l[1])), 'ms')}`);
+        console.log(`page lag (delivery - receipt):    ${formatSpread(spread(late.map((l) => l[2])), 'ms')}`);
+        const hostLag = expected.map((i) => {
+          const h = hostTimes.get(i);
+          return h ? [h[0] - report.startEpoch, h[1] - h[0] - (delays[i].at(-1) ?? 0), report.startEpoch + (answered.get(i) ?? NaN) - h[1]] : [NaN, NaN, NaN];
+        });
+        console.log(`host got the last call after:      ${formatSpread(spread(hostLag.map((l) => l[0])), 'ms')}`);
+        console.log(`host answer - planned delay:       ${formatSpread(spread(hostLag.map((l) => l[1])), 'ms')}`);
+        console.log(`page receipt - host answer:        ${formatSpread(spread(hostLag.map((l) => l[2])), 'ms')}`);
+        hostTimes.clear();
+        console.log(`worst: ${worst.map(([i, a, p]) => `${i}(${kindOf(i)}) +${a.toFixed(0)}+${p.toFixed(0)}`).join(' ')}`);
+      }
       return { ...report, last: Math.max(...expected.map((i) => at.get(i) ?? Infinity)), missing: expected.filter((i) => !at.has(i)).length };
     },
     async close() {

@@ -28,9 +28,26 @@ function body(i: number, url: URL): [string, string] {
   return ['text/xml', url.searchParams.get('ac') === 'videolist' ? collectionDetailXml(videos) : collectionSearchXml(videos)];
 }
 
-function send(res: ServerResponse, [type, text]: [string, string]): void {
-  res.writeHead(200, { 'content-type': type });
-  res.end(text);
+// Every answer is made before the port is printed, so that a timer only writes bytes at its planned time.
+const answers = new Map<string, [string, Buffer]>();
+function answerFor(i: number, url: URL, step: number): [string, Buffer] {
+  const key = `${i} ${step}`;
+  let a = answers.get(key);
+  if (!a) {
+    const [type, text] = body(i, url);
+    answers.set(key, (a = [type, Buffer.from(text)]));
+  }
+  return a;
+}
+for (let i = 0; i < sources; i++) {
+  if (isSilent(i)) continue;
+  answerFor(i, new URL('http://x/'), 0);
+  if (kindOf(i) === 'xml') answerFor(i, new URL('http://x/?ac=videolist'), 1);
+}
+
+function send(res: ServerResponse, [type, bytes]: [string, Buffer]): void {
+  res.writeHead(200, { 'content-type': type, 'content-length': bytes.length });
+  res.end(bytes);
 }
 
 const fx = await startHttpFixture();
@@ -38,9 +55,10 @@ fx.route('/src/', (_req, res, url) => {
   const i = Number(url.pathname.split('/')[2]);
   if (!(i >= 0 && i < sources) || isSilent(i)) return;
   const step = kindOf(i) === 'xml' && url.searchParams.get('ac') === 'videolist' ? 1 : 0;
+  const answer = answerFor(i, url, step);
   const t = setTimeout(() => {
     timers.delete(t);
-    send(res, body(i, url));
+    send(res, answer);
   }, delays[i][step]);
   timers.add(t);
 });

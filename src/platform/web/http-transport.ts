@@ -1,3 +1,4 @@
+import { base64ToBytes } from '../base64-bytes';
 import { HostCallError, type HostChannel } from '../host-channel';
 
 /** How an outside request failed. */
@@ -92,15 +93,8 @@ interface AnswerMessage {
   body: string;
 }
 
-function base64Bytes(text: string): Uint8Array {
-  const bin = atob(text);
-  const out = new Uint8Array(bin.length);
-  for (let i = 0; i < bin.length; i++) out[i] = bin.charCodeAt(i);
-  return out;
-}
-
 function answerOf(m: AnswerMessage): HttpAnswer {
-  return { status: m.status, statusText: m.statusText, url: m.url, headers: new HttpHeaders(m.headers), body: base64Bytes(m.body) };
+  return { status: m.status, statusText: m.statusText, url: m.url, headers: new HttpHeaders(m.headers), body: base64ToBytes(m.body) };
 }
 
 // getRandomValues, unlike randomUUID, also works on a LAN address (not a secure context).

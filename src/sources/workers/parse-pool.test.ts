@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { failureOf } from './parse-failure';
-import { inThreadParseRunner, WorkerParseRunner } from './parse-pool';
+import { inThreadParseRunner, WARM_UP_TASKS, WorkerParseRunner } from './parse-pool';
 import { runParseTask, type ParseTask } from './parse-task';
 
 const bytes = (text: string) => new TextEncoder().encode(text);
@@ -44,10 +44,14 @@ describe('parse runners', () => {
     const answers = await Promise.all([pool.run(task()), pool.run(task()), pool.run(task())]);
     for (const rows of answers) expect(rows).toEqual(expected);
     expect(workers.map((w) => w.received)).toEqual([2, 1]);
-    // A warm-up has every worker read one answer of each kind.
+    // A warm-up has every worker read answers of each kind, and they all read.
     pool.warmUp();
-    expect(workers.map((w) => w.received)).toEqual([5, 4]);
+    expect(workers.map((w) => w.received)).toEqual([11, 10]);
     pool.dispose();
+  });
+
+  it('the warm-up answers are read in full, as a search answer would be', () => {
+    for (const task of WARM_UP_TASKS) expect(runParseTask(task)).toHaveLength(20);
   });
 
   it('a failure keeps its name and code across the worker', async () => {

@@ -11,21 +11,30 @@ export interface ParseRunner {
 }
 
 const encoder = new TextEncoder();
-/** Small answers of each kind that a warm-up reads. */
-const WARM_UP_TASKS: ParseTask[] = [
+const warmUpItem = (i: number) =>
+  `<li class="r"><div class="w"><a href="/d/${i}"><img src="/i/${i}.jpg"></a><div class="t"><h3>片${i}</h3><span>剧</span>` +
+  `<p class="y">2024</p><p class="a"><span>主演</span><span>演员</span></p></div></div></li>`;
+const warmUpPage = `<html><head><meta charset="utf-8"></head><body><ul class="list">${Array.from({ length: 20 }, (_, i) => warmUpItem(i)).join('')}</ul></body></html>`;
+const warmUpXml = (tags: string) =>
+  `<?xml version="1.0" encoding="utf-8"?><rss><list>${Array.from({ length: 20 }, (_, i) => `<video><id>${i}</id>${tags}</video>`).join('')}</list></rss>`;
+/** Answers of each kind, of a search's usual size, that a warm-up reads a few times on each worker. */
+export const WARM_UP_TASKS: ParseTask[] = [
   {
     kind: 'pageRule',
-    bytes: encoder.encode('<html><head><meta charset="utf-8"></head><body><ul class="r"><li><a href="/1">一</a></li></ul></body></html>'),
+    bytes: encoder.encode(warmUpPage),
     contentType: 'text/html; charset=utf-8',
-    rule: '@tag{ul}&@class{r}.@tag{li}.(@tag{a}[0].@return{href=>detailUrl}|@tag{a}.@return{text=>name})',
+    rule:
+      '@tag{ul}&@class{list}.@tag{li}.@tag{div}&@class{w}.(@tag{a}[0].@return{href=>detailUrl}|@tag{a}[0].@tag{img}[0].@return{src=>imgUrl}' +
+      '|@tag{div}&@class{t}.@tag{h3}.@return{text=>name}|@tag{div}&@class{t}.@tag{p}&@class{a}.@tag{span}[1].@return{text=>actors})',
   },
-  { kind: 'collectionIds', bytes: encoder.encode('<rss><list><video><id>1</id></video></list></rss>'), contentType: 'text/xml' },
+  { kind: 'collectionIds', bytes: encoder.encode(warmUpXml('<name>片</name>')), contentType: 'text/xml' },
   {
     kind: 'collectionVideos',
-    bytes: encoder.encode('<?xml version="1.0" encoding="utf-8"?><rss><list><video><id>1</id><name><![CDATA[片]]></name></video></list></rss>'),
+    bytes: encoder.encode(warmUpXml('<name><![CDATA[片]]></name><dl><dd flag="m3u8"><![CDATA[第1集$http://v.test/1.m3u8]]></dd></dl>')),
     contentType: 'text/xml',
   },
 ];
+const WARM_UP_ROUNDS = 3;
 
 /** Runs each task on the calling thread, as tests under Node and pages without workers do. */
 export const inThreadParseRunner: ParseRunner = {
@@ -82,7 +91,9 @@ export class WorkerParseRunner implements ParseRunner {
 
   warmUp(): void {
     this.workers.forEach((_, worker) => {
-      for (const task of WARM_UP_TASKS) this.send(worker, task).catch(() => undefined);
+      for (let round = 0; round < WARM_UP_ROUNDS; round++) {
+        for (const task of WARM_UP_TASKS) this.send(worker, task).catch(() => undefined);
+      }
     });
   }
 
