@@ -13,17 +13,9 @@ import { SettingPermissionService } from './platform/device/permissions';
 import { LayerToastHost } from './platform/device/toast-host';
 import { BrowserUrlLauncher } from './platform/device/url-launcher';
 import { HostAppFiles } from './platform/storage/app-files';
-import { ChannelHiddenWebView } from './platform/web/hidden-web-view';
 import { ChannelHttpTransport } from './platform/web/http-transport';
 import { HostImageRoutes } from './platform/web/image-routes';
 import { installPlaybackPlatform, loadPlaybackHandle } from './playback/playback-platform';
-import { WebSniffer } from './playback/web-sniffer';
-import { PageFetcher } from './sources/fetch/page-fetcher';
-import './sources/kinds/source-factory';
-import { SourceConfig } from './sources/kinds/source-config';
-import { installSourceRegistry } from './sources/records/source-registry';
-import { ParsePool } from './sources/workers/parse-pool';
-import { WebSnifferPort } from './sources/fetch/web-sniffer-port';
 import { HostKeyValueStore } from './platform/storage/key-value-store';
 import { AppMediaVolume } from './platform/screen/media-volume';
 import { OverlayScreenBrightness } from './platform/screen/screen-brightness';
@@ -41,6 +33,7 @@ import { AppRoot } from './shell/root/AppRoot';
 import { AppExit } from './shell/root/app-exit';
 import { setOverlayStyle } from './shell/root/overlay-style';
 import { registerAppRoutes } from './shell/routes/app-routes';
+import { preloadSourceServices, startSourceServices } from './shell/startup/source-services-loader';
 import type { HostChannel } from './platform/host-channel';
 
 /** What browser tests drive the download engine with, loaded in its own chunk. */
@@ -69,6 +62,7 @@ function loadLaterServices(channel: HostChannel): void {
 }
 
 async function main(): Promise<void> {
+  preloadSourceServices();
   const channel = await WebSocketHostChannel.connect(() => channelUrl(location, pageToken()));
   const downloader = new ChannelDownloader(channel);
   await AppStorage.init({
@@ -97,10 +91,7 @@ async function main(): Promise<void> {
     screenBrightness: new OverlayScreenBrightness(),
     mediaVolume: new AppMediaVolume(AppStorage.preferences),
   });
-  WebSniffer.webView = new ChannelHiddenWebView(channel);
-  WebSnifferPort.factory = () => new WebSniffer();
-  installSourceRegistry();
-  ParsePool.start();
+  const sources = startSourceServices(channel);
   installPlaybackPlatform(channel, location.origin, () => pageToken());
 
   const toasts = new LayerToastHost();
@@ -112,12 +103,13 @@ async function main(): Promise<void> {
   registerAppRoutes();
   void navigator.pushNamed('splash');
 
-  // Handle for browser tests and diagnostics.
-  (globalThis as { lumora?: unknown }).lumora = { AppStorage, HttpHelper, PageFetcher, PortalApi, SourceConfig, navigator, playback: loadPlaybackHandle, downloads: loadDownloadsHandle };
   const root = document.getElementById('root');
   if (root) createRoot(root).render(<AppRoot navigator={navigator} preferences={AppStorage.preferences} toasts={toasts} />);
   setOverlayStyle({ color: '#FFFFFF', iconBrightness: 'dark' });
   loadLaterServices(channel);
+  const { PageFetcher, SourceConfig } = await sources;
+  // Handle for browser tests and diagnostics, once the sources are in.
+  (globalThis as { lumora?: unknown }).lumora = { AppStorage, HttpHelper, PageFetcher, PortalApi, SourceConfig, navigator, playback: loadPlaybackHandle, downloads: loadDownloadsHandle };
 }
 
 main().catch((e: unknown) => {

@@ -6,11 +6,10 @@ import { log, logError } from '../../foundation/helpers/log';
 import { AppSettings } from '../../foundation/records/app-settings';
 import { LocalUser } from '../../foundation/records/local-user';
 import { castDevices, startDlnaSearch } from '../../foundation/player/cast-globals';
-import { loadBaseData } from '../../sources/portal/base-data-loading';
-import { LocalResourceSet } from '../../sources/records/local-resource-set';
 import { showBaseConfigFailedDialog } from '../../ui/dialogs/base-config-failed-dialog';
 import type { AppNavigator } from '../../ui/navigator/app-navigator';
 import { shellPages } from '../routes/shell-pages';
+import { sourceServices } from './source-services-loader';
 import { showStartupNotice } from './startup-notice';
 
 /** The iOS entry of the statistics keys: no key is configured for iOS. */
@@ -28,8 +27,9 @@ export class AppBootstrap extends BootstrapState {
   }
 
   /** The configuration, then the source-list document; without a document the failure dialog shows. */
-  static loadBaseData(nav: AppNavigator): Promise<void> {
-    return loadBaseData(() => showBaseConfigFailedDialog(nav));
+  static async loadBaseData(nav: AppNavigator): Promise<void> {
+    const services = await sourceServices();
+    await services.loadBaseData(() => showBaseConfigFailedDialog(nav));
   }
 
   /** Starts the usage statistics; never fails. */
@@ -54,7 +54,7 @@ export class AppBootstrap extends BootstrapState {
    */
   static async startExtras(nav: AppNavigator): Promise<void> {
     void AppBootstrap.initAnalytics();
-    await LocalResourceSet.load();
+    await (await sourceServices()).LocalResourceSet.load();
     AppSettings.load();
     LocalUser.refresh();
     const config = AppConfig.current;

@@ -1,0 +1,27 @@
+import type { HostChannel } from '../../platform/host-channel';
+
+type SourceServices = typeof import('./source-services');
+
+let module: Promise<SourceServices> | null = null;
+let installed: Promise<SourceServices> | null = null;
+
+const load = (): Promise<SourceServices> => (module ??= import('./source-services'));
+
+/** Starts fetching the sources' code at once, while the channel is still connecting. */
+export function preloadSourceServices(): void {
+  load().catch(() => {});
+}
+
+/** Installs the source services over `channel` once their code is in. */
+export function startSourceServices(channel: HostChannel): Promise<SourceServices> {
+  installed = load().then((m) => {
+    m.installSourceServices(channel);
+    return m;
+  });
+  return installed;
+}
+
+/** The source services as start-up installed them (tests get the module as it is). */
+export function sourceServices(): Promise<SourceServices> {
+  return installed ?? load();
+}
