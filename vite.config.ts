@@ -19,7 +19,7 @@ function firstLoadGuard(): Plugin {
     apply: 'build',
     generateBundle(_options, bundle) {
       const chunks = new Map<string, ChunkLike>();
-      for (const [name, item] of Object.entries(bundle)) if (item.type === 'chunk') chunks.set(name, item as unknown as ChunkLike);
+      for (const [name, item] of Object.entries(bundle)) if (item.type === 'chunk') chunks.set(name, item);
       const seen = new Set<string>();
       const visit = (name: string) => {
         const chunk = chunks.get(name);
@@ -38,5 +38,6 @@ function firstLoadGuard(): Plugin {
 export default defineConfig({
   plugins: [react(), firstLoadGuard()],
   root: '.',
-  build: { outDir: 'dist', emptyOutDir: true, sourcemap: true, chunkSizeWarningLimit: 1024 },
+  // The manifest names what the first load holds (bench/startup reads it).
+  build: { outDir: 'dist', emptyOutDir: true, sourcemap: true, manifest: true, chunkSizeWarningLimit: 1024 },
 });

@@ -106,7 +106,8 @@ async function main(): Promise<void> {
   const root = document.getElementById('root');
   if (root) createRoot(root).render(<AppRoot navigator={navigator} preferences={AppStorage.preferences} toasts={toasts} />);
   setOverlayStyle({ color: '#FFFFFF', iconBrightness: 'dark' });
-  loadLaterServices(channel);
+  // Behind the code the splash waits for.
+  void sources.finally(() => loadLaterServices(channel));
   const { PageFetcher, SourceConfig } = await sources;
   // Handle for browser tests and diagnostics, once the sources are in.
   (globalThis as { lumora?: unknown }).lumora = { AppStorage, HttpHelper, PageFetcher, PortalApi, SourceConfig, navigator, playback: loadPlaybackHandle, downloads: loadDownloadsHandle };
