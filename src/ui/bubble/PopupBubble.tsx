@@ -32,10 +32,18 @@ export function PopupBubble({
   const content = useRef<HTMLDivElement>(null);
   const [size, setSize] = useState<Size | null>(null);
   const entry = useContext(RouteEntryContext);
-  // Layout size, not the drawn one: the grow animation scales what is drawn.
+  // Layout size, not the drawn one (the grow animation scales what is drawn), again whenever it changes
+  // (a font or a picture that arrives late).
   useLayoutEffect(() => {
     const el = content.current;
-    if (el) setSize({ width: el.offsetWidth, height: el.offsetHeight });
+    if (!el) return;
+    const measure = () =>
+      setSize((prev) => (prev && prev.width === el.offsetWidth && prev.height === el.offsetHeight ? prev : { width: el.offsetWidth, height: el.offsetHeight }));
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
   }, []);
 
   const screen = { width: ScreenMetrics.width, height: ScreenMetrics.height };

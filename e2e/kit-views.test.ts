@@ -1,0 +1,78 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { createServer, type ViteDevServer } from 'vite';
+import { launchBrowser } from './support/chromium';
+import { saveScreenshot } from './support/screenshots';
+
+// The shared kit at 360×640 in Chromium (test/fixtures/kit-views): bubble placement as laid out for real.
+describe('kit views in Chromium', () => {
+  let vite: ViteDevServer;
+  let browser: Browser;
+  let base: string;
+
+  beforeAll(async () => {
+    vite = await createServer({
+      configFile: new URL('../vite.config.ts', import.meta.url).pathname,
+      server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false },
+      logLevel: 'error',
+    });
+    await vite.listen();
+    base = vite.resolvedUrls!.local[0];
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await vite?.close();
+  });
+
+  async function open(): Promise<Page> {
+    const page = await browser.newPage({ viewport: { width: 360, height: 640 } });
+    await page.goto(`${base}test/fixtures/kit-views/index.html?cover=${encodeURIComponent(`${base}assets/images/ic_launcher.png`)}`);
+    await page.waitForFunction(() => (globalThis as { kitReady?: boolean }).kitReady === true);
+    await page.waitForTimeout(300);
+    return page;
+  }
+
+  it('places the bubble below an anchor near the top and above one near the bottom, its arrow at the anchor', async () => {
+    const page = await open();
+    await saveScreenshot(page, 'kit-views');
+    const cases = [
+      ['anchor-top', true],
+      ['anchor-bottom', false],
+    ] as const;
+    for (const [anchorId, below] of cases) {
+      const anchor = (await page.getByTestId(anchorId).boundingBox())!;
+      await page.getByTestId(anchorId).click();
+      const bubble = page.getByTestId('popup-bubble');
+      await bubble.waitFor();
+      await page.waitForTimeout(300);
+      const box = (await bubble.boundingBox())!;
+      expect(await bubble.getAttribute('data-below')).toBe(String(below));
+      if (below) expect(Math.abs(box.y - (anchor.y + anchor.height))).toBeLessThanOrEqual(1);
+      else expect(Math.abs(box.y + box.height - (anchor.y - 8))).toBeLessThanOrEqual(1);
+      expect(box.x).toBeGreaterThanOrEqual(10 - 0.5);
+      expect(box.x + box.width).toBeLessThanOrEqual(360 - 10 + 0.5);
+      const titles = await page.getByRole('menuitem').evaluateAll((items) => items.map((i) => i.lastElementChild?.textContent));
+      expect(titles).toEqual(['开放影院', '消息同步到弹幕', '分享']);
+      await saveScreenshot(page, `bubble-menu-${below ? 'below' : 'above'}`);
+      // "分享" keeps the bubble open; the barrier closes it.
+      await page.getByText('分享').click();
+      await page.waitForTimeout(300);
+      expect(await bubble.count()).toBe(1);
+      await page.mouse.click(180, 320);
+      await page.waitForTimeout(300);
+      expect(await bubble.count()).toBe(0);
+    }
+    await page.close();
+  });
+
+  it('shows covers, the failure picture for an empty or unloadable address, and the locked room', async () => {
+    const page = await open();
+    await page.waitForTimeout(500);
+    expect(await page.getByTestId('cover-failure').count()).toBe(2);
+    expect(await page.locator('[data-locked="true"] [data-testid="room-lock"]').count()).toBe(1);
+    const loaded = await page.locator('img[loading="lazy"]').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).naturalWidth > 0));
+    expect(loaded).toEqual([true, true]);
+    await page.close();
+  });
+});
