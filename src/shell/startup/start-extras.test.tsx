@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig } from '../../foundation/config/app-config';
 import { AppStorage } from '../../foundation/config/app-storage';
 import { PlatformServices } from '../../foundation/config/platform-services';
@@ -17,6 +17,7 @@ import { NavigatorView } from '../../ui/navigator/NavigatorView';
 import { PlainPageRoute } from '../../ui/navigator/routes';
 import { shellPages } from '../routes/shell-pages';
 import { AppBootstrap } from './app-bootstrap';
+import { sourceServices } from './source-services-loader';
 
 let nav: AppNavigator;
 let dlna: FakeDlnaControlPoint;
@@ -24,6 +25,9 @@ let analytics: RecordingAnalyticsService;
 let logs: string[];
 const interstitial = vi.fn(async () => {});
 const originalAds = shellPages.ads;
+
+// The sources' code loads once, before the fake clock runs.
+beforeAll(async () => void (await sourceServices()));
 
 beforeEach(() => {
   vi.useFakeTimers();
