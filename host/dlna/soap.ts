@@ -1,6 +1,5 @@
 import { deviceRequest, DeviceHttpError } from './device-http';
-import { child, parseXml, textAt, type XmlNode } from './xml-text';
-import { escapeXml } from './xml-text';
+import { child, escapeXml, parseXml, textAt, type XmlNode } from './xml-text';
 
 export const SOAP_TIMEOUT_MS = 10_000;
 export const SOAP_MAX_BYTES = 64 * 1024;
