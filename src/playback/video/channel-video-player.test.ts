@@ -176,7 +176,7 @@ describe('VideoValue', () => {
     expect([v.errorDescription, v.position, v.speed, v.duration]).toEqual(['x', 5, 2, null]);
     expect(new VideoValue().toString()).toBe(
       'VideoValue(duration: null, size: null, position: 0, buffered: [], isPlaying: false, isLooping: false, ' +
-        'isBuffering: false, volume: 1, speed: 1, errorDescription: null)',
+        'isBuffering: false, volume: 1.0, speed: 1.0, errorDescription: null)',
     );
     expect(new VideoValue({ size: { width: 4, height: 0 } }).aspectRatio).toBe(1.0);
   });

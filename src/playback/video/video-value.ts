@@ -30,6 +30,9 @@ export interface VideoValueChanges {
   speed?: number;
 }
 
+/** A real number as the diagnostics write it: "1.0", "1.25". */
+const real = (x: number): string => (Number.isInteger(x) ? x.toFixed(1) : String(x));
+
 /** One immutable state of a player; every change makes a new value. */
 export class VideoValue {
   readonly duration: Micros | null;
@@ -86,8 +89,8 @@ export class VideoValue {
     return (
       `VideoValue(duration: ${this.duration}, size: ${size}, position: ${this.position}, ` +
       `buffered: [${this.buffered.map(String).join(', ')}], isPlaying: ${this.isPlaying}, ` +
-      `isLooping: ${this.isLooping}, isBuffering: ${this.isBuffering}, volume: ${this.volume}, ` +
-      `speed: ${this.speed}, errorDescription: ${this.errorDescription})`
+      `isLooping: ${this.isLooping}, isBuffering: ${this.isBuffering}, volume: ${real(this.volume)}, ` +
+      `speed: ${real(this.speed)}, errorDescription: ${this.errorDescription})`
     );
   }
 }
