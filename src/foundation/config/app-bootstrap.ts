@@ -36,3 +36,8 @@ export class AppBootstrap {
     AppBootstrap.sharedDownloadUrl = null;
   }
 }
+
+/** The application's event bus (records, downloads and rooms put their change events on it). */
+export function appEventBus(): EventBus {
+  return AppBootstrap.eventBus;
+}
