@@ -1,4 +1,5 @@
 interface Pending {
+  text: string;
   resolve(value: unknown): void;
   reject(error: Error): void;
 }
@@ -14,9 +15,19 @@ let workerBroken = false;
 let nextId = 1;
 const pending = new Map<number, Pending>();
 
-function failAll(reason: string): void {
-  for (const p of pending.values()) p.reject(new Error(reason));
+function decodeHere(text: string): Promise<unknown> {
+  try {
+    return Promise.resolve(JSON.parse(text) as unknown);
+  } catch (e) {
+    return Promise.reject(e instanceof Error ? e : new SyntaxError(String(e)));
+  }
+}
+
+/** A worker that cannot run (refused, crashed) hands its open texts back to be decoded in place. */
+function decodeOpenHere(): void {
+  const open = [...pending.values()];
   pending.clear();
+  for (const p of open) decodeHere(p.text).then(p.resolve, p.reject);
 }
 
 function backgroundWorker(): Worker | null {
@@ -39,7 +50,7 @@ function backgroundWorker(): Worker | null {
     workerBroken = true;
     worker?.terminate();
     worker = null;
-    failAll('the JSON worker stopped');
+    decodeOpenHere();
   };
   return worker;
 }
@@ -51,16 +62,10 @@ function backgroundWorker(): Worker | null {
  */
 export function decodeJsonInBackground(text: string): Promise<unknown> {
   const w = backgroundWorker();
-  if (!w) {
-    try {
-      return Promise.resolve(JSON.parse(text) as unknown);
-    } catch (e) {
-      return Promise.reject(e instanceof Error ? e : new SyntaxError(String(e)));
-    }
-  }
+  if (!w) return decodeHere(text);
   const id = nextId++;
   return new Promise((resolve, reject) => {
-    pending.set(id, { resolve, reject });
+    pending.set(id, { text, resolve, reject });
     w.postMessage({ id, text });
   });
 }
