@@ -79,6 +79,10 @@ describe('start-up of the served app', () => {
     await page.clock.runFor(500);
     await saveScreenshot(page, 'home-shell');
 
+    // A swipe to the next page moves the highlight with it.
+    await page.getByTestId('page-view').evaluate((el) => el.scrollTo({ left: el.clientWidth, behavior: 'instant' }));
+    await expect.poll(() => page.getByRole('tab', { selected: true }).textContent()).toBe('发现');
+
     await page.getByRole('tab', { name: '我的' }).click();
     // The page's code loads on first use; its reveal waits on the (paused) clock.
     await page.clock.runFor(500);
