@@ -38,6 +38,8 @@ import type { HostChannel } from './platform/host-channel';
 
 /** What browser tests drive the download engine with, loaded in its own chunk. */
 const loadDownloadsHandle = () => import('./downloads/engine/downloads-handle').then((m) => m.downloadsHandle);
+/** The room classes for browser tests, loaded on first use. */
+const loadRoomsHandle = () => import('./rooms/rooms-handle').then((m) => m.roomsHandle);
 
 /** Preferences key: permissions, comma-separated, that the browser answers as refused. */
 const refusedPermissionsKey = 'kRefusedPermissions';
@@ -110,7 +112,7 @@ async function main(): Promise<void> {
   void sources.finally(() => loadLaterServices(channel));
   const { PageFetcher, SourceConfig } = await sources;
   // Handle for browser tests and diagnostics, once the sources are in.
-  (globalThis as { lumora?: unknown }).lumora = { AppStorage, HttpHelper, PageFetcher, PortalApi, SourceConfig, navigator, playback: loadPlaybackHandle, downloads: loadDownloadsHandle };
+  (globalThis as { lumora?: unknown }).lumora = { AppStorage, HttpHelper, PageFetcher, PortalApi, SourceConfig, navigator, playback: loadPlaybackHandle, downloads: loadDownloadsHandle, rooms: loadRoomsHandle };
 }
 
 main().catch((e: unknown) => {
