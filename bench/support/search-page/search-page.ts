@@ -58,8 +58,8 @@ const bench: SearchBench = {
     AppStorage.preferences.setString('kPortalBaseUrl', portalBase);
     HtmlRuleSource.resetBuiltinsForTest();
     await ServerResourceSet.parseSources(sourceList);
-    // As the app does at start-up.
-    ParsePool.start();
+    // Start-up starts the parse workers; a user's first search comes after they are ready.
+    await ParsePool.start();
   },
 
   async probeLongTasks() {

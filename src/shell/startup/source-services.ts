@@ -18,5 +18,5 @@ export function installSourceServices(channel: HostChannel): void {
   WebSniffer.webView = new ChannelHiddenWebView(channel);
   WebSnifferPort.factory = () => new WebSniffer();
   installSourceRegistry();
-  ParsePool.start();
+  void ParsePool.start();
 }

@@ -45,8 +45,8 @@ describe('parse runners', () => {
     for (const rows of answers) expect(rows).toEqual(expected);
     expect(workers.map((w) => w.received)).toEqual([2, 1]);
     // A warm-up has every worker read answers of each kind, and they all read.
-    pool.warmUp();
-    expect(workers.map((w) => w.received)).toEqual([11, 10]);
+    await pool.warmUp();
+    expect(workers.map((w) => w.received)).toEqual([32, 31]);
     pool.dispose();
   });
 

@@ -5,8 +5,8 @@ import { runParseTask, type ParseResult, type ParseTask } from './parse-task';
 /** Where tasks run: a few workers, or the calling thread. */
 export interface ParseRunner {
   run<T extends ParseTask>(task: T): Promise<ParseResult<T>>;
-  /** Has each worker load and run its parsers once, so that a first search finds them ready. */
-  warmUp?(): void;
+  /** Has each worker load and run its parsers a few times, so that a first search finds them ready. */
+  warmUp?(): Promise<void>;
   dispose(): void;
 }
 
@@ -34,7 +34,7 @@ export const WARM_UP_TASKS: ParseTask[] = [
     contentType: 'text/xml',
   },
 ];
-const WARM_UP_ROUNDS = 3;
+const WARM_UP_ROUNDS = 10;
 
 /** Runs each task on the calling thread, as tests under Node and pages without workers do. */
 export const inThreadParseRunner: ParseRunner = {
@@ -89,12 +89,14 @@ export class WorkerParseRunner implements ParseRunner {
     });
   }
 
-  warmUp(): void {
+  async warmUp(): Promise<void> {
+    const runs: Promise<unknown>[] = [];
     this.workers.forEach((_, worker) => {
       for (let round = 0; round < WARM_UP_ROUNDS; round++) {
-        for (const task of WARM_UP_TASKS) this.send(worker, task).catch(() => undefined);
+        for (const task of WARM_UP_TASKS) runs.push(this.send(worker, task).catch(() => undefined));
       }
     });
+    await Promise.all(runs);
   }
 
   dispose(): void {
@@ -147,11 +149,11 @@ export class ParsePool {
     return (ParsePool.runner ??= startRunner()).run(task);
   }
 
-  /** Starts the workers and warms them up ahead of the first search (start-up calls it). */
-  static start(): void {
-    if (ParsePool.runner) return;
+  /** Starts the workers and warms them up ahead of the first search (start-up calls it); resolves once warm. */
+  static start(): Promise<void> {
+    if (ParsePool.runner) return Promise.resolve();
     ParsePool.runner = startRunner();
-    ParsePool.runner.warmUp?.();
+    return ParsePool.runner.warmUp?.() ?? Promise.resolve();
   }
 
   /** Test hook: use this runner (null: start the default again on next use). */
