@@ -160,6 +160,32 @@ describe('playback in the started app', () => {
     await stopPlay(page, name);
   });
 
+  it('danmaku run in lanes over the player, in the palette colour, and stop while paused', async () => {
+    await startPlay(page, { name: 'danmaku', lines: [`${origin.origin}/open/clip.mp4`], type: 'network' });
+    await until(page, 'danmaku', (s) => s.status === 'playing');
+    const seen = await page.evaluate(async () => {
+      const c = (globalThis as unknown as PageGlobals).plays.danmaku.controller;
+      c.request!.options.danmakuHidden = false;
+      const overlay = c.danmaku.overlay.element!;
+      document.body.appendChild(overlay);
+      c.layoutDanmaku({ width: 360, height: 640 });
+      for (let i = 0; i < 8; i++) c.addDanmaku(`弹幕${i}`, 10);
+      const spans = [...overlay.querySelectorAll('span')];
+      const lanes = new Set(spans.map((e) => e.style.top)).size;
+      await c.pause();
+      const paused = overlay.getAnimations({ subtree: true }).every((a) => a.playState === 'paused');
+      await c.play();
+      const running = overlay.getAnimations({ subtree: true }).every((a) => a.playState === 'running');
+      return { count: spans.length, lanes, color: getComputedStyle(spans[0]).color, height: overlay.style.height, paused, running };
+    });
+    expect(seen.height).toBe('151.875px');
+    expect(seen.count).toBeGreaterThan(1);
+    expect(seen.lanes).toBe(seen.count);
+    expect(seen.color).toBe('rgb(33, 150, 243)');
+    expect([seen.paused, seen.running]).toEqual([true, true]);
+    await stopPlay(page, 'danmaku');
+  });
+
   it('line 1 with a missing segment switches to line 2 with "正在为您切换线路..."', async () => {
     const lines = [`${origin.origin}/broken/hls/index.m3u8`, `${origin.origin}/open/hls/index.m3u8`];
     await startPlay(page, { name: 'switch', lines, type: 'network' });
