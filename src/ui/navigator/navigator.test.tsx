@@ -218,4 +218,31 @@ describe('browser history', () => {
     expect(window.history.state).toEqual({ lumoraDepth: 0 });
     expect(nav.present).toHaveLength(1);
   });
+
+  it('an entry that refuses Back stays and history steps forward again; Back on the first entry asks it, then leaves', async () => {
+    vi.useRealTimers();
+    nav.bindHistory(new BrowserNavigatorHistory(window));
+    const left = vi.fn();
+    nav.onLeave = left;
+    let rootRefuses = true;
+    nav.setWillPop(nav.present[0], () => !rootRefuses);
+    act(() => pushPage(nav, <p>forced</p>));
+    await settle();
+    nav.setWillPop(nav.present[1], () => false);
+    window.history.back();
+    await settle();
+    expect([nav.present.length, window.history.state]).toEqual([2, { lumoraDepth: 1 }]);
+
+    nav.setWillPop(nav.present[1], null);
+    window.history.back();
+    await settle();
+    expect(nav.present).toHaveLength(1);
+    window.history.back();
+    await settle();
+    expect([left.mock.calls.length, window.history.state]).toEqual([0, { lumoraDepth: 0 }]);
+    rootRefuses = false;
+    window.history.back();
+    await settle();
+    expect(left).toHaveBeenCalledTimes(1);
+  });
 });
