@@ -45,7 +45,18 @@ export function PageView({ controller, pages }: { controller: PageController; pa
       controller.pageShown(Math.round(at));
     };
     el.addEventListener('scroll', onScroll, { passive: true });
-    return () => el.removeEventListener('scroll', onScroll);
+    // A new width (rotation, resized window) keeps the shown page in place.
+    let width = el.clientWidth;
+    const resized = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => {
+      if (el.clientWidth === width) return;
+      width = el.clientWidth;
+      el.scrollTo({ left: controller.page * width, behavior: 'instant' });
+    });
+    resized?.observe(el);
+    return () => {
+      el.removeEventListener('scroll', onScroll);
+      resized?.disconnect();
+    };
   }, [controller, pages.length]);
 
   return (
