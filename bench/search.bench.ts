@@ -94,8 +94,8 @@ async function openCase(browser: Browser, dist: string, c: Case) {
   await page.waitForFunction(() => 'searchBench' in window);
   const { portalBase, document } = sourceList(sites.origin, c.sources);
   await page.evaluate(
-    ([t, p, d]) => (window as unknown as { searchBench: SearchBench }).searchBench.setup(t, p, d),
-    [token, portalBase, document] as const,
+    ([t, p, d, s]) => (window as unknown as { searchBench: SearchBench }).searchBench.setup(t, p, d, s),
+    [token, portalBase, document, `${sites.origin}/start-up`] as const,
   );
   const delays = plannedDelays(c.sources);
   const expected = expectedSources(c.sources);

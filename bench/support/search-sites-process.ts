@@ -51,6 +51,8 @@ function send(res: ServerResponse, [type, bytes]: [string, Buffer]): void {
 }
 
 const fx = await startHttpFixture();
+// What the app's start-up fetches (its base configuration) before any search: answered at once.
+fx.route('/start-up', (_req, res) => send(res, ['application/json', Buffer.from('{"version":1}')]));
 fx.route('/src/', (_req, res, url) => {
   const i = Number(url.pathname.split('/')[2]);
   if (!(i >= 0 && i < sources) || isSilent(i)) return;

@@ -27,7 +27,8 @@ export interface RoundReport {
 }
 
 export interface SearchBench {
-  setup(token: string, portalBase: string, sourceList: JsonMap): Promise<void>;
+  /** `startUpUrl`: what start-up fetches through the request helper before any search (the base configuration). */
+  setup(token: string, portalBase: string, sourceList: JsonMap, startUpUrl: string): Promise<void>;
   /** `emptyFrom`: the one source expected to deliver an empty list. */
   /** Whether a 70 ms task of this page shows as a long task (the measure can fail at all). */
   probeLongTasks(): Promise<boolean>;
@@ -38,7 +39,7 @@ const answered = new Map<number, number>();
 const indexOf = (s: SourceConfig | null | undefined) => (!s || s === HtmlRuleSource.default0 ? 0 : Number(s.id.slice(1)));
 
 const bench: SearchBench = {
-  async setup(token, portalBase, sourceList) {
+  async setup(token, portalBase, sourceList, startUpUrl) {
     setLogSink(null);
     const channel = await WebSocketHostChannel.connect(() => channelUrl(location, token));
     AppStorage.preferences = new MemoryKeyValueStore();
@@ -58,7 +59,8 @@ const bench: SearchBench = {
     AppStorage.preferences.setString('kPortalBaseUrl', portalBase);
     HtmlRuleSource.resetBuiltinsForTest();
     await ServerResourceSet.parseSources(sourceList);
-    // Start-up starts the parse workers; a user's first search comes after they are ready.
+    // Start-up fetches the base configuration and starts the parse workers; a user's first search comes after.
+    await HttpHelper.instance.request(startUpUrl);
     await ParsePool.start();
   },
 
