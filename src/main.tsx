@@ -112,7 +112,7 @@ async function main(): Promise<void> {
   void sources.finally(() => loadLaterServices(channel));
   const { PageFetcher, SourceConfig } = await sources;
   // Handle for browser tests and diagnostics, once the sources are in.
-  (globalThis as { lumora?: unknown }).lumora = { AppStorage, HttpHelper, PageFetcher, PortalApi, SourceConfig, navigator, playback: loadPlaybackHandle, downloads: loadDownloadsHandle, rooms: loadRoomsHandle };
+  (globalThis as { lumora?: unknown }).lumora = { AppStorage, HttpHelper, PageFetcher, PortalApi, SourceConfig, navigator, playback: loadPlaybackHandle, downloads: loadDownloadsHandle, rooms: loadRoomsHandle, playerViews: () => import('./player_ui/player-handle').then((m) => m.playerHandle) };
 }
 
 main().catch((e: unknown) => {

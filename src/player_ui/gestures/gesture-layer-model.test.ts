@@ -132,3 +132,16 @@ describe('level drags', () => {
     expect([brightness.writes, m.adjustSide]).toEqual([[], 'brightness']);
   });
 });
+
+describe('a volume drag faster than the reading', () => {
+  it('its first updates wait for the start to read the volume', async () => {
+    volume.level = 1;
+    m.workingVolume = 0;
+    const started = m.chooseSide({ x: 90, width: 100 });
+    const first = m.adjust(10);
+    const second = m.adjust(10);
+    await Promise.all([started, first, second]);
+    expect(volume.writes.map((x) => x.toFixed(6))).toEqual(['0.950000', '0.900000']);
+    expect(m.hintText).toBe('90');
+  });
+});

@@ -19,6 +19,8 @@ export class GestureLayerModel {
   hintIcon = ICON_VOLUME_UP;
   hintText = '';
   private redraw: () => void = () => {};
+  /** The start's volume reading; a drag's updates wait for it. */
+  private volumeRead: Promise<void> = Promise.resolve();
 
   constructor(private controller: PlayerController) {}
 
@@ -67,7 +69,12 @@ export class GestureLayerModel {
     this.adjustSide = side;
     if (side !== 'volume') return;
     const volume = PlatformServices.find('mediaVolume');
-    if (volume) this.workingVolume = await volume.volume();
+    if (!volume) return;
+    const read = volume.volume().then((v) => {
+      this.workingVolume = v;
+    });
+    this.volumeRead = read.catch(() => undefined);
+    await read;
   }
 
   async adjust(dy: number): Promise<void> {
@@ -82,6 +89,8 @@ export class GestureLayerModel {
     } else if (this.adjustSide === 'volume') {
       const v = PlatformServices.find('mediaVolume');
       if (!v) return;
+      await this.volumeRead;
+      if (this.adjustSide !== 'volume') return;
       level = levelAfter(this.workingVolume, dy);
       void v.setVolume(level).catch(() => undefined);
       this.hintIcon = hintIconFor('volume', level);
