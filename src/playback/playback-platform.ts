@@ -1,5 +1,6 @@
 import { PlatformServices } from '../foundation/config/platform-services';
 import { DomDanmakuOverlay } from '../platform/danmaku/dom-danmaku-overlay';
+import { canDrawInWorker, startDanmakuWorker, WorkerDanmakuOverlay } from '../platform/danmaku/worker-danmaku-overlay';
 import type { HostChannel } from '../platform/host-channel';
 import { BrowserBatteryService } from '../platform/screen/battery';
 import { BrowserFullScreen } from '../platform/screen/full-screen';
@@ -17,7 +18,8 @@ export function installPlaybackPlatform(channel: HostChannel, origin: string, to
     battery: new BrowserBatteryService(channel),
     fullScreen: new BrowserFullScreen(),
     systemBars: new NoSystemBars(),
-    danmakuOverlay: () => new DomDanmakuOverlay(),
+    // A thousand comments stay smooth only when a worker draws them.
+    danmakuOverlay: () => (canDrawInWorker() ? new WorkerDanmakuOverlay(startDanmakuWorker) : new DomDanmakuOverlay()),
   });
 }
 
