@@ -166,22 +166,24 @@ describe('playback in the started app', () => {
     const seen = await page.evaluate(async () => {
       const c = (globalThis as unknown as PageGlobals).plays.danmaku.controller;
       c.request!.options.danmakuHidden = false;
-      const overlay = c.danmaku.overlay.element!;
-      document.body.appendChild(overlay);
+      // The app's overlay draws on a canvas in a worker and reports what it has on screen.
+      const o = c.danmaku.overlay as unknown as { element: HTMLElement; onScreen: { lane: number; color: string }[]; paused: boolean };
+      document.body.appendChild(o.element);
       c.layoutDanmaku({ width: 360, height: 640 });
       for (let i = 0; i < 8; i++) c.addDanmaku(`弹幕${i}`, 10);
-      const spans = [...overlay.querySelectorAll('span')];
-      const lanes = new Set(spans.map((e) => e.style.top)).size;
+      const shown = [...o.onScreen];
+      const lanes = new Set(shown.map((e) => e.lane)).size;
       await c.pause();
-      const paused = overlay.getAnimations({ subtree: true }).every((a) => a.playState === 'paused');
+      const paused = o.paused;
       await c.play();
-      const running = overlay.getAnimations({ subtree: true }).every((a) => a.playState === 'running');
-      return { count: spans.length, lanes, color: getComputedStyle(spans[0]).color, height: overlay.style.height, paused, running };
+      const running = !o.paused;
+      return { count: shown.length, lanes, color: shown[0]?.color, height: o.element.style.height, tag: o.element.tagName, paused, running };
     });
     expect(seen.height).toBe('151.875px');
+    expect(seen.tag).toBe('CANVAS');
     expect(seen.count).toBeGreaterThan(1);
     expect(seen.lanes).toBe(seen.count);
-    expect(seen.color).toBe('rgb(33, 150, 243)');
+    expect(seen.color).toBe('#2196F3');
     expect([seen.paused, seen.running]).toEqual([true, true]);
     await stopPlay(page, 'danmaku');
   });

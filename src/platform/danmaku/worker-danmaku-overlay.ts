@@ -28,8 +28,8 @@ export class WorkerDanmakuOverlay implements DanmakuOverlay {
   private ratio = 1;
   private started = false;
   private readonly lanes: DanmakuLanes;
-  /** When each comment on screen leaves it, on the running clock. */
-  private leaving: number[] = [];
+  /** The comments on screen: their lane, colour and when they leave, on the running clock. */
+  private running: { lane: number; color: string; leavesAt: number }[] = [];
   private pausedTotal = 0;
   private pausedAt: number | null = null;
   private readonly offPause: () => void;
@@ -81,16 +81,24 @@ export class WorkerDanmakuOverlay implements DanmakuOverlay {
     const textWidth = Math.ceil(this.measure?.measureText(text).width ?? text.length * FONT_PX) + 4;
     const lane = this.lanes.take((textWidth / (this.width + textWidth)) * CROSS_MS);
     if (lane === null) return false;
-    this.leaving.push(this.clock() + CROSS_MS);
+    this.running.push({ lane, color, leavesAt: this.clock() + CROSS_MS });
     this.post({ type: 'add', text, color, textWidth, lane });
     return true;
   }
 
-  /** Comments on screen now. */
-  get count(): number {
+  /** The comments on screen now, oldest first. */
+  get onScreen(): readonly { lane: number; color: string }[] {
     const t = this.clock();
-    if (this.leaving.length > 0 && this.leaving[0] <= t) this.leaving = this.leaving.filter((x) => x > t);
-    return this.leaving.length;
+    if (this.running.length > 0 && this.running[0].leavesAt <= t) this.running = this.running.filter((c) => c.leavesAt > t);
+    return this.running;
+  }
+
+  get count(): number {
+    return this.onScreen.length;
+  }
+
+  get paused(): boolean {
+    return this.pausedAt !== null;
   }
 
   pause(): void {
@@ -113,7 +121,7 @@ export class WorkerDanmakuOverlay implements DanmakuOverlay {
   dispose(): void {
     this.offPause();
     this.worker.terminate();
-    this.leaving = [];
+    this.running = [];
     this.element.remove();
   }
 }
