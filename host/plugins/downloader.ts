@@ -50,6 +50,9 @@ function checkedAddress(url: string): string {
  */
 export const downloaderPlugin: PluginFactory = ({ config, emit }) => {
   const db = openPrefsDatabase(config.dataDir);
+  // WAL without a sync per commit on this connection: a killed host keeps every commit (only a power cut may
+  // lose the last ones), and progress reports do not wait on the disk.
+  db.pragma('synchronous = NORMAL');
   const table = new TaskTable(db);
   const root = new DownloadRoot(downloadsDir(config.dataDir));
   const dispatcher = new Agent({

@@ -4,6 +4,7 @@ import { HttpHelper } from '../../foundation/http/http-helper';
 import { fakeAnswer, FakeHttpTransport } from '../../platform/web/http-transport.fake';
 import { DOCUMENTS, downloadWorld, scriptedSource, task, type DownloadWorld } from '../../../test/fixtures/download-world';
 import { MovieDownloadType } from '../tasks/movie-download-type';
+import { HlsHelper } from '../hls/hls-helper';
 import { MovieDownloadRunner, RESOLVE_TIMEOUT_MS } from './movie-download-runner';
 
 let world: DownloadWorld;
@@ -75,6 +76,14 @@ describe('MovieDownloadRunner.start', () => {
     await runner.start(t);
     expect(t.downloadType).toBe(MovieDownloadType.ERROR);
     expect(lines.some((l) => l.includes('no episode 5'))).toBe(true);
+  });
+
+  it('an mp4 address naming no file is stored where localFilePath finds it', async () => {
+    const t = task({ downloadUrl: 'https://cdn.example/play/?id=7' });
+    await runner.start(t);
+    const asked = world.downloader.tasks.get('t1');
+    expect(await HlsHelper.localFilePath(t)).toBe(`${asked?.savedDir}/${asked?.fileName}`);
+    expect(asked?.fileName).toMatch(/^\d+\.mp4$/);
   });
 
   it('restarting an mp4 deletes the partial file and downloads under a new id', async () => {

@@ -6,7 +6,7 @@ import { RecordsChangedEvent } from '../../foundation/records/records-changed-ev
 import { DownloaderStatus, type DownloaderStatusValue } from '../../platform/channel-protocol';
 import type { DownloadFiles } from '../../platform/downloader/download-files';
 import type { Downloader } from '../../platform/downloader/downloader';
-import { addressHash, loggedAddress } from '../hls/address-hash';
+import { loggedAddress } from '../hls/address-hash';
 import { HlsHelper } from '../hls/hls-helper';
 import { buildLocalPlaylist } from '../hls/local-playlist';
 import { parsePlaylist } from '../hls/parse-playlist';
@@ -108,7 +108,7 @@ export class MovieDownloadRunner {
 
   async downloadMp4File(task: MovieDownload): Promise<void> {
     const url = task.downloadUrl as string;
-    const fileName = HlsHelper.fileNameOf(url, '.mp4') || `${addressHash(url)}.mp4`;
+    const fileName = HlsHelper.mp4FileName(url);
     const folder = HlsHelper.taskFolder(task);
     await this.files.makeDirectory(folder);
     if (await this.files.exists(`${folder}/${fileName}`)) await this.files.deleteFile(`${folder}/${fileName}`);

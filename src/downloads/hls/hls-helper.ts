@@ -49,6 +49,11 @@ export class HlsHelper {
     return PLAIN_NAME.test(last) && !last.includes('..') ? last : addressHash(url) + ext;
   }
 
+  /** The name an mp4 download is stored under (the address's hash when its path names no file). */
+  static mp4FileName(url: string): string {
+    return HlsHelper.fileNameOf(url, '.mp4') || `${addressHash(url)}.mp4`;
+  }
+
   static documentsDir(): string {
     const dir = AppStorage.documentsDirectory;
     if (!dir) throw new TaskFolderError('the documents folder is not known yet');
@@ -64,7 +69,8 @@ export class HlsHelper {
   /** The mp4 file, or the local playlist of an m3u8 task; empty when the task has no address. */
   static localFilePath(task: MovieDownload): Promise<string> {
     const url = task.downloadUrl ?? '';
-    const name = HlsHelper.fileNameOf(url, task.isM3u8 ? '.m3u8' : '.mp4');
+    if (url === '') return Promise.resolve('');
+    const name = task.isM3u8 ? HlsHelper.fileNameOf(url, '.m3u8') : HlsHelper.mp4FileName(url);
     return Promise.resolve(name === '' ? '' : `${HlsHelper.taskFolder(task)}/${name}`);
   }
 }
