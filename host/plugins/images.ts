@@ -1,10 +1,11 @@
 import { IMAGE_PROXY_PATH } from '../../src/platform/channel-protocol';
+import { addressPolicyOf } from '../http/address-policy';
 import { ImageProxy } from '../media/image-proxy';
 import type { PluginFactory } from '../plugin';
 
 /** The "images" route for outside pictures; the host checks token, Host and Origin before it runs. */
 export const imagesPlugin: PluginFactory = ({ config }) => {
-  const proxy = new ImageProxy({ allowLoopback: config.allowLoopback, loopbackOnly: config.loopbackOnly, ownPort: () => config.port });
+  const proxy = new ImageProxy(addressPolicyOf(config));
   return {
     channel: 'images',
     methods: {},

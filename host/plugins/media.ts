@@ -1,5 +1,6 @@
 import { MEDIA_FILE_PATH, MEDIA_PROXY_PATH } from '../../src/platform/channel-protocol';
 import { serveDownloadedFile } from '../media/file-route';
+import { addressPolicyOf } from '../http/address-policy';
 import { MediaProxy } from '../media/media-proxy';
 import type { PluginFactory } from '../plugin';
 import { downloadsDir } from './paths';
@@ -9,7 +10,7 @@ import { downloadsDir } from './paths';
  * folder's files. The host checks token, Host and Origin before either runs.
  */
 export const mediaPlugin: PluginFactory = ({ config }) => {
-  const proxy = new MediaProxy({ allowLoopback: config.allowLoopback, loopbackOnly: config.loopbackOnly, ownPort: () => config.port });
+  const proxy = new MediaProxy(addressPolicyOf(config));
   const root = downloadsDir(config.dataDir);
   return {
     channel: 'media',

@@ -1,0 +1,65 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { makeTempDir } from '../test/support/temp-dir';
+import { launchBrowser } from './support/chromium';
+import { startHostProcess, type HostProcess } from './support/host-process';
+import { openApp } from './support/open-app';
+
+describe('the app and other sites', () => {
+  const data = makeTempDir();
+  let browser: Browser;
+  let host: HostProcess;
+  let site: Server;
+  let siteOrigin: string;
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    host = await startHostProcess({ LUMORA_DATA_DIR: data.path });
+    // A foreign site: another origin that frames the printed address, token and all.
+    site = createServer((_req, res) => {
+      res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+      res.end(`<!doctype html><html><body><iframe id="app" src="${host.url}" width="360" height="640"></iframe></body></html>`);
+    });
+    await new Promise<void>((r) => site.listen(0, '127.0.0.1', () => r()));
+    siteOrigin = `http://127.0.0.1:${(site.address() as AddressInfo).port}`;
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await host?.stop();
+    await new Promise((r) => site?.close(r));
+    data.remove();
+  });
+
+  it('starts under its content policy without a single violation', async () => {
+    const page = await browser.newPage();
+    const violations: string[] = [];
+    page.on('console', (m) => {
+      if (/Content Security Policy/i.test(m.text())) violations.push(m.text());
+    });
+    await openApp(page, host);
+    await page.waitForTimeout(500);
+    expect(violations).toEqual([]);
+    await page.close();
+  });
+
+  it('does not render inside a foreign frame', async () => {
+    const page = await browser.newPage();
+    const refusals: string[] = [];
+    page.on('console', (m) => {
+      if (/frame-ancestors/.test(m.text())) refusals.push(m.text());
+    });
+    await page.goto(siteOrigin);
+    await page.waitForTimeout(1500);
+    const frame = page.frames().find((f) => f !== page.mainFrame());
+    expect(frame).toBeDefined();
+    // Chromium shows its own error page in place of the framed app.
+    expect(frame!.url()).not.toContain(`127.0.0.1:${host.port}`);
+    const inFrame = await frame!.evaluate(() => ({ app: 'lumora' in globalThis, root: document.getElementById('root') !== null })).catch(() => null);
+    expect(inFrame?.app ?? false).toBe(false);
+    expect(inFrame?.root ?? false).toBe(false);
+    expect(refusals.length).toBeGreaterThan(0);
+    await page.close();
+  });
+});
