@@ -320,12 +320,29 @@ describe('the player views in the started app', () => {
     await saveScreenshot(page, 'player-inline-after-full');
   });
 
-  it('full screen, a series of groups: the group panel chooses a group and plays its episode', async () => {
+  it('full screen in a portrait window turns the app; the group panel of a series of groups plays an episode', async () => {
     await openPlayer(page, stream, [['第一季', 3], ['第二季', 4]]);
     await showControls(page);
     await page.getByTestId('player-view').last().getByRole('button', { name: '全屏' }).click();
-    await page.setViewportSize({ width: 640, height: 360 });
     await until(page, (s) => s.fullScreen);
+    await page.waitForTimeout(400);
+    // The browser refuses the landscape lock here: the app is drawn turned, 640 wide and 360 high on its side.
+    const turned = await page.evaluate(() => {
+      const el = document.querySelector('[data-testid="titled-player-view"]')!;
+      return { transform: document.getElementById('root')!.style.transform, width: (el as HTMLElement).offsetWidth, height: (el as HTMLElement).offsetHeight };
+    });
+    expect(turned).toEqual({ transform: 'translateX(100vw) rotate(90deg)', width: 640, height: 360 });
+    expect(await page.getByTestId('player-clock').isVisible()).toBe(true);
+    await saveScreenshot(page, 'player-full-turned');
+    // A drag along the turned picture's width (down the page) seeks.
+    let preview = '';
+    await drag(page, [180, 150], [180, 250], async () => {
+      preview = await text(page, 'seek-preview');
+    });
+    expect(preview).toMatch(/^01:2\d\/01:40$/);
+    await page.setViewportSize({ width: 640, height: 360 });
+    await page.waitForTimeout(200);
+    expect(await page.evaluate(() => document.getElementById('root')!.style.transform)).toBe('');
     await page.getByTestId('titled-player-view').getByRole('button', { name: '选集' }).click();
     const panel = page.getByTestId('player-group-panel');
     await panel.waitFor();

@@ -1,3 +1,5 @@
+import { SimulatedLandscape } from './simulated-landscape';
+
 export type DeviceOrientation = 'portraitUp' | 'portraitDown' | 'landscapeLeft' | 'landscapeRight';
 
 /** Full screen and the allowed orientations. A refusal by the platform is not an error. */
@@ -47,11 +49,16 @@ export class BrowserFullScreen implements FullScreenService {
   async setPreferredOrientations(orientations: DeviceOrientation[]): Promise<void> {
     const o = (globalThis.screen as { orientation?: OrientationLike } | undefined)?.orientation;
     const name = lockName(orientations);
+    const landscape = name !== null && name.startsWith('landscape');
     try {
-      if (name) await o?.lock?.(name);
+      if (name && o?.lock) await o.lock(name);
       else o?.unlock?.();
+      SimulatedLandscape.request(false);
     } catch {
-      // Most desktop browsers refuse a lock outside full screen; fine.
+      // Most desktop browsers refuse a lock outside full screen: the app is turned instead.
+      SimulatedLandscape.request(landscape);
+      return;
     }
+    if (landscape && !o?.lock) SimulatedLandscape.request(true);
   }
 }

@@ -1,3 +1,5 @@
+import { SimulatedLandscape } from '../../platform/screen/simulated-landscape';
+
 /** A view's identity on screen: a ref to its element (the web form of a global key). */
 export interface GlobalKey {
   readonly current: Element | null;
@@ -10,13 +12,13 @@ export interface GlobalRect {
   height: number;
 }
 
-/** The box of the view holding the key, in page coordinates; null when none is laid out. */
+/** The box of the view holding the key in the app's global coordinates (turned with a simulated landscape); null when none is laid out. */
 export function renderBoxGlobalRect(key: GlobalKey): GlobalRect | null {
   const el = key.current;
   if (!el || !el.isConnected) return null;
   const r = el.getBoundingClientRect();
   if (r.width === 0 && r.height === 0 && el.getClientRects().length === 0) return null;
-  return { left: r.left, top: r.top, width: r.width, height: r.height };
+  return SimulatedLandscape.rectToApp({ left: r.left, top: r.top, width: r.width, height: r.height });
 }
 
 /** A global point in the box's own coordinates; null when no box. */

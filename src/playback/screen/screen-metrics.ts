@@ -1,3 +1,5 @@
+import { SimulatedLandscape } from '../../platform/screen/simulated-landscape';
+
 /** The window's metrics as this module reads them; tests set `ScreenMetrics.override`. */
 export interface WindowMetrics {
   topInset: number;
@@ -41,9 +43,9 @@ export class ScreenMetrics {
       case 'textScale':
         return textScaleOf();
       case 'width':
-        return w?.innerWidth ?? 0;
+        return (SimulatedLandscape.active ? w?.innerHeight : w?.innerWidth) ?? 0;
       default:
-        return w?.innerHeight ?? 0;
+        return (SimulatedLandscape.active ? w?.innerWidth : w?.innerHeight) ?? 0;
     }
   }
 }

@@ -1,7 +1,9 @@
 import { useEffect, useState, type PointerEvent } from 'react';
+import { SimulatedLandscape } from '../../platform/screen/simulated-landscape';
 import { PointerGestures, type GestureHandlers } from './pointer-gestures';
 
-const at = (e: PointerEvent) => ({ x: e.clientX, y: e.clientY });
+/** The pointer in the app's global coordinates, which turn with a simulated landscape. */
+const at = (e: PointerEvent) => SimulatedLandscape.toApp({ x: e.clientX, y: e.clientY });
 
 /** Pointer props for an element whose touches become `handlers`' gestures. */
 export function usePointerGestures(handlers: GestureHandlers) {
