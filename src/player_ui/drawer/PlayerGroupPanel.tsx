@@ -3,7 +3,7 @@ import { isNotEmptyText } from '../../foundation/helpers/text';
 import type { PlayerController } from '../../playback/controller/player-controller';
 import type { PlayEpisode } from '../../playback/request/play-episode';
 import { Colors } from '../../ui/style/colors';
-import { DarkPanel } from './DarkPanel';
+import { DarkPanel, SAFE_AREA } from './DarkPanel';
 import css from './Drawer.module.css';
 
 interface Selection {
@@ -32,7 +32,7 @@ export function PlayerGroupPanel({ controller, width }: { controller: PlayerCont
     if (isNotEmptyText(sel.group)) void controller.playEpisode({ group: sel.group, index });
   };
   return (
-    <DarkPanel width={width} testId="player-group-panel" style={{ display: 'flex', boxSizing: 'border-box', padding: 'env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)' }}>
+    <DarkPanel width={width} testId="player-group-panel" style={{ display: 'flex', boxSizing: 'border-box', padding: SAFE_AREA }}>
       <div className={css.scroll} style={{ flex: 2 }}>
         {[...groups.keys()].map((name) => (
           <div key={name} className={css.groupRow} role="button" data-testid="group-row" onClick={() => pickGroup(name)}>

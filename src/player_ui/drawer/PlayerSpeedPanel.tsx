@@ -3,7 +3,7 @@ import { speedOptions } from '../../playback/request/speed-options';
 import { screenHeight } from '../../playback/screen/screen-metrics';
 import { useCloseRoute } from '../../ui/navigator/navigator-context';
 import { Colors } from '../../ui/style/colors';
-import { DarkPanel } from './DarkPanel';
+import { DarkPanel, SAFE_AREA } from './DarkPanel';
 import { speedRowHeight } from './panel-geometry';
 import css from './Drawer.module.css';
 
@@ -13,7 +13,7 @@ export function PlayerSpeedPanel({ controller, width }: { controller: PlayerCont
   const current = controller.request?.options.speedIndex;
   const rowHeight = speedRowHeight(screenHeight());
   return (
-    <DarkPanel width={width} testId="player-speed-panel" style={{ display: 'flex', flexDirection: 'column', justifyContent: 'space-evenly' }}>
+    <DarkPanel width={width} testId="player-speed-panel" style={{ display: 'flex', flexDirection: 'column', justifyContent: 'space-evenly', boxSizing: 'border-box', padding: SAFE_AREA }}>
       {speedOptions.map((option, i) => (
         <div
           key={option.label}

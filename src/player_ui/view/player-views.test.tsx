@@ -13,6 +13,7 @@ import { NavigatorView } from '../../ui/navigator/NavigatorView';
 import { PlainPageRoute } from '../../ui/navigator/routes';
 import { ModelHolder } from '../../ui/views/ModelHolder';
 import { episode, makeRequest, startPlayerWorld, type PlayerWorld } from '../../../test/fixtures/player-world';
+import { PlayerDrawer } from '../drawer/PlayerDrawer';
 import { PlayerView } from './PlayerView';
 
 let w: PlayerWorld;
@@ -234,5 +235,31 @@ describe('the group panel', () => {
     fireEvent.click(groups[2]);
     await flush();
     expect(within(panel).queryAllByTestId('group-episode-row')).toEqual([]);
+  });
+});
+
+describe('the drawer panel by type', () => {
+  it.each([
+    ['choiceDefinition', 'player-definition-panel', '213.33'],
+    ['more', 'player-speed-panel', '213.33'],
+    ['choiceSpeed', 'player-speed-panel', '213.33'],
+  ])('%s shows %s, a third of the screen wide', async (type, testId, width) => {
+    const c = new PlayerController(makeRequest(2));
+    await flush();
+    c.request!.options.drawerType = type as never;
+    render(<PlayerDrawer controller={c} />);
+    const panel = screen.getByTestId(testId);
+    expect(panel.style.width.slice(0, 6)).toBe(width);
+    if (testId === 'player-definition-panel') expect(panel.childElementCount).toBe(0);
+    c.dispose();
+  });
+
+  it('an unknown type shows a box of no size', async () => {
+    const c = new PlayerController(makeRequest(2));
+    await flush();
+    c.request!.options.drawerType = 'other' as never;
+    const { container } = render(<PlayerDrawer controller={c} />);
+    expect((container.firstElementChild as HTMLElement).style.cssText).toBe('width: 0px; height: 0px;');
+    c.dispose();
   });
 });
