@@ -256,6 +256,19 @@ describe('bad clients', () => {
     await alive();
   });
 
+  it('refuses preference values over the limit and keeps answering, prototype names included', async () => {
+    const ws = await connect(host.port);
+    const huge = 'x'.repeat(1024 * 1024 + 1);
+    for (let i = 0; i < 3; i++) {
+      expect(await call(ws, 10 + i, 'prefs', 'set', { key: `big${i}`, value: huge })).toMatchObject({ error: { code: 'tooLarge' } });
+    }
+    expect(await call(ws, 20, 'prefs', 'set', { key: '__proto__', value: 'p' })).toEqual({ id: 20, result: true });
+    const all = (await call(ws, 21, 'prefs', 'all', null)) as { result: Record<string, unknown> };
+    expect(Object.hasOwn(all.result, '__proto__') && all.result['__proto__']).toBe('p');
+    expect(Object.keys(all.result).some((k) => k.startsWith('big'))).toBe(false);
+    ws.close();
+  });
+
   it.each(['constructor', 'toString', 'hasOwnProperty', '__proto__'])('answers "noMethod" for the inherited name %s', async (method) => {
     const ws = await connect(host.port);
     expect(await call(ws, 7, 'prefs', method, {})).toMatchObject({ id: 7, error: { code: 'noMethod' } });

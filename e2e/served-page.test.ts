@@ -2,12 +2,13 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { NO_TOKEN_MESSAGE } from '../src/platform/page-token';
 import { makeTempDir } from '../test/support/temp-dir';
 import { launchBrowser } from './support/chromium';
 import { startHostProcess, type HostProcess } from './support/host-process';
 import { openApp } from './support/open-app';
 
-describe('the app and other sites', () => {
+describe('the served page, its token and other sites', () => {
   const data = makeTempDir();
   let browser: Browser;
   let host: HostProcess;
@@ -42,6 +43,18 @@ describe('the app and other sites', () => {
     await page.waitForTimeout(500);
     expect(violations).toEqual([]);
     await page.close();
+  });
+
+  it('keeps the token out of the address bar, survives a reload, and says which address to open without one', async () => {
+    const page = await browser.newPage();
+    await openApp(page, host);
+    expect(page.url()).toBe(`http://127.0.0.1:${host.port}/`);
+    await page.reload();
+    await page.waitForFunction(() => 'lumora' in globalThis);
+    const fresh = await browser.newPage();
+    await fresh.goto(`http://127.0.0.1:${host.port}/`);
+    await fresh.waitForFunction((text) => document.body.textContent?.includes(text), NO_TOKEN_MESSAGE);
+    await Promise.all([page.close(), fresh.close()]);
   });
 
   it('does not render inside a foreign frame', async () => {
