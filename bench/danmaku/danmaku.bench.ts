@@ -67,7 +67,7 @@ try {
     const peer = library.costs.length > 0 ? `p95 ${spread(library.costs).p95.toFixed(1)} ms` : 'did not reach 1,000 on screen';
     reportTarget(`danmaku: comments on screen during the measurement (CPU ${THROTTLE}× slower)`, app.minOnScreen, ON_SCREEN, '', { atLeast: true });
     reportTarget(`danmaku: frame time p95 with ${ON_SCREEN} comments, CPU ${THROTTLE}× slower`, spread(app.costs).p95, TARGET_P95_MS, 'ms', {
-      detail: `(danmaku library alone: ${peer})`,
+      detail: `(danmaku library alone: ${peer}; the same page without comments: p95 ${spread(none.costs).p95.toFixed(1)} ms)`,
     });
   }
 } finally {

@@ -8,6 +8,7 @@ const FONT_PX = 18;
 /** Time a comment takes to cross the area, in ms. */
 const CROSS_MS = 8000;
 const FONT = `${FONT_PX}px system-ui, "Noto Sans CJK SC", sans-serif`;
+const WIDTH_CACHE = 512;
 
 /** Whether this browser can hand a canvas to a worker. */
 export function canDrawInWorker(doc: Document = document): boolean {
@@ -23,6 +24,8 @@ export class WorkerDanmakuOverlay implements DanmakuOverlay {
   readonly element: HTMLCanvasElement;
   private readonly worker: Worker;
   private readonly measure: CanvasRenderingContext2D | null;
+  /** Widths of recent texts: the same comment comes again and again. */
+  private readonly widths = new Map<string, number>();
   private width = 0;
   private height = 0;
   private ratio = 1;
@@ -78,12 +81,22 @@ export class WorkerDanmakuOverlay implements DanmakuOverlay {
 
   add(text: string, color: string): boolean {
     if (!this.started || this.width <= 0) return false;
-    const textWidth = Math.ceil(this.measure?.measureText(text).width ?? text.length * FONT_PX) + 4;
+    const textWidth = this.widthOf(text);
     const lane = this.lanes.take((textWidth / (this.width + textWidth)) * CROSS_MS);
     if (lane === null) return false;
     this.running.push({ lane, color, leavesAt: this.clock() + CROSS_MS });
     this.post({ type: 'add', text, color, textWidth, lane });
     return true;
+  }
+
+  private widthOf(text: string): number {
+    let w = this.widths.get(text);
+    if (w === undefined) {
+      w = Math.ceil(this.measure?.measureText(text).width ?? text.length * FONT_PX) + 4;
+      this.widths.set(text, w);
+      if (this.widths.size > WIDTH_CACHE) this.widths.delete(this.widths.keys().next().value!);
+    }
+    return w;
   }
 
   /** The comments on screen now, oldest first. */
