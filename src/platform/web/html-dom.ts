@@ -170,6 +170,21 @@ class DocumentIndex {
       }
       return found;
     }
+    if (tag !== undefined && classes.length === 1) {
+      // A tag and one class, the usual plain conjunction: walk the shorter list against the other.
+      const byTag = this.byTag.get(tag);
+      const byClass = this.byClass.get(classes[0]);
+      if (byTag === undefined || byClass === undefined) return found;
+      const short = byTag.length <= byClass.length ? byTag : byClass;
+      const other = short === byTag ? byClass : byTag;
+      let c = firstAtOrAfter(other, from);
+      for (let i = firstAtOrAfter(short, from); i < short.length && short[i] < to; i++) {
+        const p = short[i];
+        while (c < other.length && other[c] < p) c++;
+        if (other[c] === p && found.push(this.elements[p]) >= limit) break;
+      }
+      return found;
+    }
     const lists: number[][] = [];
     if (tag !== undefined) lists.push(this.byTag.get(tag) ?? []);
     for (const c of classes) lists.push(this.byClass.get(c) ?? []);
