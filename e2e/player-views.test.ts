@@ -352,6 +352,5 @@ describe('the player views in the started app', () => {
     await panel.getByText('第二季第2集', { exact: true }).click();
     await until(page, (s) => s.group === '第二季' && s.episodeIndex === 1 && s.status === 'playing');
     expect(await panel.isVisible()).toBe(true);
-    await page.keyboard.press('Escape');
   });
 });
