@@ -1,6 +1,8 @@
 import { PagedListModel } from '../../foundation/view-state/paged-list-model';
 import { DownloadManager } from '../engine/download-manager';
 import type { MovieDownload } from '../tasks/movie-download';
+import { deleteTasks } from './delete-tasks';
+import { actOnTask } from './task-actions';
 
 /** The list model of the screens that show the download manager's tasks. */
 export class DownloadListModel extends PagedListModel<MovieDownload> {
@@ -24,5 +26,16 @@ export class DownloadListModel extends PagedListModel<MovieDownload> {
     if (pageNum > 0) return [];
     DownloadManager.instance.reload();
     return DownloadManager.instance.tasks;
+  }
+
+  /** A row button's action for a task not played locally. */
+  actOnTask(task: MovieDownload): Promise<void> {
+    return actOnTask(task);
+  }
+
+  /** Deletes the tasks' files and records, then reloads and redraws. */
+  async deleteTasks(tasks: readonly MovieDownload[]): Promise<void> {
+    await deleteTasks(tasks);
+    this.reload();
   }
 }

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { VideoItem } from '../../sources/kinds/video-item';
 import type { AppNavigator } from '../../ui/navigator/app-navigator';
 import type { PageController } from '../../ui/pager/page-controller';
 import { placeholderAds } from '../placeholders/ad-loader-placeholder';
@@ -13,6 +14,8 @@ const TheaterHallPage = lazyPage(async () => (await placeholders()).TheaterHallP
 const RoomPage = lazyPage(async () => (await placeholders()).RoomPagePlaceholder);
 const SearchPage = lazyPage(async () => (await placeholders()).SearchPagePlaceholder);
 const AdFreeTaskPage = lazyPage(async () => (await placeholders()).AdFreeTaskPlaceholder);
+const PlayPage = lazyPage(async () => (await placeholders()).PlayPagePlaceholder);
+const DownloadsPage = lazyPage(async () => (await import('../../downloads/page/DownloadsPage')).DownloadsPage);
 
 /** What start-up asks of the ad networks. */
 export interface StartupAds {
@@ -36,6 +39,9 @@ export interface ShellPages {
   roomPage(room: unknown): ReactNode;
   searchPage(searchText?: string | null): ReactNode;
   adFreeTaskPage(): ReactNode;
+  /** The network play page of a video, inside the holder of its player. */
+  playPage(item: VideoItem, name: string): ReactNode;
+  downloadsPage(): ReactNode;
   ads: StartupAds;
 }
 
@@ -47,5 +53,9 @@ export const shellPages: ShellPages = {
   roomPage: (room) => <RoomPage room={room} />,
   searchPage: (searchText = null) => <SearchPage searchText={searchText} />,
   adFreeTaskPage: () => <AdFreeTaskPage />,
+  playPage: (item, name) => <PlayPage item={item} name={name} />,
+  downloadsPage: () => (
+    <DownloadsPage playPage={(item, name) => shellPages.playPage(item, name)} maybeInterstitial={() => void shellPages.ads.showInterstitial()} />
+  ),
   ads: placeholderAds,
 };
