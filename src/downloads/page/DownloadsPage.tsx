@@ -83,7 +83,8 @@ export function DownloadsPage({ playPage, maybeInterstitial }: DownloadsPageProp
   };
 
   const deleteSelected = async () => {
-    if (selection.size === 0 || tasks().length === 0) return;
+    // Every shown row has a tick (unticked at first), so only an empty list does nothing.
+    if (tasks().length === 0) return;
     const chosen = tickedTasks(selection, tasks());
     if (chosen.length === 0) {
       showToast(NOTHING_SELECTED);
@@ -123,7 +124,15 @@ export function DownloadsPage({ playPage, maybeInterstitial }: DownloadsPageProp
           <MaterialIcon codePoint={0xe5e0} size={20} color="#000" />
         </button>
         <span className={css.barTitle}>下载</span>
-        <button type="button" className={css.editButton} onClick={() => setEditMode((e) => !e)}>
+        <button
+          type="button"
+          className={css.editButton}
+          onClick={() => {
+            // A rebuild of the page shows the stored tasks afresh.
+            model.reload();
+            setEditMode((e) => !e);
+          }}
+        >
           {editMode ? '取消' : '编辑'}
         </button>
       </div>
@@ -139,7 +148,7 @@ export function DownloadsPage({ playPage, maybeInterstitial }: DownloadsPageProp
             onDelete={() => void deleteSelected()}
           />
         ) : (
-          <button type="button" className={css.fab} aria-label="新建下载" onClick={() => void openNewDownloadDialog(nav)}>
+          <button type="button" className={css.fab} aria-label="新建下载" onClick={() => void openNewDownloadDialog(nav).then(() => model.refresh())}>
             <MaterialIcon codePoint={0xe145} size={24} color="#000" />
           </button>
         )}

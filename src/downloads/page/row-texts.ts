@@ -10,7 +10,7 @@ export const PLAY_WHILE_DOWNLOADING_TEXT = '支持边下边播';
 export function rowTitle(task: MovieDownload): string {
   const series = task.searchMovie.series ?? [];
   const episode = series.length > 1 ? `第${task.curSeriesIndex + 1}集` : '';
-  return joinNonEmpty([task.searchMovie.movie.name, episode]);
+  return joinNonEmpty([task.searchMovie.movie.name, episode]).trimEnd();
 }
 
 /** State text, a blank, and the percentage with two decimals while downloading. */

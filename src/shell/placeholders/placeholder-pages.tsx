@@ -21,8 +21,17 @@ export function FindPagePlaceholder({ pushed = false }: { pushed?: boolean }) {
   return <PlaceholderPage title="发现" canClose={pushed} />;
 }
 
-export function MinePagePlaceholder({ pushed = false }: { pushed?: boolean }) {
-  return <PlaceholderPage title="我的" canClose={pushed} />;
+/** The mine tab until it lands: its entry to the downloads page. */
+export function MinePagePlaceholder({ pushed = false, onDownloads }: { pushed?: boolean; onDownloads?: () => void }) {
+  return (
+    <PlaceholderPage title="我的" canClose={pushed}>
+      {onDownloads ? (
+        <button type="button" className={css.action} onClick={onDownloads}>
+          下载
+        </button>
+      ) : null}
+    </PlaceholderPage>
+  );
 }
 
 export function TheaterHallPlaceholder() {

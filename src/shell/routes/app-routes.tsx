@@ -13,7 +13,6 @@ export function registerAppRoutes(): void {
   AppRouter.definePage('find', () => shellPages.findPage({ pushed: true }));
   AppRouter.definePage('theater', () => shellPages.roomPage(null));
   AppRouter.definePage('mine', () => shellPages.minePage({ pushed: true }));
-  AppRouter.definePage('downloads', () => shellPages.downloadsPage());
   AppConfig.homePageMakers = {
     home: (controller) => shellPages.homePage(controller as PageController),
     find: () => shellPages.findPage(),

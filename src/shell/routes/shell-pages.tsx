@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import type { VideoItem } from '../../sources/kinds/video-item';
 import type { AppNavigator } from '../../ui/navigator/app-navigator';
+import { useNavigator } from '../../ui/navigator/navigator-context';
+import { pushPage } from '../../ui/navigator/navigation';
 import type { PageController } from '../../ui/pager/page-controller';
 import { placeholderAds } from '../placeholders/ad-loader-placeholder';
 import { lazyPage } from './lazy-page';
@@ -9,7 +11,12 @@ import { lazyPage } from './lazy-page';
 const placeholders = () => import('../placeholders/placeholder-pages');
 const HomePage = lazyPage(async () => (await placeholders()).HomePagePlaceholder);
 const FindPage = lazyPage(async () => (await placeholders()).FindPagePlaceholder);
-const MinePage = lazyPage(async () => (await placeholders()).MinePagePlaceholder);
+const MinePagePlaceholder = lazyPage(async () => (await placeholders()).MinePagePlaceholder);
+
+function MinePage({ pushed }: { pushed: boolean }) {
+  const nav = useNavigator();
+  return <MinePagePlaceholder pushed={pushed} onDownloads={() => pushPage(nav, shellPages.downloadsPage())} />;
+}
 const TheaterHallPage = lazyPage(async () => (await placeholders()).TheaterHallPlaceholder);
 const RoomPage = lazyPage(async () => (await placeholders()).RoomPagePlaceholder);
 const SearchPage = lazyPage(async () => (await placeholders()).SearchPagePlaceholder);
