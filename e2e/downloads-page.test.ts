@@ -77,6 +77,7 @@ describe('the downloads screens in the started app', () => {
     await saveScreenshot(page, 'downloads-empty');
     await page.getByLabel('新建下载').click();
     await page.getByLabel('下载地址').fill('abc');
+    await sleep(500);
     await saveScreenshot(page, 'downloads-dialog');
     await page.getByRole('button', { name: '确认' }).click();
     await toast('请输入有效的下载链接').waitFor();
@@ -185,6 +186,7 @@ describe('the downloads screens in the started app', () => {
       PAUSE: ['继续', c.black, c.black, c.black],
       ENOSPC: ['开始', c.black, c.black, c.black],
     });
+    await sleep(3500);
     await saveScreenshot(page, 'downloads-states');
   }, 60_000);
 
