@@ -144,7 +144,7 @@ describe('the downloads screens in the started app', () => {
   it("shows each state's button and colour", async () => {
     const made = await page.evaluate(async () => {
       const { MovieDownload, MovieDownloadType, newTask } = await (globalThis as unknown as PageGlobals).lumora.downloads();
-      const states = Object.values(MovieDownloadType).filter((s) => s !== 'DOWNLOADING');
+      const states = Object.values(MovieDownloadType).filter((s) => s !== MovieDownloadType.DOWNLOADING);
       for (const [i, s] of states.entries()) {
         const t = newTask(`状态${s}`, `https://cdn.example/${s}.mp4`);
         t.downloadType = s;
