@@ -1,5 +1,5 @@
 import { constants } from 'node:fs';
-import { mkdir, open, realpath, rename, rm } from 'node:fs/promises';
+import { mkdir, open, realpath, rm } from 'node:fs/promises';
 import { dirname, isAbsolute, relative, resolve, sep } from 'node:path';
 import { PluginError } from '../plugin';
 
@@ -53,19 +53,6 @@ export class DownloadRoot {
 /** Opens a file for writing without following a link at its name. */
 export function openNoFollow(path: string, flags: number): ReturnType<typeof open> {
   return open(path, flags | constants.O_NOFOLLOW | constants.O_WRONLY | constants.O_CREAT, 0o600);
-}
-
-/** Writes a whole file through a temporary name: a reader sees the old file or the new one. */
-export async function writeFileAtomic(path: string, bytes: Uint8Array): Promise<void> {
-  const temp = `${path}.tmp`;
-  const fh = await openNoFollow(temp, constants.O_TRUNC);
-  try {
-    await fh.write(bytes);
-    await fh.sync();
-  } finally {
-    await fh.close();
-  }
-  await rename(temp, path);
 }
 
 export async function removePath(path: string, folder = false): Promise<void> {

@@ -1,7 +1,7 @@
 import { chmodSync, lstatSync, mkdirSync, readFileSync, renameSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { CookieJar } from 'tough-cookie';
-import { writeFileSafelySync } from '../write-file-safely';
+import { refuseLink, writeFileSafelySync } from '../write-file-safely';
 
 function lstatOrNull(path: string) {
   try {
@@ -29,6 +29,8 @@ export class PersistentCookieJar {
 
   static open(file: string): PersistentCookieJar {
     const dir = dirname(file);
+    // chmod would change whatever a link planted in place of the folder points at.
+    refuseLink(dir);
     mkdirSync(dir, { recursive: true, mode: 0o700 });
     chmodSync(dir, 0o700);
     let jar = new CookieJar();

@@ -13,7 +13,8 @@ import {
 import { addressPolicyOf, checkUrl } from '../http/address-policy';
 import { guardedConnector } from '../http/guarded-connector';
 import { argRecord, argText, PluginError, type PluginFactory } from '../plugin';
-import { DownloadRoot, removePath, writeFileAtomic } from '../downloader/download-paths';
+import { DownloadRoot, removePath } from '../downloader/download-paths';
+import { writeFileSafely } from '../write-file-safely';
 import { DownloadQueue } from '../downloader/download-queue';
 import { publicRecord, TaskTable, type TaskRow } from '../downloader/task-table';
 import { downloadsDir } from './paths';
@@ -184,7 +185,7 @@ export const downloaderPlugin: PluginFactory = ({ config, emit }) => {
         const text = argText(args, 'text');
         if (text.length > MAX_TEXT_BYTES) throw new PluginError('tooLarge', 'text larger than the limit');
         await root.ensureFolder(join(path, '..'));
-        await writeFileAtomic(path, Buffer.from(text, 'utf8'));
+        await writeFileSafely(path, Buffer.from(text, 'utf8'));
         return true;
       },
 
