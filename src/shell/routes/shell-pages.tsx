@@ -19,7 +19,7 @@ function MinePage({ pushed }: { pushed: boolean }) {
 }
 const TheaterHallPage = lazyPage(async () => (await placeholders()).TheaterHallPlaceholder);
 const RoomPage = lazyPage(async () => (await placeholders()).RoomPagePlaceholder);
-const SearchPage = lazyPage(async () => (await placeholders()).SearchPagePlaceholder);
+const SearchPage = lazyPage(async () => (await import('../../browse/search/SearchPage')).SearchPage);
 const AdFreeTaskPage = lazyPage(async () => (await placeholders()).AdFreeTaskPlaceholder);
 const PlayPage = lazyPage(async () => (await placeholders()).PlayPagePlaceholder);
 const DownloadsPage = lazyPage(async () => (await import('../../downloads/page/DownloadsPage')).DownloadsPage);
@@ -58,7 +58,7 @@ export const shellPages: ShellPages = {
   theaterHallPage: () => <TheaterHallPage />,
   minePage: ({ pushed = false } = {}) => <MinePage pushed={pushed} />,
   roomPage: (room) => <RoomPage room={room} />,
-  searchPage: (searchText = null) => <SearchPage searchText={searchText} />,
+  searchPage: (searchText = null) => <SearchPage keyword={searchText} />,
   adFreeTaskPage: () => <AdFreeTaskPage />,
   playPage: (item, name) => <PlayPage item={item} name={name} />,
   downloadsPage: () => (

@@ -13,6 +13,7 @@ export function ClearableTextField({
   text,
   onSubmitted,
   onChanged,
+  keepTyping = false,
 }: {
   width: number | string;
   height?: number;
@@ -20,12 +21,14 @@ export function ClearableTextField({
   text: string;
   onSubmitted: (text: string) => void;
   onChanged: (text: string) => void;
+  /** Puts the owner's text in only when it differs from the last one handed in, so rebuilds keep what is being typed. */
+  keepTyping?: boolean;
 }) {
   const field = useRef<HTMLInputElement>(null);
   // A clear writes "" into the view's text: it holds until the owner hands in another text.
   const [clearedText, setClearedText] = useState<string | null>(null);
   const shown = clearedText !== null && clearedText === text ? '' : text;
-  useFieldTextOnBuild(field, shown);
+  useFieldTextOnBuild(field, shown, keepTyping);
   const search = `url("${assetUrl(AssetIcons.search)}")`;
   return (
     <div className={css.clearable} style={{ width, height }}>

@@ -1,10 +1,16 @@
-import { useLayoutEffect, type RefObject } from 'react';
+import { useLayoutEffect, useRef, type RefObject } from 'react';
 
-/** Puts `text` into the field at every build, the caret after its last character. */
-export function useFieldTextOnBuild(ref: RefObject<HTMLInputElement | null>, text: string): void {
+/**
+ * Puts `text` into the field at every build, the caret after its last
+ * character; with `onChangeOnly`, only when `text` differs from the last one.
+ */
+export function useFieldTextOnBuild(ref: RefObject<HTMLInputElement | null>, text: string, onChangeOnly = false): void {
+  const last = useRef<string | null>(null);
   useLayoutEffect(() => {
     const input = ref.current;
     if (!input) return;
+    if (onChangeOnly && last.current === text) return;
+    last.current = text;
     input.value = text;
     if (input === input.ownerDocument.activeElement) input.setSelectionRange(text.length, text.length);
   });

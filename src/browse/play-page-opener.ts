@@ -1,0 +1,35 @@
+import type { ReactNode } from 'react';
+import { log } from '../foundation/helpers/log';
+import { showToast } from '../foundation/view-state/toast';
+import type { HistoryModel } from '../sources/records/history-model';
+import type { VideoItem } from '../sources/kinds/video-item';
+import type { AppNavigator } from '../ui/navigator/app-navigator';
+import { pushPage } from '../ui/navigator/navigation';
+
+export interface PlayPageRequest {
+  item: VideoItem;
+  /** The page's title; the search keyword on the search page. */
+  title?: string | null;
+  /** Reloaded by the play page after each history save. */
+  historyModel?: HistoryModel | null;
+}
+
+/** Makes the play page (held with its own player controller) for a video. */
+export type PlayPageMaker = (request: PlayPageRequest) => ReactNode;
+
+let maker: PlayPageMaker | null = null;
+
+/** Set once at start-up by whoever owns the play page. */
+export function setPlayPageMaker(next: PlayPageMaker | null): void {
+  maker = next;
+}
+
+/** Pushes the play page of a video; says so when no play page is installed. */
+export function openPlayPage(nav: AppNavigator, request: PlayPageRequest): void {
+  if (maker === null) {
+    log('播放页未安装');
+    showToast('暂时无法播放');
+    return;
+  }
+  pushPage(nav, maker(request));
+}
