@@ -84,6 +84,20 @@ describe('the downloads screens in the started app', () => {
     await page.getByLabel('下载地址').waitFor({ state: 'detached' });
     expect(await rows().count()).toBe(0);
 
+    // "清空" empties the input and keeps the dialog; an empty address is refused; "取消" makes nothing.
+    await page.getByLabel('新建下载').click();
+    await page.getByLabel('下载地址').fill('https://cdn.example/a.mp4');
+    await page.getByRole('button', { name: '清空' }).click();
+    expect(await page.getByLabel('下载地址').inputValue()).toBe('');
+    await page.getByRole('button', { name: '确认' }).click();
+    await toast('下载地址不能为空').waitFor();
+    await page.getByLabel('下载地址').waitFor({ state: 'detached' });
+    await page.getByLabel('新建下载').click();
+    await page.getByLabel('下载地址').fill('https://cdn.example/a.mp4');
+    await page.getByRole('button', { name: '取消' }).click();
+    await page.getByLabel('下载地址').waitFor({ state: 'detached' });
+    expect(await rows().count()).toBe(0);
+
     origin.state.mp4BytesPerTick = 16 * 1024;
     await newDownload(origin.url('/clip.mp4?from=test'));
     const row = rowOf('clip.mp4');
@@ -112,7 +126,8 @@ describe('the downloads screens in the started app', () => {
   }, 150_000);
 
   it('plays an HLS task while it still downloads, then offline once finished and the origin is gone', async () => {
-    origin.state.segmentDelayMs = 1500;
+    // With four transfers at once, ten segments take about twelve seconds.
+    origin.state.segmentDelayMs = 4000;
     await newDownload(origin.url('/hls/index.m3u8'));
     const row = rowOf('index.m3u8');
     await row.waitFor();
@@ -122,13 +137,18 @@ describe('the downloads screens in the started app', () => {
     await saveScreenshot(page, 'downloads-hls-running');
     await row.getByTestId('row-action').click();
     await page.getByTestId('local-playback-page').waitFor();
-    const t = await until(videoTime, (v) => v >= 1.5, 30_000);
-    expect(t).toBeGreaterThanOrEqual(1.5);
+    // The picture's time and the task's state, read together.
+    const seen = await until(
+      () => page.evaluate(() => ({ time: document.querySelector('video')?.currentTime ?? 0, state: [...document.querySelectorAll('[data-task-id]')].find((r) => r.textContent?.includes('index.m3u8'))?.getAttribute('data-state') })),
+      (v) => v.time >= 1.5,
+      30_000,
+    );
+    expect(seen.time).toBeGreaterThanOrEqual(1.5);
+    expect(seen.state).toBe('DOWNLOADING');
     await toast('本地缓存播放').waitFor();
     await saveScreenshot(page, 'local-play-while-downloading');
     await page.goBack();
     await page.getByTestId('downloads-page').waitFor();
-    expect(await stateOf(row)).toBe('DOWNLOADING');
 
     origin.state.segmentDelayMs = 0;
     expect(await until(() => stateOf(row), (s) => s === 'SUCCESS', 90_000)).toBe('SUCCESS');
