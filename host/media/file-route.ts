@@ -3,7 +3,11 @@ import { realpath, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { isAbsolute, relative, resolve } from 'node:path';
 import { pipeline } from 'node:stream/promises';
-import { MEDIA_PATH_PARAM } from '../../src/platform/channel-protocol';
+import { readFile } from 'node:fs/promises';
+import { pathToFileURL } from 'node:url';
+import { MEDIA_PATH_PARAM, MEDIA_PLAYLIST_PARAM } from '../../src/platform/channel-protocol';
+import { isPlaylist, rewritePlaylist } from './playlist-rewrite';
+import { RouteAddress } from './route-address';
 import { byteRange } from './byte-range';
 import { mediaTypeOf } from './media-types';
 
@@ -31,10 +35,23 @@ export async function fileInside(root: string, given: string): Promise<string | 
  * extension. Only files whose resolved path (links followed) lies inside the
  * downloads folder are served.
  */
-export async function serveDownloadedFile(req: IncomingMessage, res: ServerResponse, url: URL, root: string): Promise<void> {
+export async function serveDownloadedFile(
+  req: IncomingMessage,
+  res: ServerResponse,
+  url: URL,
+  root: string,
+  token: () => string,
+): Promise<void> {
   if (req.method !== 'GET' && req.method !== 'HEAD') return answer(res, 405, 'method not allowed', { allow: 'GET, HEAD' });
   const path = await fileInside(root, url.searchParams.get(MEDIA_PATH_PARAM) ?? '');
   if (!path) return answer(res, 404, 'not found');
+  if (url.searchParams.get(MEDIA_PLAYLIST_PARAM) === '1' && isPlaylist(undefined, path)) {
+    const text = rewritePlaylist(await readFile(path, 'utf8'), pathToFileURL(path).href, (abs) => new RouteAddress(token(), null, true).of(abs));
+    const body = Buffer.from(text);
+    res.writeHead(200, { 'content-type': mediaTypeOf(path), 'content-length': String(body.length), 'cache-control': 'no-store' });
+    res.end(req.method === 'HEAD' ? undefined : body);
+    return;
+  }
   const size = (await stat(path)).size;
   const range = byteRange(req.headers.range, size);
   const headers: Record<string, string> = {

@@ -3,17 +3,22 @@ import { pipeline } from 'node:stream/promises';
 import { Agent, request, type Dispatcher } from 'undici';
 import {
   MEDIA_FINAL_URL_HEADER,
+  MEDIA_PLAYLIST_PARAM,
   MEDIA_REFERER_PARAM,
   MEDIA_URL_PARAM,
 } from '../../src/platform/channel-protocol';
 import { checkUrl, RefusedAddressError, type AddressPolicy } from '../http/address-policy';
 import { guardedConnector } from '../http/guarded-connector';
 import { hostLog } from '../host-log';
+import { isPlaylist, rewritePlaylist } from './playlist-rewrite';
+import { RouteAddress } from './route-address';
 
 export const MEDIA_MAX_REDIRECTS = 10;
 const CONNECT_TIMEOUT_MS = 15_000;
 const RECEIVE_TIMEOUT_MS = 30_000;
 const REDIRECTS = new Set([301, 302, 303, 307, 308]);
+/** Largest playlist the proxy rewrites. */
+export const MAX_PLAYLIST_BYTES = 4 * 1024 * 1024;
 
 /** Request headers of the page that an origin may need for media; nothing else (cookies, the token) goes out. */
 const FORWARDED_REQUEST = ['range', 'if-range', 'accept', 'user-agent'];
@@ -31,6 +36,17 @@ function answer(res: ServerResponse, status: number, text: string): void {
 
 function firstHeader(v: string | string[] | undefined): string | undefined {
   return Array.isArray(v) ? v[0] : v;
+}
+
+async function readText(body: AsyncIterable<Buffer>, max: number): Promise<string> {
+  const chunks: Buffer[] = [];
+  let size = 0;
+  for await (const c of body) {
+    size += c.length;
+    if (size > max) throw new Error(`playlist larger than ${max} bytes`);
+    chunks.push(c);
+  }
+  return Buffer.concat(chunks).toString('utf8');
 }
 
 /** The upstream headers: a few of the page's, the Referer (given, else the stream's own site). */
@@ -53,9 +69,13 @@ export function upstreamHeaders(req: IncomingMessage, target: URL, referer: stri
 export class MediaProxy {
   private readonly agent: Dispatcher;
 
-  constructor(policy: AddressPolicy) {
-    // Media comes from outside sites only: private ranges and this machine's addresses are refused too.
-    this.agent = new Agent({ connect: guardedConnector(CONNECT_TIMEOUT_MS, { ...policy, publicOnly: true }) });
+  constructor(
+    policy: AddressPolicy,
+    /** The host's token, for the route addresses of rewritten playlists. */
+    private readonly token: () => string,
+  ) {
+    // The host's policy: private ranges only where the user's private-hosts setting allows them.
+    this.agent = new Agent({ connect: guardedConnector(CONNECT_TIMEOUT_MS, policy) });
   }
 
   async serve(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
@@ -93,6 +113,16 @@ export class MediaProxy {
         for (const name of FORWARDED_ANSWER) {
           const v = firstHeader(up.headers[name]);
           if (v !== undefined) out[name] = v;
+        }
+        const rewrite = url.searchParams.get(MEDIA_PLAYLIST_PARAM) === '1' && req.method === 'GET';
+        if (rewrite && up.statusCode >= 200 && up.statusCode < 300 && isPlaylist(out['content-type'], target.href)) {
+          const text = await readText(up.body, MAX_PLAYLIST_BYTES);
+          const body = Buffer.from(rewritePlaylist(text, target.href, (abs) => new RouteAddress(this.token(), referer).of(abs)));
+          delete out['content-range'];
+          delete out['content-encoding'];
+          res.writeHead(200, { ...out, 'content-length': String(body.length) });
+          res.end(body);
+          return;
         }
         res.writeHead(up.statusCode, out);
         if (req.method === 'HEAD') {

@@ -33,6 +33,9 @@ beforeAll(async () => {
     if (path === '/to-private') return res.writeHead(302, { location: 'http://10.1.2.3/x.ts' }).end();
     if (path === '/to-host') return res.writeHead(302, { location: `http://127.0.0.1:${host.port}/media/file?path=x` }).end();
     if (path === '/loop') return res.writeHead(302, { location: '/loop' }).end();
+    if (path === '/live/index.m3u8') {
+      return res.writeHead(200, { 'content-type': 'application/vnd.apple.mpegurl' }).end('#EXTM3U\n#EXTINF:2,\nseg0.ts\n');
+    }
     const body = Buffer.from('0123456789');
     const range = /bytes=(\d+)-(\d+)/.exec(req.headers.range ?? '');
     if (range) {
@@ -114,6 +117,26 @@ describe('media proxy', () => {
   it('refuses a foreign Origin', async () => {
     const u = proxied(`${originBase}/media/a.ts`);
     expect((await fetch(u, { headers: { origin: 'http://evil.example' } })).status).toBe(403);
+  });
+});
+
+describe('playlists for the browser\'s own HLS', () => {
+  it('the proxy answers a playlist whose entries are proxy addresses that load', async () => {
+    const res = await fetch(proxied(`${originBase}/live/index.m3u8`, { playlist: '1' }));
+    const lines = (await res.text()).split('\n');
+    const entry = new URL(lines[2], `http://127.0.0.1:${host.port}`);
+    expect([entry.pathname, entry.searchParams.get('url'), entry.searchParams.get('token')]).toEqual(['/media/proxy', `${originBase}/live/seg0.ts`, TOKEN]);
+    expect((await fetch(entry)).status).toBe(200);
+  });
+
+  it('the file route answers a downloaded playlist whose entries are file-route addresses that load', async () => {
+    writeFileSync(join(docs, '123', 'local.m3u8'), '#EXTM3U\n#EXTINF:2,\nseg0.ts\n#EXTINF:2,\n../../../outside.mp4\n');
+    const res = await fetch(hostUrl('/media/file', { path: join(docs, '123', 'local.m3u8'), playlist: '1' }));
+    const lines = (await res.text()).split('\n');
+    const seg = new URL(lines[2], `http://127.0.0.1:${host.port}`);
+    expect(seg.searchParams.get('path')).toBe(join(docs, '123', 'seg0.ts'));
+    expect((await fetch(seg)).status).toBe(200);
+    expect((await fetch(new URL(lines[4], `http://127.0.0.1:${host.port}`))).status).toBe(404);
   });
 });
 

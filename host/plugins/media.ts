@@ -10,14 +10,15 @@ import { downloadsDir } from './paths';
  * folder's files. The host checks token, Host and Origin before either runs.
  */
 export const mediaPlugin: PluginFactory = ({ config }) => {
-  const proxy = new MediaProxy(addressPolicyOf(config));
+  const token = () => config.token;
+  const proxy = new MediaProxy(addressPolicyOf(config), token);
   const root = downloadsDir(config.dataDir);
   return {
     channel: 'media',
     methods: {},
     routes: [
       { prefix: MEDIA_PROXY_PATH, handle: (req, res, url) => proxy.serve(req, res, url) },
-      { prefix: MEDIA_FILE_PATH, handle: (req, res, url) => serveDownloadedFile(req, res, url, root) },
+      { prefix: MEDIA_FILE_PATH, handle: (req, res, url) => serveDownloadedFile(req, res, url, root, token) },
     ],
     close: () => proxy.close(),
   };

@@ -81,6 +81,8 @@ export const IMAGE_PROXY_PATH = '/media/image';
 export const MEDIA_URL_PARAM = 'url';
 export const MEDIA_REFERER_PARAM = 'referer';
 export const MEDIA_PATH_PARAM = 'path';
+/** "1": a playlist answer has its entries turned into route addresses (for a player without hls.js). */
+export const MEDIA_PLAYLIST_PARAM = 'playlist';
 /** Answer header of the proxy: the outside address after redirects (for relative addresses in playlists). */
 export const MEDIA_FINAL_URL_HEADER = 'x-lumora-final-url';
 

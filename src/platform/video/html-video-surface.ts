@@ -38,6 +38,10 @@ interface Texture {
   readonly removeListeners: () => void;
 }
 
+function isPlaylistAddress(address: string): boolean {
+  return /\.m3u8$/i.test(address.split(/[?#]/)[0]);
+}
+
 /** Whole ms of a media time in seconds; live and unknown lengths give 0. */
 function wholeMs(seconds: number): number {
   return Number.isFinite(seconds) && seconds > 0 ? Math.round(seconds * 1000) : 0;
@@ -168,7 +172,7 @@ export class HtmlVideoSurface implements VideoSurface {
         if (mpegts.isSupported()) t.engine = await attachMpegts(mpegts, video, address, loadable, events);
         else engine = 'native';
       }
-      if (engine === 'native') video.src = loadable;
+      if (engine === 'native') video.src = !isAsset && isPlaylistAddress(address) ? this.routes.nativePlaylist(address) : loadable;
     } catch (e) {
       this.dispose(t);
       throw e;

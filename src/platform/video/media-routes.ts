@@ -1,6 +1,7 @@
 import {
   MEDIA_FILE_PATH,
   MEDIA_PATH_PARAM,
+  MEDIA_PLAYLIST_PARAM,
   MEDIA_PROXY_PATH,
   MEDIA_REFERER_PARAM,
   MEDIA_URL_PARAM,
@@ -65,6 +66,13 @@ export class MediaRoutes {
     if (/^[a-z][a-z0-9+.-]*:/i.test(name) || name.startsWith('//')) throw new UnplayableAddressError(name);
     const u = new URL(name.replace(/^\/+/, ''), this.assetBase);
     if (!u.href.startsWith(this.assetBase)) throw new UnplayableAddressError(name);
+    return u.href;
+  }
+
+  /** A playlist for the browser's own HLS, whose entries the host turns into route addresses. */
+  nativePlaylist(address: string): string {
+    const u = new URL(this.loadable(address));
+    u.searchParams.set(MEDIA_PLAYLIST_PARAM, '1');
     return u.href;
   }
 
