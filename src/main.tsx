@@ -33,6 +33,7 @@ import { AppRoot } from './shell/root/AppRoot';
 import { AppExit } from './shell/root/app-exit';
 import { setOverlayStyle } from './shell/root/overlay-style';
 import { registerAppRoutes } from './shell/routes/app-routes';
+import { shellPages } from './shell/routes/shell-pages';
 import { preloadSourceServices, startSourceServices } from './shell/startup/source-services-loader';
 import type { HostChannel } from './platform/host-channel';
 
@@ -40,6 +41,10 @@ import type { HostChannel } from './platform/host-channel';
 const loadDownloadsHandle = () => import('./downloads/engine/downloads-handle').then((m) => m.downloadsHandle);
 /** The room classes for browser tests, loaded on first use. */
 const loadRoomsHandle = () => import('./rooms/rooms-handle').then((m) => m.roomsHandle);
+
+/** What browser tests open play pages with, loaded in its own chunk. */
+const loadDetailHandle = () =>
+  import('./detail/page/detail-handle').then((m) => ({ ...m.detailHandle, playPage: shellPages.playPage }));
 
 /** Preferences key: permissions, comma-separated, that the browser answers as refused. */
 const refusedPermissionsKey = 'kRefusedPermissions';
@@ -113,6 +118,7 @@ async function main(): Promise<void> {
   const { PageFetcher, SourceConfig } = await sources;
   // Handle for browser tests and diagnostics, once the sources are in.
   (globalThis as { lumora?: unknown }).lumora = { AppStorage, HttpHelper, PageFetcher, PortalApi, SourceConfig, navigator, playback: loadPlaybackHandle, downloads: loadDownloadsHandle, rooms: loadRoomsHandle, playerViews: () => import('./player_ui/player-handle').then((m) => m.playerHandle) };
+  Object.assign((globalThis as { lumora: object }).lumora, { detail: loadDetailHandle });
 }
 
 main().catch((e: unknown) => {

@@ -4,6 +4,7 @@ import type { AppNavigator } from '../../ui/navigator/app-navigator';
 import { useNavigator } from '../../ui/navigator/navigator-context';
 import { pushPage } from '../../ui/navigator/navigation';
 import type { PageController } from '../../ui/pager/page-controller';
+import type { HistoryModel } from '../../sources/records/history-model';
 import { placeholderAds } from '../placeholders/ad-loader-placeholder';
 import { lazyPage } from './lazy-page';
 
@@ -21,7 +22,7 @@ const TheaterHallPage = lazyPage(async () => (await placeholders()).TheaterHallP
 const RoomPage = lazyPage(async () => (await placeholders()).RoomPagePlaceholder);
 const SearchPage = lazyPage(async () => (await import('../../browse/search/SearchPage')).SearchPage);
 const AdFreeTaskPage = lazyPage(async () => (await placeholders()).AdFreeTaskPlaceholder);
-const PlayPage = lazyPage(async () => (await placeholders()).PlayPagePlaceholder);
+const PlayPage = lazyPage(async () => (await import('../../detail/page/PlayPage')).PlayPage);
 const DownloadsPage = lazyPage(async () => (await import('../../downloads/page/DownloadsPage')).DownloadsPage);
 
 /** What start-up asks of the ad networks. */
@@ -46,8 +47,11 @@ export interface ShellPages {
   roomPage(room: unknown): ReactNode;
   searchPage(searchText?: string | null): ReactNode;
   adFreeTaskPage(): ReactNode;
-  /** The network play page of a video, inside the holder of its player. */
-  playPage(item: VideoItem, name: string): ReactNode;
+  /**
+   * The play page of a video; the opener puts it inside a holder that owns a
+   * new player. The play-history page passes its model.
+   */
+  playPage(item: VideoItem, name: string, historyModel?: HistoryModel | null): ReactNode;
   downloadsPage(): ReactNode;
   ads: StartupAds;
 }
@@ -60,7 +64,7 @@ export const shellPages: ShellPages = {
   roomPage: (room) => <RoomPage room={room} />,
   searchPage: (searchText = null) => <SearchPage keyword={searchText} />,
   adFreeTaskPage: () => <AdFreeTaskPage />,
-  playPage: (item, name) => <PlayPage item={item} name={name} />,
+  playPage: (item, _name, historyModel = null) => <PlayPage item={item} historyModel={historyModel} />,
   downloadsPage: () => (
     <DownloadsPage playPage={(item, name) => shellPages.playPage(item, name)} maybeInterstitial={() => void shellPages.ads.showInterstitial()} />
   ),

@@ -1,0 +1,100 @@
+import { useContext, useEffect, useState } from 'react';
+import { log } from '../../foundation/helpers/log';
+import { WebSniffer } from '../../playback/web-sniffer';
+import { screenWidth } from '../../playback/screen/screen-metrics';
+import { VideoItem } from '../../sources/kinds/video-item';
+import type { MovieInfo } from '../../foundation/records/movie-info';
+import { PlayerController } from '../../playback/controller/player-controller';
+import type { AppNavigator } from '../../ui/navigator/app-navigator';
+import { pushPage } from '../../ui/navigator/navigation';
+import { ModelHolder } from '../../ui/views/ModelHolder';
+import type { HistoryModel } from '../../sources/records/history-model';
+import { ServerResourceSet } from '../../sources/records/server-resource-set';
+import { NavigatorContext } from '../../ui/navigator/navigator-context';
+import { Colors } from '../../ui/style/colors';
+import { MaterialIcon } from '../../ui/views/MaterialIcon';
+import { ModelProviderBuilder } from '../../ui/views/ModelProviderBuilder';
+import { BusyIndicator } from '../../ui/views/Spinner';
+import { DetailPlayerHost } from '../host/DetailPlayerHost';
+import { PlayPageAdHooks } from '../host/play-page-ads';
+import { PlayPageModel } from '../model/play-page-model';
+import type { PlayPageServices } from '../model/play-page-services';
+import { DetailPanel } from '../panel/DetailPanel';
+import { RelatedGrid } from './RelatedGrid';
+import { RoomCreationHook } from './room-creation-hook';
+import css from './PlayPage.module.css';
+
+const PLUS_ICON = 0xe145;
+
+/** Plays one video: the player, the detail panel and the related videos, with the room button over them. */
+export function PlayPage({
+  item,
+  historyModel = null,
+  services,
+}: {
+  item: VideoItem;
+  historyModel?: HistoryModel | null;
+  /** What the model asks of the sources; the sources themselves unless a test hands in its own. */
+  services?: PlayPageServices;
+}) {
+  const nav = useContext(NavigatorContext);
+  const [model] = useState(() => new PlayPageModel(historyModel, item, services));
+
+  useEffect(() => {
+    PlayPageAdHooks.ads.maybePlayPageInterstitial();
+    void ServerResourceSet.ensureLoaded();
+    // Leaving the page ends any sniffing it started.
+    return () => void new WebSniffer().stop().catch((e: unknown) => log(`停止嗅探失败: ${String(e)}`));
+  }, []);
+
+  const width = screenWidth();
+  const playerHeight = (width * 9) / 16;
+  return ModelProviderBuilder.withModel(model, (m) =>
+    m.isBusy ? (
+      <BusyIndicator />
+    ) : (
+      <div className={css.page} style={{ background: m.backgroundColor }} data-testid="play-page">
+        <div className={css.column}>
+          <DetailPlayerHost height={playerHeight} />
+          <div className={css.scroll}>
+            <DetailPanel width={width} height={playerHeight} />
+            {m.relatedVideos && m.relatedVideos.length > 0 ? <b className={css.heading}>猜你喜欢</b> : null}
+            <RelatedGrid videos={m.relatedVideos ?? []} onTap={(movie) => nav && openRelatedVideo(nav, movie)} />
+          </div>
+        </div>
+        <button
+          type="button"
+          className={css.roomButton}
+          style={{ width: width / 3, left: width / 2 - 55, background: Colors.theme }}
+          onClick={() => {
+            if (nav && RoomCreationHook.start) void RoomCreationHook.start(nav, m);
+          }}
+        >
+          <MaterialIcon codePoint={PLUS_ICON} size={18} color="#FFFFFF" />
+          <b>创建影院</b>
+        </button>
+      </div>
+    ),
+  );
+}
+
+/** The play page inside a holder that owns a new controller made without a request. */
+export function HeldPlayPage({ item, historyModel = null }: { item: VideoItem; historyModel?: HistoryModel | null }) {
+  const [player] = useState(() => new PlayerController());
+  return (
+    <ModelHolder model={player} owns>
+      <PlayPage item={item} historyModel={historyModel} />
+    </ModelHolder>
+  );
+}
+
+/** Opens a play page for the item (with the play-history page's model when that page opens it). */
+export function openPlayPage(nav: AppNavigator, item: VideoItem, historyModel: HistoryModel | null = null): void {
+  pushPage(nav, <HeldPlayPage item={item} historyModel={historyModel} />);
+}
+
+/** A related video replaces the current play page. */
+export function openRelatedVideo(nav: AppNavigator, movie: MovieInfo): void {
+  nav.pop();
+  openPlayPage(nav, new VideoItem(movie));
+}
