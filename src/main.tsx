@@ -118,7 +118,8 @@ async function main(): Promise<void> {
   const { PageFetcher, SourceConfig } = await sources;
   // Handle for browser tests and diagnostics, once the sources are in.
   (globalThis as { lumora?: unknown }).lumora = { AppStorage, HttpHelper, PageFetcher, PortalApi, SourceConfig, navigator, playback: loadPlaybackHandle, downloads: loadDownloadsHandle, rooms: loadRoomsHandle, playerViews: () => import('./player_ui/player-handle').then((m) => m.playerHandle) };
-  Object.assign((globalThis as { lumora: object }).lumora, { detail: loadDetailHandle });
+  const handle = (globalThis as { lumora?: Record<string, unknown> }).lumora;
+  if (handle) handle.detail = loadDetailHandle;
 }
 
 main().catch((e: unknown) => {
