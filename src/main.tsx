@@ -33,7 +33,6 @@ import { AppRoot } from './shell/root/AppRoot';
 import { AppExit } from './shell/root/app-exit';
 import { setOverlayStyle } from './shell/root/overlay-style';
 import { registerAppRoutes } from './shell/routes/app-routes';
-import { shellPages } from './shell/routes/shell-pages';
 import { preloadSourceServices, startSourceServices } from './shell/startup/source-services-loader';
 import type { HostChannel } from './platform/host-channel';
 
@@ -44,7 +43,7 @@ const loadRoomsHandle = () => import('./rooms/rooms-handle').then((m) => m.rooms
 
 /** What browser tests open play pages with, loaded in its own chunk. */
 const loadDetailHandle = () =>
-  import('./detail/page/detail-handle').then((m) => ({ ...m.detailHandle, playPage: shellPages.playPage }));
+  import('./detail/page/detail-handle').then((m) => m.detailHandle);
 
 /** Preferences key: permissions, comma-separated, that the browser answers as refused. */
 const refusedPermissionsKey = 'kRefusedPermissions';

@@ -64,12 +64,3 @@ export function AdFreeTaskPlaceholder() {
     </PlaceholderPage>
   );
 }
-
-/** The network play page of a video until the play page lands. */
-export function PlayPagePlaceholder({ name }: { item: unknown; name: string }) {
-  return (
-    <PlaceholderPage title="播放" canClose>
-      {isNotEmptyText(name) ? textView(name, { fontSize: 14 }) : null}
-    </PlaceholderPage>
-  );
-}
