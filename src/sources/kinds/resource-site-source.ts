@@ -4,10 +4,11 @@ import { readObjectList, readText, type JsonMap } from '../../foundation/helpers
 import { log } from '../../foundation/helpers/log';
 import { isNotEmptyList } from '../../foundation/helpers/text';
 import { errorText } from '../fetch/answer-text';
+import { answerPageText } from '../fetch/page-fetcher';
 import { answerBytes } from '../workers/parse-task';
 import { ParsePool } from '../workers/parse-pool';
 import { ParseType } from './parse-type';
-import { convertVideo, detailQueryIds } from './resource-site-video';
+import { convertVideo, detailQueryIds, searchAnswerIds } from './resource-site-video';
 import { ApiSource } from './api-source';
 import { MissingAddressError, type SourceInit } from './source-config';
 import { VideoItem } from './video-item';
@@ -51,7 +52,8 @@ export class ResourceSiteSource extends ApiSource {
         responseType: ResponseType.bytes,
       });
       if (!result.ok) return [];
-      const ids = await ParsePool.run({ kind: 'collectionIds', ...answerBytes(result) });
+      // A search answer is a short list of ids, read by plain text search: cheaper here than a trip to a worker.
+      const ids = searchAnswerIds(answerPageText(result));
       if (ids === null) return null;
       return await this.loadList(`${this.api}?ac=videolist&ids=${detailQueryIds(ids)}`);
     } catch (e) {

@@ -46,7 +46,7 @@ describe('parse runners', () => {
     expect(workers.map((w) => w.received)).toEqual([2, 1]);
     // A warm-up has every worker read answers of each kind, and they all read.
     await pool.warmUp();
-    expect(workers.map((w) => w.received)).toEqual([32, 31]);
+    expect(workers.map((w) => w.received)).toEqual([22, 21]);
     pool.dispose();
   });
 
@@ -58,8 +58,8 @@ describe('parse runners', () => {
     const pool = new WorkerParseRunner(1, () => asWorker(new FakeWorker()));
     const bad = pool.run({ kind: 'pageRule', bytes: bytes(page), contentType: null, rule: '@tag{a}.@return{text}' });
     await expect(bad).rejects.toMatchObject({ name: 'RuleError', code: 'badReturnSpec' });
-    const ids = pool.run({ kind: 'collectionIds', bytes: bytes('<rss><video><name>x</name></video></rss>'), contentType: null });
-    await expect(ids).rejects.toMatchObject({ name: 'CollectionAnswerError' });
+    const videos = pool.run({ kind: 'collectionVideos', bytes: bytes('<rss><video><name>x</name></video></rss>'), contentType: null });
+    await expect(videos).rejects.toMatchObject({ name: 'CollectionAnswerError' });
     pool.dispose();
   });
 
@@ -67,7 +67,7 @@ describe('parse runners', () => {
     const worker = new FakeWorker(true);
     const pool = new WorkerParseRunner(1, () => asWorker(worker));
     const xml = '<rss><list><video><id>7</id><name>片</name></video></list></rss>';
-    await expect(pool.run({ kind: 'collectionIds', bytes: bytes(xml), contentType: 'text/xml' })).resolves.toEqual(['7']);
+    await expect(pool.run({ kind: 'collectionVideos', bytes: bytes(xml), contentType: 'text/xml' })).resolves.toHaveLength(1);
     await expect(pool.run({ kind: 'collectionVideos', bytes: bytes(xml), contentType: null })).resolves.toHaveLength(1);
     expect(worker.received).toBe(1);
     pool.dispose();

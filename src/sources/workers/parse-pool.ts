@@ -27,7 +27,6 @@ export const WARM_UP_TASKS: ParseTask[] = [
       '@tag{ul}&@class{list}.@tag{li}.@tag{div}&@class{w}.(@tag{a}[0].@return{href=>detailUrl}|@tag{a}[0].@tag{img}[0].@return{src=>imgUrl}' +
       '|@tag{div}&@class{t}.@tag{h3}.@return{text=>name}|@tag{div}&@class{t}.@tag{p}&@class{a}.@tag{span}[1].@return{text=>actors})',
   },
-  { kind: 'collectionIds', bytes: encoder.encode(warmUpXml('<name>片</name>')), contentType: 'text/xml' },
   {
     kind: 'collectionVideos',
     bytes: encoder.encode(warmUpXml('<name><![CDATA[片]]></name><dl><dd flag="m3u8"><![CDATA[第1集$http://v.test/1.m3u8]]></dd></dl>')),

@@ -1,18 +1,16 @@
 import type { HttpResult } from '../../foundation/http/http-result';
 import { decodePageBytes } from '../fetch/page-charset';
-import { detailAnswerVideos, searchAnswerIds } from '../kinds/resource-site-video';
+import { detailAnswerVideos } from '../kinds/resource-site-video';
 import { applyRule } from '../rules/rule-runner';
 import type { RuleRow } from '../rules/rule-row';
 
-/** Work on an answer that needs no app state: decoding the page and reading it by a rule or as XML. */
+/** Work on an answer that needs no app state: decoding the page and reading it by a rule or as collection XML. */
 export type ParseTask =
   | { kind: 'pageRule'; bytes: Uint8Array; contentType: string | null; rule: string }
-  | { kind: 'collectionIds'; bytes: Uint8Array; contentType: string | null }
   | { kind: 'collectionVideos'; bytes: Uint8Array; contentType: string | null };
 
 export interface ParseResults {
   pageRule: RuleRow[];
-  collectionIds: string[] | null;
   collectionVideos: unknown[];
 }
 
@@ -23,9 +21,7 @@ export function runParseTask<T extends ParseTask>(task: T): ParseResult<T> {
   const text = decodePageBytes(task.bytes, task.contentType).text;
   switch (task.kind) {
     case 'pageRule':
-      return applyRule(text, task.rule) as ParseResult<T>;
-    case 'collectionIds':
-      return searchAnswerIds(text) as ParseResult<T>;
+      return applyRule(text, task.rule);
     case 'collectionVideos':
       return detailAnswerVideos(text) as ParseResult<T>;
   }
