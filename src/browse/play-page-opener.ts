@@ -24,12 +24,18 @@ export function setPlayPageMaker(next: PlayPageMaker | null): void {
   maker = next;
 }
 
+/** The play page of a video, or null (logged) when none is installed. */
+export function makePlayPage(request: PlayPageRequest): ReactNode {
+  if (maker === null) log('播放页未安装');
+  return maker === null ? null : maker(request);
+}
+
 /** Pushes the play page of a video; says so when no play page is installed. */
 export function openPlayPage(nav: AppNavigator, request: PlayPageRequest): void {
-  if (maker === null) {
-    log('播放页未安装');
+  const page = makePlayPage(request);
+  if (page === null) {
     showToast('暂时无法播放');
     return;
   }
-  pushPage(nav, maker(request));
+  pushPage(nav, page);
 }

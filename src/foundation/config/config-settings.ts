@@ -17,6 +17,7 @@ const settings = {
   analyticsAppKey: { key: 'kAnalyticsAppKey', env: 'VITE_ANALYTICS_APP_KEY', fallback: '' },
   analyticsChannel: { key: 'kAnalyticsChannel', env: 'VITE_ANALYTICS_CHANNEL', fallback: 'lumora' },
   contactEmail: { key: 'kContactEmail', env: 'VITE_CONTACT_EMAIL', fallback: 'support@lumora.example' },
+  qqGroupCardLink: { key: 'kQqGroupCardLink', env: 'VITE_QQ_GROUP_CARD_LINK', fallback: 'mqqapi://card/show_pslcard' },
 };
 
 type Setting = (typeof settings)[keyof typeof settings];
@@ -84,6 +85,11 @@ export class ConfigSettings {
   /** Address that the disclaimer names for rights complaints. */
   static get contactEmail(): string {
     return read(settings.contactEmail);
+  }
+
+  /** The QQ app's group-card link, before its query. */
+  static get qqGroupCardLink(): string {
+    return read(settings.qqGroupCardLink);
   }
 
   /** Host of the default download page address. */
