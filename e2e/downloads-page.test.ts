@@ -63,7 +63,7 @@ describe('the downloads screens in the started app', () => {
     await page.getByTestId('splash-skip').click();
     await page.getByTestId('home-shell').waitFor();
     await page.getByRole('tab', { name: '我的' }).click();
-    await page.getByRole('button', { name: '下载', exact: true }).click();
+    await page.getByRole('button', { name: '我的下载' }).click();
     await page.getByTestId('downloads-page').waitFor();
   }, 120_000);
   afterAll(async () => {

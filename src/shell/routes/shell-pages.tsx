@@ -1,23 +1,17 @@
 import type { ReactNode } from 'react';
 import type { VideoItem } from '../../sources/kinds/video-item';
 import type { AppNavigator } from '../../ui/navigator/app-navigator';
-import { useNavigator } from '../../ui/navigator/navigator-context';
-import { pushPage } from '../../ui/navigator/navigation';
 import type { PageController } from '../../ui/pager/page-controller';
 import type { HistoryModel } from '../../sources/records/history-model';
 import { placeholderAds } from '../placeholders/ad-loader-placeholder';
+import { setPlayPageMaker } from '../../browse/play-page-opener';
 import { lazyPage } from './lazy-page';
 
 // Each page's code loads when it is first opened.
 const placeholders = () => import('../placeholders/placeholder-pages');
 const HomePage = lazyPage(async () => (await placeholders()).HomePagePlaceholder);
 const FindPage = lazyPage(async () => (await placeholders()).FindPagePlaceholder);
-const MinePagePlaceholder = lazyPage(async () => (await placeholders()).MinePagePlaceholder);
-
-function MinePage({ pushed }: { pushed: boolean }) {
-  const nav = useNavigator();
-  return <MinePagePlaceholder pushed={pushed} onDownloads={() => pushPage(nav, shellPages.downloadsPage())} />;
-}
+const MinePage = lazyPage(async () => (await import('../../browse/mine/MinePage')).MinePage);
 const TheaterHallPage = lazyPage(async () => (await placeholders()).TheaterHallPlaceholder);
 const RoomPage = lazyPage(async () => (await placeholders()).RoomPagePlaceholder);
 const SearchPage = lazyPage(async () => (await import('../../browse/search/SearchPage')).SearchPage);
@@ -70,3 +64,6 @@ export const shellPages: ShellPages = {
   ),
   ads: placeholderAds,
 };
+
+// The browse screens open the play page through this.
+setPlayPageMaker(({ item, title, historyModel }) => shellPages.playPage(item, title ?? '', historyModel));
