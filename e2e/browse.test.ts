@@ -69,6 +69,18 @@ describe('browse screens in the served app', () => {
       await page.getByText('删除', { exact: true }).click();
       await page.getByText('删除成功').waitFor();
       expect(await page.getByText('流浪地球').count()).toBe(0);
+
+      await page.getByLabel('返回').click();
+      await page.evaluate((entry) => {
+        const handle = (globalThis as unknown as { lumora: { AppStorage: { preferences: { setString(k: string, v: string): void } } } }).lumora;
+        handle.AppStorage.preferences.setString('kFavorite', JSON.stringify([{ searchMovie: entry.searchMovie, createTime: entry.createTime }]));
+      }, historyEntry);
+      await page.getByText('我的收藏').click();
+      await page.getByText('流浪地球').waitFor();
+      await expect.poll(() => page.getByText('播放历史').count()).toBe(0);
+      // Let the page's slide-in finish before the picture.
+      await page.waitForTimeout(600);
+      await saveScreenshot(page, 'browse-favorites');
     } finally {
       await page.close();
       await host.stop();
