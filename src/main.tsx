@@ -27,6 +27,7 @@ import { AppSettings } from './foundation/records/app-settings';
 import { pageToken } from './platform/page-token';
 import { channelUrl, WebSocketHostChannel } from './platform/websocket-host-channel';
 import { AppNavigator } from './ui/navigator/app-navigator';
+import { installStandInAdNetworks } from './ads/networks/stand-in-networks';
 import { BrowserNavigatorHistory } from './ui/navigator/browser-history';
 import { AppRouter } from './ui/navigator/app-router';
 import { AppRoot } from './shell/root/AppRoot';
@@ -97,6 +98,7 @@ async function main(): Promise<void> {
     screenBrightness: new OverlayScreenBrightness(),
     mediaVolume: new AppMediaVolume(AppStorage.preferences),
   });
+  installStandInAdNetworks(AppStorage.preferences);
   const sources = startSourceServices(channel);
   installPlaybackPlatform(channel, location.origin, () => pageToken());
 

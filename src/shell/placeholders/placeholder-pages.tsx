@@ -54,13 +54,3 @@ export function SearchPagePlaceholder({ searchText }: { searchText: string | nul
     </PlaceholderPage>
   );
 }
-
-/** The ad-free task page: the clicks that remove ads and the hours they stay away. */
-export function AdFreeTaskPlaceholder() {
-  const clicks = AppConfig.current?.clickNoPlayAdMaxTime ?? 2;
-  return (
-    <PlaceholderPage title="免广告" canClose>
-      {textView(`点击广告${clicks}次，免广告${AppConfig.adFreeHours}小时`, { fontSize: 14 })}
-    </PlaceholderPage>
-  );
-}

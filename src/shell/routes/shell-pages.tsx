@@ -3,7 +3,6 @@ import type { VideoItem } from '../../sources/kinds/video-item';
 import type { AppNavigator } from '../../ui/navigator/app-navigator';
 import type { PageController } from '../../ui/pager/page-controller';
 import type { HistoryModel } from '../../sources/records/history-model';
-import { placeholderAds } from '../placeholders/ad-loader-placeholder';
 import { setPlayPageMaker } from '../../browse/play-page-opener';
 import { lazyPage } from './lazy-page';
 
@@ -15,7 +14,8 @@ const MinePage = lazyPage(async () => (await import('../../browse/mine/MinePage'
 const TheaterHallPage = lazyPage(async () => (await placeholders()).TheaterHallPlaceholder);
 const RoomPage = lazyPage(async () => (await placeholders()).RoomPagePlaceholder);
 const SearchPage = lazyPage(async () => (await import('../../browse/search/SearchPage')).SearchPage);
-const AdFreeTaskPage = lazyPage(async () => (await placeholders()).AdFreeTaskPlaceholder);
+const AdFreeTaskPage = lazyPage(async () => (await import('../../ads/task-page/AdFreeTaskPage')).AdFreeTaskPage);
+const adLoader = async () => (await import('../../ads/decisions/ad-loader')).AdLoader;
 const PlayPage = lazyPage(async () => (await import('../../detail/page/PlayPage')).PlayPage);
 const DownloadsPage = lazyPage(async () => (await import('../../downloads/page/DownloadsPage')).DownloadsPage);
 
@@ -26,6 +26,8 @@ export interface StartupAds {
   /** Asks the ad permissions together; true when one of them is granted. */
   ensureAdPermissions(): Promise<boolean>;
   showInterstitial(options?: { secondSlot?: boolean }): Promise<void>;
+  /** The interstitial of the other pages, by the configured chance. */
+  maybeInterstitial(): Promise<void>;
 }
 
 /**
@@ -60,9 +62,14 @@ export const shellPages: ShellPages = {
   adFreeTaskPage: () => <AdFreeTaskPage />,
   playPage: (item, _name, historyModel = null) => <PlayPage item={item} historyModel={historyModel} />,
   downloadsPage: () => (
-    <DownloadsPage playPage={(item, name) => shellPages.playPage(item, name)} maybeInterstitial={() => void shellPages.ads.showInterstitial()} />
+    <DownloadsPage playPage={(item, name) => shellPages.playPage(item, name)} maybeInterstitial={() => void shellPages.ads.maybeInterstitial()} />
   ),
-  ads: placeholderAds,
+  ads: {
+    showStartupAd: async (nav) => (await adLoader()).showStartupAd(nav),
+    ensureAdPermissions: async () => (await adLoader()).ensureAdPermissions(),
+    showInterstitial: async ({ secondSlot = false } = {}) => (await adLoader()).showInterstitial({ square: secondSlot }),
+    maybeInterstitial: async () => (await adLoader()).maybeInterstitial(),
+  },
 };
 
 // The browse screens open the play page through this.
