@@ -28,6 +28,7 @@ import { pageToken } from './platform/page-token';
 import { channelUrl, WebSocketHostChannel } from './platform/websocket-host-channel';
 import { AppNavigator } from './ui/navigator/app-navigator';
 import { installStandInAdNetworks } from './ads/networks/stand-in-networks';
+import { PlayPageAdHooks } from './detail/host/play-page-ads';
 import { BrowserNavigatorHistory } from './ui/navigator/browser-history';
 import { AppRouter } from './ui/navigator/app-router';
 import { AppRoot } from './shell/root/AppRoot';
@@ -41,6 +42,7 @@ import type { HostChannel } from './platform/host-channel';
 const loadDownloadsHandle = () => import('./downloads/engine/downloads-handle').then((m) => m.downloadsHandle);
 /** The room classes for browser tests, loaded on first use. */
 const loadRoomsHandle = () => import('./rooms/rooms-handle').then((m) => m.roomsHandle);
+const loadAdsHandle = () => import('./ads/ads-handle').then((m) => m.adsHandle);
 
 /** What browser tests open play pages with, loaded in its own chunk. */
 const loadDetailHandle = () =>
@@ -109,6 +111,8 @@ async function main(): Promise<void> {
   navigator.routeFactory = (name) => AppRouter.generateRoute({ name });
   navigator.onLeave = () => AppExit.instance.exit(0);
   registerAppRoutes();
+  // The play page's ads load beside the splash; until then it shows none.
+  void import('./ads/decisions/play-page-ads').then((m) => (PlayPageAdHooks.ads = m.playPageAds)).catch((e: unknown) => log(`广告加载失败: ${String(e)}`));
   void navigator.pushNamed('splash');
 
   const root = document.getElementById('root');
@@ -118,7 +122,7 @@ async function main(): Promise<void> {
   void sources.finally(() => loadLaterServices(channel));
   const { PageFetcher, SourceConfig } = await sources;
   // Handle for browser tests and diagnostics, once the sources are in.
-  (globalThis as { lumora?: unknown }).lumora = { AppStorage, HttpHelper, PageFetcher, PortalApi, SourceConfig, navigator, playback: loadPlaybackHandle, downloads: loadDownloadsHandle, rooms: loadRoomsHandle, playerViews: () => import('./player_ui/player-handle').then((m) => m.playerHandle) };
+  (globalThis as { lumora?: unknown }).lumora = { AppStorage, HttpHelper, PageFetcher, PortalApi, SourceConfig, navigator, playback: loadPlaybackHandle, downloads: loadDownloadsHandle, rooms: loadRoomsHandle, ads: loadAdsHandle, playerViews: () => import('./player_ui/player-handle').then((m) => m.playerHandle) };
   const handle = (globalThis as { lumora?: Record<string, unknown> }).lumora;
   if (handle) handle.detail = loadDetailHandle;
 }

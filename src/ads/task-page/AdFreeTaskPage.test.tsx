@@ -50,7 +50,7 @@ beforeEach(() => {
   AdNetworks.two = two;
   nav = new AppNavigator();
   toasts.length = 0;
-  Toasts.host = { show: (t: { message: string }) => void toasts.push(t.message), dismissAll: () => {} } as unknown as typeof Toasts.host;
+  Toasts.host = { show: (t: { message: string }) => void toasts.push(t.message), dismissAll: () => {} };
   user({});
 });
 
