@@ -58,7 +58,8 @@ describe('ads in the started app', () => {
     const two = page.locator('[data-ad-page="networkTwoSplash"] [data-ad-kind="splash"]');
     await two.waitFor({ timeout: 15_000 });
     expect(await two.textContent()).toContain('广告网络二 · 开屏广告广告位 two-splash');
-    expect(await two.boundingBox()).toMatchObject({ width: 360, height: 640 });
+    const box = (await two.boundingBox())!;
+    expect([Math.round(box.width), Math.round(box.height)]).toEqual([360, 640]);
     await saveScreenshot(page, 'ads-splash-network-two');
     await two.getByRole('button', { name: '跳过' }).click();
     await two.waitFor({ state: 'detached' });
@@ -71,6 +72,11 @@ describe('ads in the started app', () => {
     await one.getByRole('button', { name: '跳过' }).click();
     await one.waitFor({ state: 'detached' });
     await page.getByTestId('home-shell').waitFor({ timeout: 30_000 });
+    // The home shell's start shows one interstitial when there is no notice.
+    const interstitial = page.locator('[data-ad-layer="interstitial"] [data-ad-kind="interstitial"]');
+    await interstitial.waitFor({ timeout: 15_000 });
+    await interstitial.getByRole('button', { name: '关闭' }).click();
+    await interstitial.waitFor({ state: 'detached' });
   }, 90_000);
 
   it('ad-free task page: the stepper counts the clicks, moves on to task 2 and "完成" closes it with its toast', async () => {
@@ -82,6 +88,8 @@ describe('ads in the started app', () => {
     await taskPage.waitFor();
     await ad(page, 'native').first().waitFor();
     expect(await taskPage.locator('[data-task-target]').textContent()).toBe('点击 2次 以下广告 2小时 内无播放页广告');
+    // Past the page's entering transition.
+    await page.waitForTimeout(600);
     await saveScreenshot(page, 'ads-task-step-1');
     await ad(page, 'native').first().click();
     await expect.poll(() => taskPage.locator('[data-task-clicks]').textContent()).toBe('已点击：1次');

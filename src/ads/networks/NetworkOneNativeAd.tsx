@@ -15,6 +15,7 @@ export interface NetworkOneNativeAdProps {
 export function NetworkOneNativeAd({ slotId, count = 2, onClick = null, startHeight }: NetworkOneNativeAdProps) {
   const host = useRef<HTMLDivElement>(null);
   const [height, setHeight] = useState(startHeight);
+  const [filled, setFilled] = useState(false);
   const click = useRef(onClick);
   useEffect(() => {
     click.current = onClick;
@@ -26,6 +27,7 @@ export function NetworkOneNativeAd({ slotId, count = 2, onClick = null, startHei
     let mounted = true;
     const unmount = network.mountNative(el, slotId, null, count, (e) => {
       if (e.kind === 'clicked') click.current?.();
+      if (e.kind === 'fill' && mounted) setFilled(true);
       if (e.kind === 'layoutChanged' && mounted) {
         const screenWidth = el.ownerDocument.documentElement.clientWidth || window.innerWidth;
         setHeight((h) => nativeAdHeight(screenWidth, e, h));
@@ -38,7 +40,7 @@ export function NetworkOneNativeAd({ slotId, count = 2, onClick = null, startHei
     };
   }, [slotId, count]);
   return (
-    <div style={{ position: 'relative', background: 'transparent' }} data-ad-view="networkOneNative">
+    <div style={{ position: 'relative', background: 'transparent' }} data-ad-view="networkOneNative" data-ad-filled={filled}>
       <div ref={host} style={{ height, width: '100%', background: 'transparent', overflow: 'hidden' }} />
     </div>
   );
