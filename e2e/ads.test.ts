@@ -42,7 +42,7 @@ describe('ads in the started app', () => {
     endpoint = await startConfigEndpoint();
     endpoint.state.wiki = { loadIcon: endpoint.imageUrl, version: 1, noAdTime: 7200, playAdPtge: 100 };
     endpoint.state.document = JSON.stringify({ xmlParsers: [] });
-    host = await endpoint.startHost({ 'kAdNetworkTwo.splashID': 'two-splash', 'kAdNetworkOne.splashID': 'one-splash', 'kAdNetworkOneSplashSeconds': '0' });
+    host = await endpoint.startHost({ kAdNetworkOneFill: 'all', kAdNetworkTwoFill: 'all', 'kAdNetworkTwo.splashID': 'two-splash', 'kAdNetworkOne.splashID': 'one-splash', 'kAdNetworkOneSplashSeconds': '0' });
     browser = await launchBrowser(['--autoplay-policy=no-user-gesture-required']);
     page = await browser.newPage({ viewport: { width: 360, height: 640 } });
   }, 120_000);

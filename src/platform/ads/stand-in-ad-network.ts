@@ -67,10 +67,10 @@ export class StandInAdNetwork implements AdNetwork {
     onEvent(event);
   }
 
-  /** Reports the load's outcome on the next turn; true when the ad fills. */
+  /** Reports the load's outcome once the caller has returned; true when the ad fills. */
   private load(kind: AdKind, onEvent: AdEventHandler): boolean {
     const outcome = loadOutcome(this.readSettings(), kind);
-    setTimeout(() => this.emit(`${kind}Ad`, onEvent, { kind: outcome }), 0);
+    queueMicrotask(() => this.emit(`${kind}Ad`, onEvent, { kind: outcome }));
     return outcome !== 'noFill';
   }
 
@@ -165,7 +165,7 @@ export class StandInAdNetwork implements AdNetwork {
       host.append(box);
     }
     let live = true;
-    setTimeout(() => {
+    queueMicrotask(() => {
       if (!live) return;
       if (!fills) {
         this.emit('nativeAd', onEvent, { kind: 'noFill' });
@@ -173,7 +173,7 @@ export class StandInAdNetwork implements AdNetwork {
       }
       this.emit('nativeAd', onEvent, { kind: 'fill' });
       this.emit('nativeAd', onEvent, { kind: 'layoutChanged', width: s.width, height: s.height });
-    }, 0);
+    });
     return () => {
       live = false;
       box?.remove();

@@ -16,11 +16,14 @@ export interface StandInAdSettings {
 
 const allKinds: readonly AdKind[] = ['splash', 'interstitial', 'native'];
 
-/** Parses "all", "none" or a comma list of kinds; unknown words are ignored. */
+/**
+ * Parses "all", "none" or a comma list of kinds; unknown words are ignored.
+ * Unset fills nothing: a deployment without ad accounts shows no boxes.
+ */
 export function parseFillKinds(text: string | null): Set<AdKind> {
-  const t = (text ?? 'all').trim();
-  if (t === '' || t === 'all') return new Set(allKinds);
-  if (t === 'none') return new Set();
+  const t = (text ?? 'none').trim();
+  if (t === 'all') return new Set(allKinds);
+  if (t === '' || t === 'none') return new Set();
   return new Set(allKinds.filter((k) => t.split(',').map((w) => w.trim()).includes(k)));
 }
 
