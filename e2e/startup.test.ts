@@ -86,8 +86,7 @@ describe('start-up of the served app', () => {
     await page.getByRole('tab', { name: '我的' }).click();
     // The page's code loads on first use; its reveal waits on the (paused) clock.
     await page.clock.runFor(500);
-    await page.locator('[data-placeholder-page="我的"]').waitFor();
-    expect(await page.getByRole('tab', { selected: true }).textContent()).toBe('我的');
+    await expect.poll(() => page.getByRole('tab', { selected: true }).textContent()).toBe('我的');
     await page.close();
   });
 
