@@ -135,6 +135,15 @@ describe('RoomSession receiving', () => {
     session.dispose();
   });
 
+  it('keeps only the app\'s own avatars as a sender\'s photo', async () => {
+    const { session } = await openSession();
+    session.onSocketMessage(incoming({ type: 0, content: 'a', photo: 'assets/person/g7.ico' }));
+    session.onSocketMessage(incoming({ type: 0, content: 'b', photo: 'https://tracker.example/p.gif' }));
+    session.onSocketMessage(incoming({ type: 0, content: 'c' }));
+    expect(session.room.messages.map((m) => m.photo)).toEqual(['assets/person/g7.ico', 'assets/person/g1.ico', null]);
+    session.dispose();
+  });
+
   it('drops messages of the wrong shape', async () => {
     const { session, player, events } = await openSession();
     for (const bad of [null, 'text', [1], { type: '0', content: 'x' }, { userId: 5 }]) session.onSocketMessage(bad);

@@ -92,6 +92,8 @@ export class RoomSession extends PagedListModel<Room> {
       log(`room message dropped: ${e instanceof Error ? e.message : String(e)}`);
       return;
     }
+    // Only the app's own avatars are drawn for a sender.
+    if (m.photo !== null) m.photo = safeAvatar(m.photo);
     switch (m.type) {
       case ChatMessageType.danmaku:
         this.player?.addDanmaku(m.content ?? '', this.memberIndex(m.userId) % PALETTE_SIZE);
