@@ -5,9 +5,9 @@ import { afterAll, beforeAll, expect, it } from 'vitest';
 import { startRoomServer, type RunningRoomServer } from '../room-server/server';
 import type { RoomSession } from '../src/rooms/session/room-session';
 import type { roomsHandle } from '../src/rooms/rooms-handle';
-import { makeTempDir } from '../test/support/temp-dir';
 import { launchBrowser } from './support/chromium';
-import { startHostProcess, type HostProcess } from './support/host-process';
+import { startConfigEndpoint, type ConfigEndpoint } from './support/config-endpoint';
+import type { HostProcess } from './support/host-process';
 import { openApp } from './support/open-app';
 
 interface PageGlobals {
@@ -15,21 +15,23 @@ interface PageGlobals {
   roomSession: RoomSession;
 }
 
-const data = makeTempDir();
 let browser: Browser;
+let endpoint: ConfigEndpoint;
 let host: HostProcess;
 let rooms: RunningRoomServer;
 
 beforeAll(async () => {
   rooms = await startRoomServer({ port: 0, bind: '127.0.0.1' });
-  host = await startHostProcess({ LUMORA_DATA_DIR: data.path, LUMORA_ALLOW_LOOPBACK: '1' });
+  // The remote configuration the app loads at start names the room server.
+  endpoint = await startConfigEndpoint();
+  endpoint.state.wiki = { version: 3, loadIcon: endpoint.imageUrl, websocketServer: '127.0.0.1' };
+  host = await endpoint.startHost();
   browser = await launchBrowser();
 });
 afterAll(async () => {
   await browser?.close();
-  await host?.stop();
+  await endpoint?.close();
   await rooms?.close();
-  data.remove();
 });
 
 /** Opens the app and enters a room as `userId`: a new room, or the server's copy of `roomId`. */
@@ -39,7 +41,10 @@ async function enter(page: Page, userId: string, roomId: string | null): Promise
     async ({ port, userId, roomId }) => {
       const g = globalThis as unknown as PageGlobals;
       const h = await g.lumora.rooms();
-      h.AppConfig.current = h.AppConfig.fromJson({ websocketServer: '127.0.0.1' });
+      const loaded = Date.now() + 20_000;
+      while (h.AppConfig.current?.websocketServer !== '127.0.0.1' && Date.now() < loaded) await new Promise((r) => setTimeout(r, 50));
+      if (h.AppConfig.current?.websocketServer !== '127.0.0.1') throw new Error('the configuration was not loaded');
+      // The server listens on an ephemeral port, not on 8088.
       h.RoomServerAddress.port = port;
       const user = new h.LocalUser();
       user.id = userId;
