@@ -1,4 +1,5 @@
 import { AppConfig } from '../../foundation/config/app-config';
+import { setPlayPageMaker } from '../../browse/play-page-opener';
 import { AppRouter } from '../../ui/navigator/app-router';
 import type { PageController } from '../../ui/pager/page-controller';
 import { HomeShell } from '../home/HomeShell';
@@ -13,6 +14,7 @@ export function registerAppRoutes(): void {
   AppRouter.definePage('find', () => shellPages.findPage({ pushed: true }));
   AppRouter.definePage('theater', () => shellPages.roomPage(null));
   AppRouter.definePage('mine', () => shellPages.minePage({ pushed: true }));
+  setPlayPageMaker(({ item, historyModel }) => shellPages.heldPlayPage(item, historyModel ?? null));
   AppConfig.homePageMakers = {
     home: (controller) => shellPages.homePage(controller as PageController),
     find: () => shellPages.findPage(),

@@ -17,6 +17,7 @@ const SearchPage = lazyPage(async () => (await import('../../browse/search/Searc
 const AdFreeTaskPage = lazyPage(async () => (await import('../../ads/task-page/AdFreeTaskPage')).AdFreeTaskPage);
 const adLoader = async () => (await import('../../ads/decisions/ad-loader')).AdLoader;
 const PlayPage = lazyPage(async () => (await import('../../detail/page/PlayPage')).PlayPage);
+const HeldPlayPage = lazyPage(async () => (await import('../../detail/page/PlayPage')).HeldPlayPage);
 const DownloadsPage = lazyPage(async () => (await import('../../downloads/page/DownloadsPage')).DownloadsPage);
 
 /** What start-up asks of the ad networks. */
@@ -48,6 +49,8 @@ export interface ShellPages {
    * new player. The play-history page passes its model.
    */
   playPage(item: VideoItem, name: string, historyModel?: HistoryModel | null): ReactNode;
+  /** The play page inside a holder that owns a new player. */
+  heldPlayPage(item: VideoItem, historyModel?: HistoryModel | null): ReactNode;
   downloadsPage(): ReactNode;
   ads: StartupAds;
 }
@@ -61,6 +64,7 @@ export const shellPages: ShellPages = {
   searchPage: (searchText = null) => <SearchPage keyword={searchText} />,
   adFreeTaskPage: () => <AdFreeTaskPage />,
   playPage: (item, _name, historyModel = null) => <PlayPage item={item} historyModel={historyModel} />,
+  heldPlayPage: (item, historyModel = null) => <HeldPlayPage item={item} historyModel={historyModel} />,
   downloadsPage: () => (
     <DownloadsPage playPage={(item, name) => shellPages.playPage(item, name)} maybeInterstitial={() => void shellPages.ads.maybeInterstitial()} />
   ),
