@@ -14,6 +14,7 @@ export function registerAppRoutes(): void {
   AppRouter.definePage('find', () => shellPages.findPage({ pushed: true }));
   AppRouter.definePage('theater', () => shellPages.roomPage(null));
   AppRouter.definePage('mine', () => shellPages.minePage({ pushed: true }));
+  // The browse screens open the play page, held with its own player, through this.
   setPlayPageMaker(({ item, historyModel }) => shellPages.heldPlayPage(item, historyModel ?? null));
   AppConfig.homePageMakers = {
     home: (controller) => shellPages.homePage(controller as PageController),

@@ -3,7 +3,6 @@ import type { VideoItem } from '../../sources/kinds/video-item';
 import type { AppNavigator } from '../../ui/navigator/app-navigator';
 import type { PageController } from '../../ui/pager/page-controller';
 import type { HistoryModel } from '../../sources/records/history-model';
-import { setPlayPageMaker } from '../../browse/play-page-opener';
 import { lazyPage } from './lazy-page';
 
 // Each page's code loads when it is first opened.
@@ -76,5 +75,3 @@ export const shellPages: ShellPages = {
   },
 };
 
-// The browse screens open the play page through this.
-setPlayPageMaker(({ item, title, historyModel }) => shellPages.playPage(item, title ?? '', historyModel));
