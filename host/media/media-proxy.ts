@@ -1,22 +1,18 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { pipeline } from 'node:stream/promises';
-import { Agent, request, type Dispatcher } from 'undici';
+import { Agent, type Dispatcher } from 'undici';
 import {
   MEDIA_FINAL_URL_HEADER,
   MEDIA_PLAYLIST_PARAM,
   MEDIA_REFERER_PARAM,
   MEDIA_URL_PARAM,
 } from '../../src/platform/channel-protocol';
-import { checkUrl, RefusedAddressError, type AddressPolicy } from '../http/address-policy';
+import { checkUrl, type AddressPolicy } from '../http/address-policy';
 import { guardedConnector } from '../http/guarded-connector';
-import { hostLog } from '../host-log';
 import { isPlaylist, rewritePlaylist } from './playlist-rewrite';
 import { RouteAddress } from './route-address';
+import { answer, answerUpstreamFailure, CONNECT_TIMEOUT_MS, firstHeader, MEDIA_MAX_REDIRECTS, openUpstream } from './upstream';
 
-export const MEDIA_MAX_REDIRECTS = 10;
-const CONNECT_TIMEOUT_MS = 15_000;
-const RECEIVE_TIMEOUT_MS = 30_000;
-const REDIRECTS = new Set([301, 302, 303, 307, 308]);
 /** Largest playlist the proxy rewrites. */
 export const MAX_PLAYLIST_BYTES = 4 * 1024 * 1024;
 
@@ -24,19 +20,6 @@ export const MAX_PLAYLIST_BYTES = 4 * 1024 * 1024;
 const FORWARDED_REQUEST = ['range', 'if-range', 'accept', 'user-agent'];
 /** Answer headers that describe the bytes. */
 const FORWARDED_ANSWER = ['content-type', 'content-length', 'content-encoding', 'content-range', 'accept-ranges', 'last-modified', 'etag'];
-
-function answer(res: ServerResponse, status: number, text: string): void {
-  if (res.headersSent) {
-    res.destroy();
-    return;
-  }
-  res.writeHead(status, { 'content-type': 'text/plain; charset=utf-8', 'cache-control': 'no-store' });
-  res.end(text);
-}
-
-function firstHeader(v: string | string[] | undefined): string | undefined {
-  return Array.isArray(v) ? v[0] : v;
-}
 
 async function readText(body: AsyncIterable<Buffer>, max: number): Promise<string> {
   const chunks: Buffer[] = [];
@@ -86,63 +69,44 @@ export class MediaProxy {
     const abort = new AbortController();
     res.on('close', () => abort.abort());
     try {
-      let target = checkUrl(given);
+      const start = checkUrl(given);
       const referer = refererText ? checkUrl(refererText).href : null;
-      const headers = upstreamHeaders(req, target, referer);
-      for (let hop = 0; ; hop++) {
-        const up = await request(target, {
-          dispatcher: this.agent,
-          method: req.method,
-          headers,
-          headersTimeout: RECEIVE_TIMEOUT_MS,
-          bodyTimeout: RECEIVE_TIMEOUT_MS,
-          signal: abort.signal,
-        });
-        const location = firstHeader(up.headers.location);
-        if (REDIRECTS.has(up.statusCode) && location !== undefined) {
-          await up.body.dump();
-          if (hop >= MEDIA_MAX_REDIRECTS) return answer(res, 502, `more than ${MEDIA_MAX_REDIRECTS} redirects`);
-          target = checkUrl(new URL(location, target).href);
-          continue;
-        }
-        const out: Record<string, string> = {
-          'cache-control': 'no-store',
-          'x-content-type-options': 'nosniff',
-          [MEDIA_FINAL_URL_HEADER]: target.href,
-        };
-        for (const name of FORWARDED_ANSWER) {
-          const v = firstHeader(up.headers[name]);
-          if (v !== undefined) out[name] = v;
-        }
-        const rewrite = url.searchParams.get(MEDIA_PLAYLIST_PARAM) === '1' && req.method === 'GET';
-        if (rewrite && up.statusCode >= 200 && up.statusCode < 300 && isPlaylist(out['content-type'], target.href)) {
-          const text = await readText(up.body, MAX_PLAYLIST_BYTES);
-          const body = Buffer.from(rewritePlaylist(text, target.href, (abs) => new RouteAddress(this.token(), referer).of(abs)));
-          delete out['content-range'];
-          delete out['content-encoding'];
-          res.writeHead(200, { ...out, 'content-length': String(body.length) });
-          res.end(body);
-          return;
-        }
-        res.writeHead(up.statusCode, out);
-        if (req.method === 'HEAD') {
-          await up.body.dump();
-          res.end();
-          return;
-        }
-        await pipeline(up.body, res);
+      const method = req.method === 'HEAD' ? 'HEAD' : 'GET';
+      const opened = await openUpstream(this.agent, start, {
+        method,
+        headers: upstreamHeaders(req, start, referer),
+        signal: abort.signal,
+      });
+      if (!opened) return answer(res, 502, `more than ${MEDIA_MAX_REDIRECTS} redirects`);
+      const { up, target } = opened;
+      const out: Record<string, string> = {
+        'cache-control': 'no-store',
+        'x-content-type-options': 'nosniff',
+        [MEDIA_FINAL_URL_HEADER]: target.href,
+      };
+      for (const name of FORWARDED_ANSWER) {
+        const v = firstHeader(up.headers[name]);
+        if (v !== undefined) out[name] = v;
+      }
+      const rewrite = url.searchParams.get(MEDIA_PLAYLIST_PARAM) === '1' && method === 'GET';
+      if (rewrite && up.statusCode >= 200 && up.statusCode < 300 && isPlaylist(out['content-type'], target.href)) {
+        const text = await readText(up.body, MAX_PLAYLIST_BYTES);
+        const body = Buffer.from(rewritePlaylist(text, target.href, (abs) => new RouteAddress(this.token(), referer).of(abs)));
+        delete out['content-range'];
+        delete out['content-encoding'];
+        res.writeHead(200, { ...out, 'content-length': String(body.length) });
+        res.end(body);
         return;
       }
-    } catch (e) {
-      if (abort.signal.aborted) return;
-      const err = e as Error & { code?: string };
-      if (e instanceof RefusedAddressError || err.code === 'refused') {
-        hostLog(`media proxy: refused: ${err.message}`);
-        return answer(res, 403, `refused: ${err.message}`);
+      res.writeHead(up.statusCode, out);
+      if (method === 'HEAD') {
+        await up.body.dump();
+        res.end();
+        return;
       }
-      const timeout = /TIMEOUT/.test(err.code ?? '');
-      hostLog(`media proxy: ${err.code ?? 'failed'}: ${err.message}`);
-      return answer(res, timeout ? 504 : 502, 'upstream failed');
+      await pipeline(up.body, res);
+    } catch (e) {
+      answerUpstreamFailure(res, e, abort.signal.aborted, 'media proxy');
     }
   }
 
