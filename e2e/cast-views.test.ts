@@ -1,33 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { createServer, type ViteDevServer } from 'vite';
-import { launchBrowser } from './support/chromium';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { useFixturePages } from './support/fixture-pages';
 import { saveScreenshot } from './support/screenshots';
 
 // The cast views on their own, at 360×640, over a fake control point (test/fixtures/cast-views).
 describe('cast views in Chromium', () => {
-  let vite: ViteDevServer;
-  let browser: Browser;
-  let base: string;
-
-  beforeAll(async () => {
-    vite = await createServer({
-      configFile: new URL('../vite.config.ts', import.meta.url).pathname,
-      server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false },
-      logLevel: 'error',
-    });
-    await vite.listen();
-    base = vite.resolvedUrls!.local[0];
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await vite?.close();
-  });
+  const fixtures = useFixturePages();
 
   async function open(variant: string, state: string, size = { width: 360, height: 640 }): Promise<Page> {
-    const page = await browser.newPage({ viewport: size });
-    await page.goto(`${base}test/fixtures/cast-views/index.html?variant=${variant}&state=${state}`);
+    const page = await fixtures.browser.newPage({ viewport: size });
+    await page.goto(`${fixtures.base}test/fixtures/cast-views/index.html?variant=${variant}&state=${state}`);
     await page.waitForFunction(() => (globalThis as { castViewsReady?: boolean }).castViewsReady === true);
     await page.waitForTimeout(400);
     return page;

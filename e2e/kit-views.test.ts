@@ -1,33 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { createServer, type ViteDevServer } from 'vite';
-import { launchBrowser } from './support/chromium';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { useFixturePages } from './support/fixture-pages';
 import { saveScreenshot } from './support/screenshots';
 
 // The shared kit at 360×640 in Chromium (test/fixtures/kit-views): bubble placement as laid out for real.
 describe('kit views in Chromium', () => {
-  let vite: ViteDevServer;
-  let browser: Browser;
-  let base: string;
-
-  beforeAll(async () => {
-    vite = await createServer({
-      configFile: new URL('../vite.config.ts', import.meta.url).pathname,
-      server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false },
-      logLevel: 'error',
-    });
-    await vite.listen();
-    base = vite.resolvedUrls!.local[0];
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await vite?.close();
-  });
+  const fixtures = useFixturePages();
 
   async function open(): Promise<Page> {
-    const page = await browser.newPage({ viewport: { width: 360, height: 640 } });
-    await page.goto(`${base}test/fixtures/kit-views/index.html?cover=${encodeURIComponent(`${base}assets/images/ic_launcher.png`)}`);
+    const page = await fixtures.browser.newPage({ viewport: { width: 360, height: 640 } });
+    await page.goto(`${fixtures.base}test/fixtures/kit-views/index.html?cover=${encodeURIComponent(`${fixtures.base}assets/images/ic_launcher.png`)}`);
     await page.waitForFunction(() => (globalThis as { kitReady?: boolean }).kitReady === true);
     await page.waitForTimeout(300);
     return page;
