@@ -10,11 +10,7 @@ import { isPlaylist, rewritePlaylist } from './playlist-rewrite';
 import { RouteAddress } from './route-address';
 import { byteRange } from './byte-range';
 import { mediaTypeOf } from './media-types';
-
-function answer(res: ServerResponse, status: number, text: string, headers: Record<string, string> = {}): void {
-  res.writeHead(status, { 'content-type': 'text/plain; charset=utf-8', 'cache-control': 'no-store', ...headers });
-  res.end(text);
-}
+import { answer } from './route-answer';
 
 /** The real path of `given` when it is a file inside the real `root`; else null. */
 export async function fileInside(root: string, given: string): Promise<string | null> {

@@ -5,7 +5,8 @@ import { MEDIA_REFERER_PARAM, MEDIA_URL_PARAM } from '../../src/platform/channel
 import { checkUrl, type AddressPolicy } from '../http/address-policy';
 import { guardedConnector } from '../http/guarded-connector';
 import { upstreamHeaders } from './media-proxy';
-import { answer, answerUpstreamFailure, CONNECT_TIMEOUT_MS, firstHeader, MEDIA_MAX_REDIRECTS, openUpstream } from './upstream';
+import { answer } from './route-answer';
+import { answerUpstreamFailure, CONNECT_TIMEOUT_MS, firstHeader, MEDIA_MAX_REDIRECTS, openUpstream } from './upstream';
 
 /** Largest picture passed on. */
 export const IMAGE_MAX_BYTES = 10 * 1024 * 1024;

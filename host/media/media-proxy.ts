@@ -11,7 +11,8 @@ import { checkUrl, type AddressPolicy } from '../http/address-policy';
 import { guardedConnector } from '../http/guarded-connector';
 import { isPlaylist, rewritePlaylist } from './playlist-rewrite';
 import { RouteAddress } from './route-address';
-import { answer, answerUpstreamFailure, CONNECT_TIMEOUT_MS, firstHeader, MEDIA_MAX_REDIRECTS, openUpstream } from './upstream';
+import { answer } from './route-answer';
+import { answerUpstreamFailure, CONNECT_TIMEOUT_MS, firstHeader, MEDIA_MAX_REDIRECTS, openUpstream } from './upstream';
 
 /** Largest playlist the proxy rewrites. */
 export const MAX_PLAYLIST_BYTES = 4 * 1024 * 1024;

@@ -2,21 +2,12 @@ import type { ServerResponse } from 'node:http';
 import { request, type Dispatcher } from 'undici';
 import { checkUrl, RefusedAddressError } from '../http/address-policy';
 import { hostLog } from '../host-log';
+import { answer } from './route-answer';
 
 export const MEDIA_MAX_REDIRECTS = 10;
 export const CONNECT_TIMEOUT_MS = 15_000;
 const RECEIVE_TIMEOUT_MS = 30_000;
 const REDIRECTS = new Set([301, 302, 303, 307, 308]);
-
-/** A short plain-text answer of a route; a stream already started is cut instead. */
-export function answer(res: ServerResponse, status: number, text: string): void {
-  if (res.headersSent) {
-    res.destroy();
-    return;
-  }
-  res.writeHead(status, { 'content-type': 'text/plain; charset=utf-8', 'cache-control': 'no-store' });
-  res.end(text);
-}
 
 export function firstHeader(v: string | string[] | undefined): string | undefined {
   return Array.isArray(v) ? v[0] : v;
