@@ -1,72 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppStorage } from '../../foundation/config/app-storage';
 import { setLogSink, resetLogSink } from '../../foundation/helpers/log';
-import { MovieInfo } from '../../foundation/records/movie-info';
 import { Toasts } from '../../foundation/view-state/toast';
 import { RecordingToastHost } from '../../platform/device/toast-host.fake';
 import { MemoryKeyValueStore } from '../../platform/storage/key-value-store.fake';
-import type { PlayerController } from '../../playback/controller/player-controller';
 import { PlayStatus } from '../../playback/request/play-enums';
-import { EpisodeLink } from '../../sources/kinds/episode-link';
-import { ResourceSiteSource } from '../../sources/kinds/resource-site-source';
-import { VideoItem } from '../../sources/kinds/video-item';
-import type { SearchResultsListener } from '../../sources/search/cross-source-search';
+import type { VideoItem } from '../../sources/kinds/video-item';
+import { fakePlayer, item, services, source } from '../../../test/fixtures/play-model-world';
 import { HistoryRecord } from '../../sources/records/history-record';
 import { exactTitleMatches } from './alternatives';
 import { PlayPageModel } from './play-page-model';
-import type { PlayPageServices } from './play-page-services';
 import { chooseEpisode, historySaveDue } from './switch-rules';
-
-function source(id: string, index: number | null = 0, from = id): ResourceSiteSource {
-  const s = new ResourceSiteSource({ id, from, index });
-  s.api = `https://${id}.example/api.php`;
-  return s;
-}
-
-function item(name: string | null, src: ResourceSiteSource, episodes = 0, key = name ?? 'k'): VideoItem {
-  const movie = Object.assign(new MovieInfo(), { name, key, detailUrl: `https://site.example/${key}` });
-  const series = Array.from({ length: episodes }, (_, i) => new EpisodeLink(`第${i + 1}集`, `https://site.example/${key}/${i}.m3u8`));
-  return new VideoItem(movie, { source: src, series: episodes > 0 ? series : null });
-}
-
-/** Services whose searches a test answers by hand; details fill in `episodes[source id]` episodes. */
-function services(episodes: Record<string, number> = {}) {
-  const searches: { title: string; deliver: SearchResultsListener }[] = [];
-  const s: PlayPageServices = {
-    searchAllSources: async (title, deliver) => {
-      searches.push({ title, deliver });
-    },
-    loadVideoDetail: async (i) => {
-      if (!i.series) {
-        const n = episodes[i.source!.id] ?? 1;
-        i.series = Array.from({ length: n }, (_, k) => new EpisodeLink(`第${k + 1}集`, `https://s.example/${i.source!.id}/${k}.m3u8`));
-      }
-      return i;
-    },
-    fetchRelatedVideos: async () => [],
-    fetchRelatedVideosByTitle: async () => [Object.assign(new MovieInfo(), { name: '相关' })],
-    defaultSource: () => source('default0'),
-  };
-  return { s, searches };
-}
-
-/** The parts of a controller the model uses. */
-function fakePlayer(fields: { episodeIndex?: number | null; positionUs?: number; durationUs?: number | null; status?: PlayStatus } = {}) {
-  const options = { episodeIndex: fields.episodeIndex ?? 0, speedIndex: 2 };
-  const request = fields.episodeIndex === null ? null : { status: fields.status ?? PlayStatus.playing, options };
-  const p = {
-    request,
-    position: fields.positionUs ?? 0,
-    duration: fields.durationUs === undefined ? 60_000_000 : fields.durationUs,
-    get isPlaying() {
-      return this.request?.status === PlayStatus.playing;
-    },
-    reset: vi.fn(),
-    notify: vi.fn(),
-    changeSeries: vi.fn(async () => undefined),
-  };
-  return p as typeof p & PlayerController;
-}
 
 let toasts: RecordingToastHost;
 beforeEach(() => {

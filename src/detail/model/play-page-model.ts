@@ -1,68 +1,24 @@
-import { log } from '../../foundation/helpers/log';
-import { isNotEmptyText } from '../../foundation/helpers/text';
-import { AppSettings } from '../../foundation/records/app-settings';
 import type { MovieInfo } from '../../foundation/records/movie-info';
-import { PagedListModel } from '../../foundation/view-state/paged-list-model';
-import { showToast } from '../../foundation/view-state/toast';
-import type { PlayerController } from '../../playback/controller/player-controller';
-import { PlaySeries } from '../../playback/request/play-series';
 import type { SourceConfig } from '../../sources/kinds/source-config';
 import type { VideoItem } from '../../sources/kinds/video-item';
 import type { HistoryModel } from '../../sources/records/history-model';
-import { HistoryRecord } from '../../sources/records/history-record';
-import {
-  addSource,
-  alternativesBySource,
-  exactTitleMatches,
-  longestEpisodeNameLength,
-  movedTriedToEnd,
-  nextUntried,
-  sortBySourceIndex,
-} from './alternatives';
-import { buildSeries, toPlayEpisodes } from './play-episodes';
 import { sourceServices, type PlayPageServices } from './play-page-services';
-import { AUTO_SWITCH_TEXT, chooseEpisode, HISTORY_TICK_MS, historySaveDue, missingEpisodeText } from './switch-rules';
-
-/** Automatic switches tell the user at the top, white on translucent black. */
-const switchToast = (text: string) =>
-  showToast(text, { backgroundColor: 'rgba(0, 0, 0, 0.54)', textColor: '#FFFFFF', position: { alignX: 0, alignY: -1, offsetY: 75 } });
-
-const microsToMs = (us: number) => Math.trunc(us / 1000);
+import { VideoPlayModel, type LoadedExtra } from './video-play-model';
 
 /**
- * The model of one play page: the item played, its episode, the same title
- * on the other sources, the related videos and the 3-second history save.
+ * The model of one play page: the shared video play model with the related
+ * videos and the play-history page that opened it.
  */
-export class PlayPageModel extends PagedListModel<MovieInfo> {
+export class PlayPageModel extends VideoPlayModel {
   readonly backgroundColor = '#570F23';
   readonly historyModel: HistoryModel | null;
-  readonly historyRecord: HistoryRecord | null;
-  readonly settings: AppSettings | null;
-  currentItem: VideoItem;
-  episodeIndex = 0;
-  series: PlaySeries | null = null;
-  /** Sources tried since the last load or manual pick, in order. */
-  readonly triedSources: SourceConfig[] = [];
-  alternatives: VideoItem[] = [];
-  player: PlayerController | null = null;
   relatedVideos: MovieInfo[] | null = null;
-  lastSavedPositionMs = 0;
-  saving = false;
-  private historyTimer: ReturnType<typeof setInterval> | null = null;
-  /** Each load has its own number: answers of an earlier load are dropped. */
-  private loadGeneration = 0;
-  /** Each switch has its own number: a switch overtaken by a later one gives up. */
-  private switchGeneration = 0;
-  private readonly services: PlayPageServices;
+  private readonly pageServices: PlayPageServices;
 
   constructor(historyModel: HistoryModel | null, item: VideoItem, services: PlayPageServices = sourceServices) {
-    super();
-    this.settings = AppSettings.current;
-    this.currentItem = item;
+    super(item, services);
     this.historyModel = historyModel;
-    this.services = services;
-    this.historyRecord = HistoryRecord.findByMovie(item);
-    this.episodeIndex = this.historyRecord?.curSeriesIndex ?? 0;
+    this.pageServices = services;
   }
 
   get title(): string | null {
@@ -73,175 +29,24 @@ export class PlayPageModel extends PagedListModel<MovieInfo> {
     return this.currentItem.source;
   }
 
-  async loadPage(pageNum: number): Promise<MovieInfo[]> {
-    const generation = ++this.loadGeneration;
-    this.triedSources.length = 0;
-    this.historyTimer ??= setInterval(() => void this.saveHistory().catch((e: unknown) => log(`保存历史失败: ${String(e)}`)), HISTORY_TICK_MS);
-    const item = this.currentItem;
-    let detail: Promise<VideoItem> | null = null;
-    if (pageNum === 0) {
-      this.alternatives = [];
-      const title = item.movie.name;
-      if (isNotEmptyText(title)) void this.services.searchAllSources(title!, (items) => this.onSearchResults(generation, items));
-      detail = this.services.loadVideoDetail(item);
-    }
-    const related =
-      item.source !== null && item.source.equals(this.services.defaultSource())
-        ? this.services.fetchRelatedVideos(item.detailPageUrl ?? '')
-        : this.services.fetchRelatedVideosByTitle(item.movie.name ?? '');
-    const [completed, videos] = await Promise.all([detail, related]);
-    if (generation === this.loadGeneration && !this.disposed) {
-      if (completed) {
-        this.currentItem = completed;
-        this.series = buildSeries(completed);
-      }
+  protected decoderOf(item: VideoItem): string {
+    return item.source?.playDecoder ?? '';
+  }
+
+  protected override async loadExtra(item: VideoItem): Promise<LoadedExtra> {
+    const s = this.pageServices;
+    const videos =
+      item.source !== null && item.source.equals(s.defaultSource())
+        ? await s.fetchRelatedVideos(item.detailPageUrl ?? '')
+        : await s.fetchRelatedVideosByTitle(item.movie.name ?? '');
+    return () => {
       this.relatedVideos = videos;
-      addSource(this.triedSources, this.currentItem.source);
-    }
-    return [this.currentItem.movie];
+    };
   }
 
-  private onSearchResults(generation: number, items: VideoItem[]): void {
-    if (generation !== this.loadGeneration || this.disposed) return;
-    const matches = exactTitleMatches(this.currentItem.movie.name, items);
-    if (!matches || matches.length === 0) return;
-    this.alternatives.push(...matches);
-    if (this.alternatives.length >= 2) sortBySourceIndex(this.alternatives);
-    this.notifyIfActive();
-  }
-
-  attachPlayer(player: PlayerController | null): void {
-    if (player) this.player = player;
-  }
-
-  setEpisodeIndex(index: number): void {
-    // Another episode starts its own history from 0.
-    if (index !== this.episodeIndex) this.lastSavedPositionMs = 0;
-    this.episodeIndex = index;
-    this.notifyIfActive();
-  }
-
-  /** Writes the play position when the player plays and has moved on by more than 5 s. */
-  async saveHistory(): Promise<void> {
-    const player = this.player;
-    const request = player?.request;
-    if (!player || !request || !player.isPlaying || this.saving) return;
-    this.saving = true;
-    try {
-      const position = microsToMs(player.position ?? 0);
-      const duration = player.duration;
-      if (duration === null || !historySaveDue(position, this.lastSavedPositionMs)) return;
-      this.lastSavedPositionMs = position;
-      log('开始保存历史');
-      const record = new HistoryRecord();
-      record.searchMovie = this.currentItem;
-      record.createTime = Date.now();
-      record.curSpeedIndex = request.options.speedIndex;
-      record.curSeriesIndex = this.episodeIndex;
-      record.curPosition = position;
-      record.duration = microsToMs(duration);
-      await record.save();
-      log('保存历史记录成功');
-      if (this.historyModel) {
-        this.historyModel.reload();
-        this.historyModel.notifyIfActive();
-      }
-    } finally {
-      this.saving = false;
-    }
-  }
-
-  get nextUntriedSource(): VideoItem | null {
-    return nextUntried(this.alternatives, this.triedSources);
-  }
-
-  get hasUntriedSource(): boolean {
-    return this.nextUntriedSource !== null;
-  }
-
-  takeNextUntriedSource(): VideoItem | null {
-    const next = this.nextUntriedSource;
-    if (next) addSource(this.triedSources, next.source);
-    return next;
-  }
-
-  moveTriedToEnd(): void {
-    this.alternatives = movedTriedToEnd(this.alternatives, this.triedSources);
-  }
-
-  /** Distinct sources of the alternatives in order of first appearance; null without any. */
-  get sources(): SourceConfig[] | null {
-    const groups = alternativesBySource(this.alternatives);
-    return groups ? [...groups.keys()] : null;
-  }
-
-  get alternativesBySource(): Map<SourceConfig, VideoItem[]> | null {
-    return alternativesBySource(this.alternatives);
-  }
-
-  get longestEpisodeNameLength(): number {
-    return longestEpisodeNameLength(this.currentItem);
-  }
-
-  /**
-   * Plays another source: the next untried one (automatic, told by a toast)
-   * or the user's `target`. Only the switch started last plays.
-   */
-  async switchSource({ target, player }: { target?: VideoItem | null; player: PlayerController }): Promise<void> {
-    const ticket = ++this.switchGeneration;
-    let next = target ?? null;
-    if (!next) {
-      next = this.takeNextUntriedSource();
-      if (!next) return;
-      switchToast(AUTO_SWITCH_TEXT + (next.source?.from ?? ''));
-    } else {
-      this.moveTriedToEnd();
-      this.triedSources.length = 0;
-      addSource(this.triedSources, next.source);
-    }
-    this.currentItem = next;
-    this.lastSavedPositionMs = 0;
-    player.reset();
-    this.notifyIfActive();
-    let completed: VideoItem;
-    try {
-      completed = await this.services.loadVideoDetail(next);
-    } catch (e) {
-      log(`切换资源失败: ${String(e)}`);
-      return;
-    }
-    if (ticket !== this.switchGeneration || this.disposed) return;
-    this.currentItem = completed;
-    const count = completed.series?.length ?? 0;
-    if (count === 0) {
-      void this.switchSource({ player });
-      return;
-    }
-    const wanted = player.request ? player.request.options.episodeIndex : null;
-    const choice = chooseEpisode(wanted, count);
-    if (choice.kind === 'skipSource') {
-      void this.switchSource({ player });
-      return;
-    }
-    let keepPosition = false;
-    if (choice.kind === 'first') {
-      switchToast(missingEpisodeText(completed.source?.from ?? null, choice.missingNumber));
-      this.episodeIndex = 0;
-    } else {
-      this.episodeIndex = choice.index;
-      keepPosition = choice.keepPosition;
-    }
-    this.notifyIfActive();
-    const series = new PlaySeries(completed.movie.name ?? '', toPlayEpisodes(completed.series, completed.source?.playDecoder ?? ''));
-    const position = keepPosition ? microsToMs(player.position ?? 0) : 0;
-    const speedIndex = player.request?.options.speedIndex;
-    await player.changeSeries(series, this.episodeIndex, { position, speedIndex });
-    player.notify();
-  }
-
-  override dispose(): void {
-    if (this.historyTimer) clearInterval(this.historyTimer);
-    this.historyTimer = null;
-    super.dispose();
+  protected override afterHistorySave(): void {
+    if (!this.historyModel) return;
+    this.historyModel.reload();
+    this.historyModel.notifyIfActive();
   }
 }

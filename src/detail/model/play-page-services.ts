@@ -5,10 +5,14 @@ import type { VideoItem } from '../../sources/kinds/video-item';
 import { ContentApi } from '../../sources/portal/content-api';
 import { searchAllSources, type SearchResultsListener } from '../../sources/search/cross-source-search';
 
-/** What the play page model asks of the sources; tests hand in their own. */
-export interface PlayPageServices {
+/** What a video play model asks of the sources; tests hand in their own. */
+export interface VideoPlayServices {
   searchAllSources(title: string, onResults: SearchResultsListener): Promise<void>;
   loadVideoDetail(item: VideoItem): Promise<VideoItem>;
+}
+
+/** The play page also shows related videos. */
+export interface PlayPageServices extends VideoPlayServices {
   fetchRelatedVideos(url: string): Promise<MovieInfo[]>;
   fetchRelatedVideosByTitle(title: string): Promise<MovieInfo[]>;
   /** The built-in search source; its items take related videos from their own detail page. */
