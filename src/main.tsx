@@ -28,12 +28,13 @@ import { pageToken } from './platform/page-token';
 import { channelUrl, WebSocketHostChannel } from './platform/websocket-host-channel';
 import { AppNavigator } from './ui/navigator/app-navigator';
 import { installStandInAdNetworks } from './ads/networks/stand-in-networks';
+import { BrowseAdHooks } from './browse/browse-ads';
 import { PlayPageAdHooks } from './detail/host/play-page-ads';
 import { BrowserNavigatorHistory } from './ui/navigator/browser-history';
 import { AppRouter } from './ui/navigator/app-router';
 import { AppRoot } from './shell/root/AppRoot';
 import { AppExit } from './shell/root/app-exit';
-import { setOverlayStyle } from './shell/root/overlay-style';
+import { setOverlayStyle, whiteBars } from './platform/screen/overlay-style';
 import { registerAppRoutes } from './shell/routes/app-routes';
 import { preloadSourceServices, startSourceServices } from './shell/startup/source-services-loader';
 import type { HostChannel } from './platform/host-channel';
@@ -111,13 +112,18 @@ async function main(): Promise<void> {
   navigator.routeFactory = (name) => AppRouter.generateRoute({ name });
   navigator.onLeave = () => AppExit.instance.exit(0);
   registerAppRoutes();
-  // The play page's ads load beside the splash; until then it shows none.
-  void import('./ads/decisions/play-page-ads').then((m) => (PlayPageAdHooks.ads = m.playPageAds)).catch((e: unknown) => log(`广告加载失败: ${String(e)}`));
+  // The screens' ads load beside the splash; until then they show none.
+  void import('./ads/decisions/screen-ads')
+    .then((m) => {
+      PlayPageAdHooks.ads = m.playPageAds;
+      BrowseAdHooks.ads = m.browseAds;
+    })
+    .catch((e: unknown) => log(`广告加载失败: ${String(e)}`));
   void navigator.pushNamed('splash');
 
   const root = document.getElementById('root');
   if (root) createRoot(root).render(<AppRoot navigator={navigator} preferences={AppStorage.preferences} toasts={toasts} />);
-  setOverlayStyle({ color: '#FFFFFF', iconBrightness: 'dark' });
+  setOverlayStyle(whiteBars);
   // Behind the code the splash waits for.
   void sources.finally(() => loadLaterServices(channel));
   const { PageFetcher, SourceConfig } = await sources;

@@ -1,9 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig } from '../../foundation/config/app-config';
 import { AppStorage } from '../../foundation/config/app-storage';
+import { PlatformServices } from '../../foundation/config/platform-services';
 import { ChangeNotifier } from '../../foundation/helpers/change-notifier';
 import { LocalUser } from '../../foundation/records/local-user';
 import { FakeAdNetwork } from '../../platform/ads/ad-network.fake';
+import { currentOverlayStyle, setOverlayStyle, whiteBars } from '../../platform/screen/overlay-style';
+import { FakeSystemBars } from '../../platform/screen/system-bars.fake';
 import { MemoryKeyValueStore } from '../../platform/storage/key-value-store.fake';
 import type { PlayerController } from '../../playback/controller/player-controller';
 import { PlayStatus } from '../../playback/request/play-enums';
@@ -279,6 +282,20 @@ describe('start-up ad', () => {
     await vi.runAllTimersAsync();
     one.handlers.get('showSplash')!({ kind: 'noFill' });
     expect(vi.mocked(n.push).mock.calls).toHaveLength(1);
+  });
+
+  it('dismissing network 1\'s splash shows both system bars and makes the status bar transparent', async () => {
+    const bars = new FakeSystemBars();
+    PlatformServices.set({ systemBars: bars });
+    setOverlayStyle(whiteBars, null);
+    store.setString('SP_TODAY_OPEN_SIZE_KEY', JSON.stringify({ time: '20261231', size: 1 }));
+    await AdLoader.showStartupAd(nav());
+    await vi.runAllTimersAsync();
+    one.handlers.get('showSplash')!({ kind: 'clicked' });
+    expect([bars.calls, currentOverlayStyle()]).toEqual([[], whiteBars]);
+    one.handlers.get('showSplash')!({ kind: 'closed' });
+    expect([bars.calls, currentOverlayStyle()]).toEqual([[['top', 'bottom']], { color: 'transparent', iconBrightness: 'dark' }]);
+    PlatformServices.reset();
   });
 
   it('"noAd" counts no opening and shows nothing', async () => {

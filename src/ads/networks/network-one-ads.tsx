@@ -1,6 +1,7 @@
 import { PlatformServices } from '../../foundation/config/platform-services';
 import { log } from '../../foundation/helpers/log';
 import type { AdInterstitial } from '../../platform/ads/ad-network';
+import { currentOverlayStyle, setOverlayStyle } from '../../platform/screen/overlay-style';
 import type { AppNavigator } from '../../ui/navigator/app-navigator';
 import { pushPage } from '../../ui/navigator/navigation';
 import { AdIds } from './ad-ids';
@@ -27,7 +28,10 @@ export class NetworkOneAds {
     try {
       AdNetworks.one?.showSplash(AdIds.one('splashID'), (e) => {
         if (e.kind === 'noFill') pushPage(nav, <NetworkTwoSplashPage />);
-        if (e.kind === 'closed') void PlatformServices.find('systemBars')?.setEnabledSystemUIOverlays(['top', 'bottom']);
+        if (e.kind === 'closed') {
+          void PlatformServices.find('systemBars')?.setEnabledSystemUIOverlays(['top', 'bottom']);
+          setOverlayStyle({ ...currentOverlayStyle(), color: 'transparent' });
+        }
       });
     } catch (e) {
       log(`开屏广告失败: ${String(e)}`);

@@ -6,6 +6,7 @@ import { AppStorage } from '../../foundation/config/app-storage';
 import { LocalUser } from '../../foundation/records/local-user';
 import { Toasts } from '../../foundation/view-state/toast';
 import { FakeAdNetwork } from '../../platform/ads/ad-network.fake';
+import { currentOverlayStyle, setOverlayStyle, whiteBars } from '../../platform/screen/overlay-style';
 import { MemoryKeyValueStore } from '../../platform/storage/key-value-store.fake';
 import { AppNavigator } from '../../ui/navigator/app-navigator';
 import { NavigatorView } from '../../ui/navigator/NavigatorView';
@@ -98,6 +99,17 @@ describe('AdFreeTaskPage', () => {
     await act(async () => void (await vi.advanceTimersByTimeAsync(10)));
     expect(toasts).toEqual(['已为您移除2小时所有广告！']);
     expect(nav.present).toHaveLength(1);
+  });
+
+  it('white bars with dark icons while shown, set again when it closes', async () => {
+    setOverlayStyle({ color: 'transparent' });
+    await open(null);
+    expect(currentOverlayStyle()).toEqual(whiteBars);
+    // Something over the page changed the bars; closing sets them white for the page below.
+    setOverlayStyle({ color: 'transparent' });
+    fireEvent.click(screen.getByLabelText('返回'));
+    await act(async () => void (await vi.advanceTimersByTimeAsync(500)));
+    expect([nav.present.length, currentOverlayStyle()]).toEqual([1, whiteBars]);
   });
 
   it('"noAd" leaves only the placeholder in the ad area', async () => {

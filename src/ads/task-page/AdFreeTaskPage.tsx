@@ -1,7 +1,8 @@
-import { useReducer, useState, type ReactNode } from 'react';
+import { useEffect, useReducer, useState, type ReactNode } from 'react';
 import { AppConfig } from '../../foundation/config/app-config';
 import { LocalUser } from '../../foundation/records/local-user';
 import { showCenterToast } from '../../foundation/view-state/toast';
+import { setOverlayStyle, whiteBars } from '../../platform/screen/overlay-style';
 import { StatusBarAppBar } from '../../ui/dialogs/StatusBarAppBar';
 import { useCloseRoute } from '../../ui/navigator/navigator-context';
 import { AssetIcons, assetUrl } from '../../ui/style/asset-icons';
@@ -73,6 +74,11 @@ export function AdFreeTaskPage() {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const s = readAdFreeTaskState(AppConfig.current, LocalUser.current);
   const [step, setStep] = useState<0 | 1>(() => openingStep(s));
+  // White bars while shown, and again for the page below.
+  useEffect(() => {
+    setOverlayStyle(whiteBars);
+    return () => setOverlayStyle(whiteBars);
+  }, []);
   const onAdClick = () => {
     // A redraw of a closed page does nothing.
     setTimeout(redraw, REDRAW_AFTER_CLICK_MS);

@@ -9,6 +9,7 @@ import type { HistoryRecord } from '../../sources/records/history-record';
 import type { VideoItem } from '../../sources/kinds/video-item';
 import { CoverImage } from '../../ui/cards/CoverImage';
 import { useNavigator } from '../../ui/navigator/navigator-context';
+import { useOpeningInterstitial } from '../browse-ads';
 import { openPlayPage } from '../play-page-opener';
 import { watchedFraction } from './history-progress';
 import { RecordListPage } from './RecordListPage';
@@ -55,6 +56,7 @@ function ProgressStrip({ record }: { record: HistoryRecord }) {
 export function FavoritesPage() {
   const nav = useNavigator();
   const [model] = useState(() => new FavoritesModel());
+  useOpeningInterstitial();
   return (
     <RecordListPage<FavoriteRecord, FavoritesModel>
       title="收藏"
@@ -83,6 +85,7 @@ export function FavoritesPage() {
 export function PlayHistoryPage() {
   const nav = useNavigator();
   const [model] = useState(() => new HistoryModel());
+  useOpeningInterstitial();
   return (
     <RecordListPage<HistoryRecord, HistoryModel>
       title="播放历史"

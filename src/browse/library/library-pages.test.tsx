@@ -12,6 +12,7 @@ import { HistoryRecord } from '../../sources/records/history-record';
 import { AppNavigator } from '../../ui/navigator/app-navigator';
 import { NavigatorView } from '../../ui/navigator/NavigatorView';
 import { PlainPageRoute } from '../../ui/navigator/routes';
+import { BrowseAdHooks, noBrowseAds } from '../browse-ads';
 import { setPlayPageMaker, type PlayPageRequest } from '../play-page-opener';
 import { watchedFraction } from './history-progress';
 import { FavoritesPage, PlayHistoryPage } from './LibraryPages';
@@ -55,6 +56,7 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
+  BrowseAdHooks.ads = noBrowseAds;
   Toasts.host = null;
   setPlayPageMaker(null);
 });
@@ -144,5 +146,20 @@ describe('favourites page', () => {
     expect(screen.getByText('取消')).toBeTruthy();
     expect(screen.queryByText('全选')).toBeNull();
     expect(screen.queryAllByRole('listitem')).toHaveLength(0);
+  });
+});
+
+describe('interstitial on opening', () => {
+  it.each([
+    ['favourites', () => <FavoritesPage />],
+    ['play history', () => <PlayHistoryPage />],
+  ])('the %s page asks once when it opens, not on its redraws', async (_name, page) => {
+    let asked = 0;
+    BrowseAdHooks.ads = { ...noBrowseAds, maybeInterstitial: () => void asked++ };
+    await watched('甲', 1);
+    await open(page());
+    fireEvent.click(screen.getByText('编辑'));
+    await settle();
+    expect([asked, screen.getByText('取消') !== null]).toEqual([1, true]);
   });
 });

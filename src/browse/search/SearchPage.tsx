@@ -5,6 +5,7 @@ import { ServerResourceSet } from '../../sources/records/server-resource-set';
 import { SearchModel } from '../../sources/search/search-model';
 import { PagedListPage } from '../../ui/lists/PagedListPage';
 import { useNavigator } from '../../ui/navigator/navigator-context';
+import { BrowseAdHooks } from '../browse-ads';
 import { openPlayPage } from '../play-page-opener';
 import { RankingTabs } from './RankingTabs';
 import { SearchHistoryBlock } from './SearchHistoryBlock';
@@ -25,12 +26,30 @@ export function SearchPage({ keyword = null }: { keyword?: string | null }) {
   );
 }
 
+/** The ad above the history, asked for each time the history view shows. */
+function SearchAd() {
+  const [ad] = useState(() => BrowseAdHooks.ads.searchNativeAd());
+  return (
+    <>
+      <div style={{ height: 5 }} />
+      {ad}
+      <div style={{ height: 5 }} />
+    </>
+  );
+}
+
 function SearchBody({ model }: { model: SearchModel }) {
   const nav = useNavigator();
   const submit = (text: string | null) => {
-    if (text !== null && isNotEmptyText(text) && text !== model.keyword) void model.submitSearch(text);
+    if (text === null || !isNotEmptyText(text) || text === model.keyword) return;
+    void model.submitSearch(text);
+    BrowseAdHooks.ads.maybeInterstitial();
   };
   const search = (keyword: string) => void model.submitSearch(keyword);
+  const searchFromHistory = (keyword: string) => {
+    if (isNotEmptyText(keyword)) BrowseAdHooks.ads.maybeInterstitial();
+    search(keyword);
+  };
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <SearchInputBar
@@ -52,8 +71,8 @@ function SearchBody({ model }: { model: SearchModel }) {
         )
       ) : (
         <div style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
-          <div style={{ height: 5 }} />
-          <SearchHistoryBlock model={model} onPick={search} />
+          <SearchAd />
+          <SearchHistoryBlock model={model} onPick={searchFromHistory} />
           {SearchModel.rankLists.size > 0 ? <div style={{ height: 5 }} /> : null}
           <RankingTabs lists={SearchModel.rankLists} onPick={search} />
         </div>

@@ -11,6 +11,7 @@ import { SearchModel, searchHistoryKey } from '../../sources/search/search-model
 import { AppNavigator } from '../../ui/navigator/app-navigator';
 import { NavigatorView } from '../../ui/navigator/NavigatorView';
 import { PlainPageRoute } from '../../ui/navigator/routes';
+import { BrowseAdHooks, noBrowseAds } from '../browse-ads';
 import { setPlayPageMaker, type PlayPageRequest } from '../play-page-opener';
 import { SearchPage } from './SearchPage';
 
@@ -69,6 +70,7 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
+  BrowseAdHooks.ads = noBrowseAds;
   setPlayPageMaker(null);
   vi.useRealTimers();
 });
@@ -163,5 +165,34 @@ describe('SearchPage', () => {
     fireEvent.click(screen.getByLabelText('清除'));
     await flushFrames();
     expect(screen.getAllByRole('tab')).toHaveLength(2);
+  });
+
+  it('ads: one above the history each time it shows; an interstitial after a new keyword or a history chip only', async () => {
+    const asked: string[] = [];
+    let shown = 0;
+    BrowseAdHooks.ads = {
+      maybeInterstitial: () => void asked.push(searches.length ? searches[searches.length - 1].keyword : '(none)'),
+      searchNativeAd: () => <div data-testid="search-ad">{`ad ${++shown}`}</div>,
+    };
+    await openPage();
+    expect([screen.getByTestId('search-ad').textContent, asked]).toEqual(['ad 1', []]);
+    typeText('繁花');
+    fireEvent.keyDown(field(), { key: 'Enter' });
+    await flushFrames();
+    // The same keyword again is no new search.
+    fireEvent.keyDown(field(), { key: 'Enter' });
+    await flushFrames();
+    expect(asked).toEqual(['繁花']);
+    fireEvent.click(screen.getByLabelText('清除'));
+    await flushFrames();
+    expect(screen.getByTestId('search-ad').textContent).toBe('ad 2');
+    // A ranking pick searches without an interstitial; a history chip asks for one.
+    fireEvent.click(screen.getByText('狂飙'));
+    await flushFrames();
+    fireEvent.click(screen.getByLabelText('清除'));
+    await flushFrames();
+    fireEvent.click(within(screen.getByRole('list', { name: '历史搜索' })).getByText('繁花'));
+    await flushFrames();
+    expect([searches.map((s) => s.keyword), asked]).toEqual([['繁花', '狂飙', '繁花'], ['繁花', '狂飙']]);
   });
 });

@@ -5,7 +5,7 @@ import { LocalUser } from '../../foundation/records/local-user';
 import { useNavigator, useWillPop } from '../../ui/navigator/navigator-context';
 import { PageView } from '../../ui/pager/PageView';
 import { useModel } from '../../ui/views/use-model';
-import { setOverlayStyle } from '../root/overlay-style';
+import { setOverlayStyle, whiteBars } from '../../platform/screen/overlay-style';
 import { AppBootstrap } from '../startup/app-bootstrap';
 import { BottomTabBar } from './BottomTabBar';
 import { HomeShellModel } from './home-shell-model';
@@ -19,7 +19,7 @@ export function HomeShell() {
   useModel(model);
   useWillPop(() => model.backPressed(Date.now()));
   useEffect(() => {
-    setOverlayStyle({ color: '#FFFFFF', iconBrightness: 'dark' });
+    setOverlayStyle(whiteBars);
     AppBootstrap.startExtras(nav).catch((e: unknown) => log(`启动附加任务失败: ${e instanceof Error ? e.message : String(e)}`));
     model.startRefresh(() => LocalUser.refresh());
     return () => model.dispose();

@@ -13,7 +13,7 @@ import { Gaps } from '../../ui/style/Gaps';
 import { useModel } from '../../ui/views/use-model';
 import { HomeShell } from '../home/HomeShell';
 import { AppExit } from '../root/app-exit';
-import { setOverlayStyle } from '../root/overlay-style';
+import { setOverlayStyle } from '../../platform/screen/overlay-style';
 import { shellPages } from '../routes/shell-pages';
 import { AppBootstrap } from '../startup/app-bootstrap';
 import { SplashModel } from './splash-model';

@@ -1,3 +1,4 @@
+import type { BrowseAds } from '../../browse/browse-ads';
 import type { PlayPageAds } from '../../detail/host/play-page-ads';
 import { AdLoader } from './ad-loader';
 
@@ -6,4 +7,10 @@ export const playPageAds: PlayPageAds = {
   maybePlayPageInterstitial: (fullScreen = false) => AdLoader.maybePlayPageInterstitial({ square: fullScreen }),
   playerNativeAd: () => AdLoader.playerNativeAd(),
   pauseAd: (player) => AdLoader.pauseAd(player),
+};
+
+/** The search, favourites and history pages' ads. */
+export const browseAds: BrowseAds = {
+  maybeInterstitial: () => AdLoader.maybeInterstitial(),
+  searchNativeAd: () => AdLoader.searchNativeAd(),
 };

@@ -6,6 +6,9 @@ export interface OverlayStyle {
   iconBrightness?: 'light' | 'dark';
 }
 
+/** White bars with dark icons: the app's pages outside the splash. */
+export const whiteBars: OverlayStyle = { color: '#FFFFFF', iconBrightness: 'dark' };
+
 let current: OverlayStyle | null = null;
 
 /** Sets the browser's theme-colour meta tag, which mobile browsers use for their bars. */
