@@ -61,6 +61,7 @@ beforeEach(() => {
   SearchModel.resetForTest();
   searches.length = 0;
   opened.length = 0;
+  fetchRankTabs.mockClear();
   fetchRankTabs.mockResolvedValue(new Map([['热搜', ['狂飙', '繁花', '漫长的季节'].map(entry)], ['电影', [entry('流浪地球')]]]));
   setPlayPageMaker((request) => {
     opened.push(request);
@@ -155,16 +156,21 @@ describe('SearchPage', () => {
     expect(searches.map((s) => s.keyword)).toEqual(['流浪地球']);
   });
 
-  it('a failed ranking fetch leaves the ranking area empty; the next load fetches again', async () => {
+  it.each([
+    ['without a keyword', null, []],
+    ['with a keyword', '繁花', ['繁花']],
+  ])('a failed ranking fetch %s shows the error view in place of the page; the retry fetches again', async (_name, keyword, searched) => {
     fetchRankTabs.mockRejectedValueOnce(new Error('down'));
-    await openPage();
+    await openPage(keyword);
+    expect(document.querySelector('input')).toBeNull();
     expect(screen.queryAllByRole('tab')).toHaveLength(0);
-    typeText('繁花');
-    fireEvent.keyDown(field(), { key: 'Enter' });
+    expect(searches).toHaveLength(0);
+    fireEvent.click(screen.getByRole('button', { name: /Retry|重试/ }));
     await flushFrames();
-    fireEvent.click(screen.getByLabelText('清除'));
-    await flushFrames();
-    expect(screen.getAllByRole('tab')).toHaveLength(2);
+    expect(field()).not.toBeNull();
+    expect(searches.map((s) => s.keyword)).toEqual(searched);
+    if (keyword === null) expect(screen.getAllByRole('tab')).toHaveLength(2);
+    expect(fetchRankTabs).toHaveBeenCalledTimes(2);
   });
 
   it('ads: one above the history each time it shows; an interstitial after a new keyword or a history chip only', async () => {

@@ -11,6 +11,7 @@ import { PageFetcher } from '../fetch/page-fetcher';
 import { cutPortalState } from './portal-state';
 import { pictureBehindUrlMark, portalList, withScheme, type FieldMapping } from './portal-items';
 import { RankEntry } from '../rules/rank-entry';
+import { RankPageError } from './rank-page-error';
 import { applyRule } from '../rules/rule-runner';
 import type { VideoItem } from '../kinds/video-item';
 
@@ -111,9 +112,15 @@ export class ContentApi {
     return rows.slice(0, BANNER_COUNT).map((r) => new HomeBanner(r.desc, r.imgUrl, r.movieName, r.detailUrl));
   }
 
-  /** The six rank tabs by title, in tab order; an empty page gives an empty map. */
+  /**
+   * The six rank tabs by title, in tab order; an empty page gives an empty map.
+   * A page that cannot be fetched fails, so the search page shows an error
+   * rather than an empty ranking area.
+   */
   static async fetchRankTabs(): Promise<Map<string, RankEntry[]>> {
-    const page = await rankPage('/rank/index');
+    const url = `${SiteSettings.rankSiteBaseUrl}/rank/index`;
+    const page = await PageFetcher.fetchPageText(url);
+    if (page === null) throw new RankPageError(url);
     const tabs = new Map<string, RankEntry[]>();
     if (isEmptyText(page)) return tabs;
     rankTabTitles.forEach((title, i) => tabs.set(title, RankEntry.listFromRows(applyRule(page, rankTabRule(i)))));

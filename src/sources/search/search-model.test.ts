@@ -13,6 +13,7 @@ import { ServerResourceSet } from '../records/server-resource-set';
 import { SearchModel, searchHistoryKey } from './search-model';
 
 const world = withPortalWorld();
+const paths = () => world.fixture.requests.map((r) => new URL(r.url, world.fixture.origin).pathname);
 let model: SearchModel;
 /** Search answers held back by the "/held" site until released. */
 const held: (() => void)[] = [];
@@ -141,13 +142,18 @@ describe('searching', () => {
     expect(model.results.map((i) => i.movie.name)).not.toContain('旧-held');
   });
 
-  it('searches anyway, with empty rank lists, when the rank lists fail', async () => {
-    vi.spyOn(ContentApi, 'fetchRankTabs').mockRejectedValue(new Error('rank site down'));
+  it('fails the load and searches nothing while the rank page is unreachable; the next load fetches again', async () => {
+    world.site.pages.delete('/rank-site/rank/index');
     ServerResourceSet.current = new ServerResourceSet();
     ServerResourceSet.current.htmlParsers = [site('only', '/only', 1)];
     await model.submitSearch('剧');
+    expect(model.isError).toBe(true);
+    expect(SearchModel.rankLists.size).toBe(0);
+    expect(paths()).not.toContain('/only');
+    world.site.pages.set('/rank-site/rank/index', rankIndexPage());
+    await model.refresh({ init: true });
     expect(model.isError).toBe(false);
-    expect(model.list[0].size).toBe(0);
+    expect(model.list[0].size).toBe(6);
     await vi.waitFor(() => expect(model.results.map((i) => i.movie.name)).toEqual(['剧-only']));
   });
 

@@ -107,8 +107,8 @@ export class SearchModel extends PagedListModel<RankLists> {
   }
 
   /**
-   * Loads the shared rank lists when they are empty (a failure is logged and
-   * leaves them empty), then starts the search of the keyword on every
+   * Loads the shared rank lists when they are empty (a failure fails the
+   * load and leaves them empty for the next one), then starts the search of the keyword on every
    * source without waiting. Answers the rank lists as the one list item.
    */
   async loadData(_pageNum?: number): Promise<RankLists[]> {
@@ -116,8 +116,9 @@ export class SearchModel extends PagedListModel<RankLists> {
       try {
         SearchModel.rankLists = await ContentApi.fetchRankTabs();
       } catch (e) {
+        // The page shows the failure with a retry; no search runs until the lists load.
         log('热搜榜加载失败');
-        logError(e);
+        throw e;
       }
     }
     const keyword = this.keyword;
