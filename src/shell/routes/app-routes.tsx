@@ -1,5 +1,7 @@
 import { AppConfig } from '../../foundation/config/app-config';
 import { setPlayPageMaker } from '../../browse/play-page-opener';
+import { setSharePosterMaker } from '../../browse/share-poster-opener';
+import { SharePosterHook } from '../../detail/panel/share-poster-hook';
 import { AppRouter } from '../../ui/navigator/app-router';
 import type { PageController } from '../../ui/pager/page-controller';
 import { HomeShell } from '../home/HomeShell';
@@ -16,6 +18,9 @@ export function registerAppRoutes(): void {
   AppRouter.definePage('mine', () => shellPages.minePage({ pushed: true }));
   // The browse screens open the play page, held with its own player, through this.
   setPlayPageMaker(({ item, historyModel }) => shellPages.heldPlayPage(item, historyModel ?? null));
+  // The mine page's and the detail panel's "分享" show the video share poster.
+  setSharePosterMaker((movie) => shellPages.videoSharePoster(movie));
+  SharePosterHook.poster = (movie) => shellPages.videoSharePoster(movie);
   AppConfig.homePageMakers = {
     home: (controller) => shellPages.homePage(controller as PageController),
     find: () => shellPages.findPage(),

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { MovieInfo } from '../../foundation/records/movie-info';
 import type { VideoItem } from '../../sources/kinds/video-item';
 import type { AppNavigator } from '../../ui/navigator/app-navigator';
 import type { PageController } from '../../ui/pager/page-controller';
@@ -17,6 +18,7 @@ const AdFreeTaskPage = lazyPage(async () => (await import('../../ads/task-page/A
 const adLoader = async () => (await import('../../ads/decisions/ad-loader')).AdLoader;
 const PlayPage = lazyPage(async () => (await import('../../detail/page/PlayPage')).PlayPage);
 const HeldPlayPage = lazyPage(async () => (await import('../../detail/page/PlayPage')).HeldPlayPage);
+const VideoSharePoster = lazyPage(async () => (await import('../../browse/poster/VideoSharePoster')).VideoSharePoster);
 const DownloadsPage = lazyPage(async () => (await import('../../downloads/page/DownloadsPage')).DownloadsPage);
 
 /** What start-up asks of the ad networks. */
@@ -51,6 +53,8 @@ export interface ShellPages {
   /** The play page inside a holder that owns a new player. */
   heldPlayPage(item: VideoItem, historyModel?: HistoryModel | null): ReactNode;
   downloadsPage(): ReactNode;
+  /** The share poster dialog of a video. */
+  videoSharePoster(movie: MovieInfo): ReactNode;
   ads: StartupAds;
 }
 
@@ -67,6 +71,7 @@ export const shellPages: ShellPages = {
   downloadsPage: () => (
     <DownloadsPage playPage={(item, name) => shellPages.playPage(item, name)} maybeInterstitial={() => void shellPages.ads.maybeInterstitial()} />
   ),
+  videoSharePoster: (movie) => <VideoSharePoster movie={movie} />,
   ads: {
     showStartupAd: async (nav) => (await adLoader()).showStartupAd(nav),
     ensureAdPermissions: async () => (await adLoader()).ensureAdPermissions(),

@@ -6,7 +6,6 @@ import { searchPage, type SearchResult } from '../../../test/fixtures/rules/sear
 import { AppStorage } from '../../foundation/config/app-storage';
 import { setLogSink } from '../../foundation/helpers/log';
 import { builtinSearchRule } from '../html/builtin-html-rules';
-import { ContentApi } from '../portal/content-api';
 import { HtmlRuleSource } from '../html/html-rule-source';
 import { LocalResourceSet } from '../records/local-resource-set';
 import { ServerResourceSet } from '../records/server-resource-set';
