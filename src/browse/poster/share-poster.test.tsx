@@ -61,7 +61,7 @@ function room(fields: { name?: string; password?: string | null; movieName?: str
 function roomLines(): [string, string, string][] {
   return [...card().querySelectorAll('[data-line]')].map((l) => {
     const value = l.querySelector(':scope > div > div:last-child > div') as HTMLElement;
-    return [l.getAttribute('data-line')!, value.textContent!, value.style.color];
+    return [l.getAttribute('data-line')!, value.textContent, value.style.color];
   });
 }
 
