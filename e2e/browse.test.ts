@@ -1,10 +1,39 @@
+import { copyFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
+import { startHttpFixture, type HttpFixture } from '../test/fixtures/http-fixture-server';
+import { rankIndexPage } from '../test/fixtures/portal-site';
+import { mountCollectionSite, mountHtmlSite, mountJsonSite, sourceListDocument, type FixtureVideo } from '../test/fixtures/search-sites';
+import { makeTempDir } from '../test/support/temp-dir';
 import { launchBrowser } from './support/chromium';
 import { startConfigEndpoint, type ConfigEndpoint } from './support/config-endpoint';
-import { saveScreenshot } from './support/screenshots';
+import { hasQrReader, readQrCodes } from './support/qr-decode';
+import { saveScreenshot, screenshotDir } from './support/screenshots';
 
 const sourceDocument = JSON.stringify({ xmlParsers: [] });
+const TITLE = '长安';
+const DOWNLOAD_PAGE = 'https://get.lumora.example/Lumora?from=poster';
+
+/** A release that a test opens when it wants a held answer to go out. */
+function gate(): { opened: Promise<void>; open(): void } {
+  let open = () => {};
+  const opened = new Promise<void>((resolve) => (open = resolve));
+  return { opened, open };
+}
+
+/** The fixture with every route that `mount` adds held until the gate opens. */
+const heldBy = (fx: HttpFixture, g: { opened: Promise<void> }): HttpFixture => ({
+  ...fx,
+  route: (prefix, handler) => fx.route(prefix, (req, res, url, body) => void g.opened.then(() => handler(req, res, url, body))),
+});
+
+/** Opens the app at the search page through the start-up notice. */
+async function openSearch(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await page.getByTestId('splash-skip').click();
+  await page.getByText('确认').click();
+}
 
 /** A stored play-history entry of the test video at 2 % of its length. */
 const historyEntry = {
@@ -17,27 +46,39 @@ const historyEntry = {
 };
 
 describe('browse screens in the served app', () => {
+  const tmp = makeTempDir('lumora-browse-');
   let endpoint: ConfigEndpoint;
   let browser: Browser;
+  let fx: HttpFixture;
+  /** The rank site answers 503 while this is false. */
+  let rankSiteUp = true;
+  /** Preferences that point the portal and the rank site at the fixture. */
+  let sites: Record<string, string>;
 
   beforeAll(async () => {
+    fx = await startHttpFixture();
+    fx.route('/rank/index', (_req, res) => {
+      res.writeHead(rankSiteUp ? 200 : 503, { 'content-type': 'text/html; charset=utf-8' });
+      res.end(rankSiteUp ? rankIndexPage() : 'down');
+    });
+    sites = { kRankSiteBaseUrl: fx.origin, kPortalBaseUrl: fx.origin };
     endpoint = await startConfigEndpoint();
     browser = await launchBrowser();
   });
   afterAll(async () => {
     await browser?.close();
     await endpoint?.close();
+    await fx?.close();
+    tmp.remove();
   });
 
   it('search page with two history rows, the mine page and the play history in edit mode', async () => {
     const message = { title: '公告', type: 1, show: true, contents: ['去搜索'], page: 'searchPage' };
     Object.assign(endpoint.state, { document: sourceDocument, wiki: { loadIcon: endpoint.imageUrl, version: 1, noAd: true, qqGroup: '123456', messageNotification: message } });
-    const host = await endpoint.startHost();
+    const host = await endpoint.startHost(sites);
     const page = await browser.newPage({ viewport: { width: 360, height: 640 } });
     try {
-      await page.goto(host.url);
-      await page.getByTestId('splash-skip').click();
-      await page.getByText('确认').click();
+      await openSearch(page, host.url);
       const field = page.getByPlaceholder('输入关键字进行搜索');
       await field.waitFor();
       for (const keyword of ['子丑寅卯辰巳', '一二三四五六', '七八九十甲乙', '丙丁戊己庚辛', '壬癸']) {
@@ -86,4 +127,94 @@ describe('browse screens in the served app', () => {
       await host.stop();
     }
   });
+
+  it('search: the error view while the rank site is down, rank tabs, results of every source as they arrive; the share poster saved with its QR code', async () => {
+    const video = (id: string, name: string): FixtureVideo => ({ id, name, lines: ['第1集$https://media.example/1.m3u8'], type: '古装剧', year: '2024', area: '大陆' });
+    const colGate = gate();
+    const jsonGate = gate();
+    const col = mountCollectionSite(heldBy(fx, colGate), '/col/api.php', [video('1', `${TITLE}（采集）`)]);
+    const json = mountJsonSite(heldBy(fx, jsonGate), '/json', [video('2', `${TITLE}（接口）`)]);
+    const html = mountHtmlSite(fx, '/html/search', [{ detailUrl: fx.url('/html/detail/3'), imgSrc: '', name: `${TITLE}（网页）`, type: '剧集', year: '2024', actors: '甲', director: '丙' }]);
+    const message = { title: '公告', type: 1, show: true, contents: ['去搜索'], page: 'searchPage' };
+    Object.assign(endpoint.state, {
+      document: JSON.stringify({
+        ...sourceListDocument({
+          xml: [{ id: '采集站', api: col }],
+          html: [{ id: '网页站', zone: fx.origin, searchUrl: `${html}?kw={}` }],
+          json: [{ id: '接口站', api: json }],
+        }),
+        shareDownloadUrl: DOWNLOAD_PAGE,
+      }),
+      wiki: { loadIcon: endpoint.imageUrl, version: 1, noAd: true, messageNotification: message },
+    });
+    const dataDir = join(tmp.path, 'data');
+    const host = await endpoint.startHost(sites, { LUMORA_DATA_DIR: dataDir });
+    const page = await browser.newPage({ viewport: { width: 360, height: 640 } });
+    try {
+      // The rank site is down: the page shows the error view with a retry, not an empty ranking area.
+      rankSiteUp = false;
+      await openSearch(page, host.url);
+      // The error view's texts follow the browser's language.
+      const retry = page.getByRole('button', { name: /^(重试|Retry)$/ });
+      await retry.waitFor();
+      expect(await page.getByPlaceholder('输入关键字进行搜索').count()).toBe(0);
+      await page.waitForTimeout(400);
+      await saveScreenshot(page, 'browse-search-error');
+      rankSiteUp = true;
+      await retry.click();
+
+      // The six rank tabs; the film tab's three entries end in a half-empty row.
+      const tabs = page.getByRole('tab');
+      await tabs.first().waitFor();
+      expect(await tabs.allTextContents()).toEqual(['热搜', '电视剧', '电影', '综艺', '动漫', '儿童']);
+      await page.getByRole('tab', { name: '电影' }).click();
+      expect(await page.getByRole('tabpanel').getByRole('button').allTextContents()).toEqual(['1榜2-0', '2榜2-1', '3榜2-2']);
+      await saveScreenshot(page, 'browse-search-ranks');
+
+      // Results come in per source: the html site at once, the held sites when they answer, the higher index first.
+      const field = page.getByPlaceholder('输入关键字进行搜索');
+      await field.fill(TITLE);
+      await field.press('Enter');
+      const rows = page.getByRole('list', { name: '搜索结果' }).getByRole('button');
+      const shown = async () => (await rows.allInnerTexts()).map((t) => t.split('\n').filter((l) => l.startsWith(TITLE) || l.startsWith('来源：')).join(' '));
+      await expect.poll(shown, { timeout: 20_000 }).toEqual([`${TITLE}（网页） 来源：网页站`]);
+      await saveScreenshot(page, 'browse-search-first-source');
+      colGate.open();
+      await expect.poll(shown, { timeout: 20_000 }).toEqual([`${TITLE}（网页） 来源：网页站`, `${TITLE}（采集） 来源：采集站`]);
+      jsonGate.open();
+      await expect.poll(shown, { timeout: 20_000 }).toEqual([`${TITLE}（接口） 来源：接口站`, `${TITLE}（网页） 来源：网页站`, `${TITLE}（采集） 来源：采集站`]);
+      await saveScreenshot(page, 'browse-search-results');
+
+      // A rank entry searches its title.
+      await page.getByLabel('清除').click();
+      await page.getByRole('tab', { name: '电视剧' }).click();
+      await page.getByText('榜1-1').click();
+      await page.getByText('空空如也～').waitFor();
+      expect(await field.inputValue()).toBe('榜1-1');
+
+      // The mine page's share poster: saved as a PNG whose QR code reads as the download page.
+      await page.getByLabel('返回').click();
+      await page.getByRole('tab', { name: '我的' }).click();
+      await page.getByText('分享软件').click();
+      const poster = page.getByTestId('share-poster');
+      await poster.waitFor();
+      await page.waitForTimeout(400);
+      await saveScreenshot(page, 'browse-share-poster');
+      await poster.getByLabel('分享').click();
+      await page.getByText('图片成功保存到相册').waitFor();
+      const pictures = join(dataDir, 'pictures');
+      const saved = readdirSync(pictures).filter((n) => n.endsWith('.png'));
+      expect(saved).toHaveLength(1);
+      // Kept beside the screenshots, to be looked at.
+      copyFileSync(join(pictures, saved[0]), join(screenshotDir, 'browse-share-poster-saved.png'));
+      if (!hasQrReader()) {
+        console.warn('zbarimg (zbar-tools) is not installed: the poster\'s QR code is not read');
+        return;
+      }
+      expect(readQrCodes(join(pictures, saved[0]))).toEqual([DOWNLOAD_PAGE]);
+    } finally {
+      await page.close();
+      await host.stop();
+    }
+  }, 120_000);
 });

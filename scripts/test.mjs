@@ -4,7 +4,7 @@ import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { spawnSync } from 'node:child_process';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { ensureSystemPackages } from './system-deps.mjs';
+import { ensureSystemPackages, offerSystemPackages } from './system-deps.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const run = (cmd, args, extraEnv = {}) =>
@@ -15,6 +15,7 @@ if (!existsSync(join(root, 'node_modules'))) {
   if (r.status !== 0) process.exit(r.status ?? 1);
 }
 ensureSystemPackages(['chromium', 'ffmpeg', 'fonts-noto-cjk']);
+offerSystemPackages(['zbar-tools']);
 
 const out = mkdtempSync(join(tmpdir(), 'lumora-test-'));
 const vitest = join(root, 'node_modules', 'vitest', 'vitest.mjs');

@@ -1,3 +1,4 @@
+import { log } from '../../foundation/helpers/log';
 import { HomeBanner } from '../../foundation/records/home-banner';
 import { decodeJsonText, readPathOrSelf } from '../../foundation/helpers/json';
 import { readText } from '../../foundation/helpers/json-fields';
@@ -120,7 +121,10 @@ export class ContentApi {
   static async fetchRankTabs(): Promise<Map<string, RankEntry[]>> {
     const url = `${SiteSettings.rankSiteBaseUrl}/rank/index`;
     const page = await PageFetcher.fetchPageText(url);
-    if (page === null) throw new RankPageError(url);
+    if (page === null) {
+      log(`热搜榜页面无法获取: ${url}`);
+      throw new RankPageError(url);
+    }
     const tabs = new Map<string, RankEntry[]>();
     if (isEmptyText(page)) return tabs;
     rankTabTitles.forEach((title, i) => tabs.set(title, RankEntry.listFromRows(applyRule(page, rankTabRule(i)))));

@@ -2,7 +2,7 @@
 export class RankPageError extends Error {
   readonly code = 'rankPageUnreachable';
   constructor(readonly url: string) {
-    super(`the rank page ${url} could not be fetched`);
+    super('热搜榜加载失败，请稍后重试');
     this.name = 'RankPageError';
   }
 }
