@@ -8,7 +8,7 @@ import { makeTestMedia } from '../fixtures/ffmpeg-media';
 import { startHttpFixture, type HttpFixture } from '../fixtures/http-fixture-server';
 import { startMediaOrigin, type MediaOrigin } from '../fixtures/media-origin';
 import { TEST_IV, TEST_KEY } from '../fixtures/openssl-cipher';
-import { portalPage, rankGeneralPage, routePortalSite } from '../fixtures/portal-site';
+import { portalPage, rankGeneralPage, rankIndexPage, routePortalSite } from '../fixtures/portal-site';
 import { mountHtmlSite } from '../fixtures/search-sites';
 import { makeTempDir } from '../support/temp-dir';
 import { mountWorldSites, WORLD_TITLE, type WorldSites } from './world-sites';
@@ -61,6 +61,8 @@ function mountPortal(portal: HttpFixture): void {
   const hot = (i: number) => ({ dockey: `k${i}`, title: i === 1 ? WORLD_TITLE : `热播${i}`, picurl: '', playurl: `/p/${i}`, score: '8.5', update_info: `更新至${i}集` });
   site.home = portalPage({ home: { itemData: { hotUpdate: [1, 2, 3, 4].map(hot), filmList: [{ name: '影片一' }, { name: '影片二' }] } } });
   site.pages.set('/rank-site/rank/general', rankGeneralPage(4));
+  // The search page's hot-search tabs.
+  site.pages.set('/rank-site/rank/index', rankIndexPage());
   // The portal's own search finds nothing: the world's titles live on the three sites.
   mountHtmlSite(portal, '/v', [], 'query');
 }
