@@ -1,6 +1,8 @@
+import { copyFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ffmpegJpegs } from '../test/fixtures/ffmpeg-jpegs';
 import { makeTestMedia } from '../test/fixtures/ffmpeg-media';
 import { startHttpFixture, type HttpFixture } from '../test/fixtures/http-fixture-server';
 import { startMediaOrigin, type MediaOrigin } from '../test/fixtures/media-origin';
@@ -11,7 +13,8 @@ import type { detailHandle } from '../src/detail/page/detail-handle';
 import { launchBrowser } from './support/chromium';
 import { startConfigEndpoint, type ConfigEndpoint } from './support/config-endpoint';
 import type { HostProcess } from './support/host-process';
-import { saveScreenshot } from './support/screenshots';
+import { hasQrReader, readQrCodes } from './support/qr-decode';
+import { saveScreenshot, screenshotDir } from './support/screenshots';
 
 interface PageGlobals {
   lumora: { detail(): Promise<typeof detailHandle>; navigator: unknown };
@@ -36,7 +39,12 @@ describe('play page in the started app', () => {
     fx = await startHttpFixture();
     const good = `${media.origin}/open/hls/index.m3u8`;
     const bad = (n: number) => `${media.origin}/open/missing${n}.m3u8`;
-    const video = (lines: string[]) => ({ id: '7', name: TITLE, lines, type: '古装剧', year: '2024', area: '大陆', actors: '甲,乙', director: '丙', desc: '  长安城的故事。\n', state: '更新至2集' });
+    const [cover] = ffmpegJpegs(1);
+    fx.route('/cover.jpg', (_req, res) => {
+      res.writeHead(200, { 'content-type': 'image/jpeg' });
+      res.end(cover);
+    });
+    const video = (lines: string[]) => ({ id: '7', name: TITLE, pic: fx.url('/cover.jpg'), lines, type: '古装剧', year: '2024', area: '大陆', actors: '甲,乙', director: '丙', desc: '  长安城的故事。\n', state: '更新至2集' });
     const col = mountCollectionSite(fx, '/col/api.php', [
       video([episodeText([['第1集', bad(1)], ['第2集', bad(2)]]), episodeText([['第1集', good], ['第2集', good]])]),
     ]);
@@ -58,7 +66,7 @@ describe('play page in the started app', () => {
       json: [{ id: 'json', api: json }],
     }));
     endpoint.state.wiki = { loadIcon: endpoint.imageUrl, noAd: true };
-    host = await endpoint.startHost({ kPortalBaseUrl: fx.origin });
+    host = await endpoint.startHost({ kPortalBaseUrl: fx.origin }, { LUMORA_DATA_DIR: join(tmp.path, 'data') });
     browser = await launchBrowser(['--autoplay-policy=no-user-gesture-required']);
     page = await browser.newPage({ viewport: { width: 360, height: 640 } });
     await page.goto(host.url);
@@ -169,6 +177,30 @@ describe('play page in the started app', () => {
     await saveScreenshot(page, 'play-page-feedback');
     await page.getByTestId('feedback-dialog').getByText('提交').click();
     await toastShown('反馈成功');
+
+    // Share poster: the video waits while it is open; the saved picture holds the card with its cover and QR code.
+    await page.locator('[data-action="分享"]').click();
+    const poster = page.getByTestId('share-poster');
+    await poster.waitFor();
+    expect(await page.evaluate(() => document.querySelector('video')!.paused)).toBe(true);
+    await poster.locator('img[src*="cover.jpg"]').waitFor();
+    await expect.poll(() => poster.getByTestId('cover-placeholder').count()).toBe(0);
+    expect(await poster.getByTestId('cover-failure').count()).toBe(0);
+    await saveScreenshot(page, 'play-page-share-poster');
+    await poster.getByLabel('分享').click();
+    await toastShown('图片成功保存到相册');
+    const pictures = join(tmp.path, 'data', 'pictures');
+    const [saved] = readdirSync(pictures).filter((n) => n.endsWith('.png'));
+    copyFileSync(join(pictures, saved), join(screenshotDir, 'play-page-share-poster-saved.png'));
+    if (hasQrReader()) {
+      const address = await poster.getByTestId('poster-qr-row').getAttribute('data-address');
+      expect(readQrCodes(join(pictures, saved))).toEqual([address]);
+    } else {
+      console.warn('zbarimg (zbar-tools) is not installed: the poster\'s QR code is not read');
+    }
+    await poster.getByLabel('关闭').click();
+    await poster.waitFor({ state: 'detached' });
+    await page.waitForFunction(() => !document.querySelector('video')!.paused, undefined, { timeout: 20_000 });
 
     // Pick the collection site again: its lines fail and the switch goes on to the next untried source, the html site.
     await page.locator('[data-source-chip="col"]').click();
