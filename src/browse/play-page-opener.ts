@@ -2,7 +2,8 @@ import type { ReactNode } from 'react';
 import { log } from '../foundation/helpers/log';
 import { showToast } from '../foundation/view-state/toast';
 import type { HistoryModel } from '../sources/records/history-model';
-import type { VideoItem } from '../sources/kinds/video-item';
+import type { MovieInfo } from '../foundation/records/movie-info';
+import { VideoItem } from '../sources/kinds/video-item';
 import type { AppNavigator } from '../ui/navigator/app-navigator';
 import { pushPage } from '../ui/navigator/navigation';
 
@@ -38,4 +39,9 @@ export function openPlayPage(nav: AppNavigator, request: PlayPageRequest): void 
     return;
   }
   pushPage(nav, page);
+}
+
+/** Plays a listed movie on the built-in default source, titled with its name. */
+export function openMoviePlayPage(nav: AppNavigator, movie: MovieInfo): void {
+  openPlayPage(nav, { item: new VideoItem(movie), title: movie.name });
 }

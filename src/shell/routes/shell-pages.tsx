@@ -8,8 +8,8 @@ import { lazyPage } from './lazy-page';
 
 // Each page's code loads when it is first opened.
 const placeholders = () => import('../placeholders/placeholder-pages');
-const HomePage = lazyPage(async () => (await placeholders()).HomePagePlaceholder);
-const FindPage = lazyPage(async () => (await placeholders()).FindPagePlaceholder);
+const HomePage = lazyPage(async () => (await import('../../browse/home/HomePage')).HomePage);
+const FindPage = lazyPage(async () => (await import('../../browse/find/FindPage')).FindPage);
 const MinePage = lazyPage(async () => (await import('../../browse/mine/MinePage')).MinePage);
 const TheaterHallPage = lazyPage(async () => (await placeholders()).TheaterHallPlaceholder);
 const RoomPage = lazyPage(async () => (await placeholders()).RoomPagePlaceholder);

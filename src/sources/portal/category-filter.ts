@@ -1,3 +1,5 @@
+import { categoryRows } from './category-table';
+
 /** One option of a filter group: a text (label and value alike) or a label with its query value. */
 export type FilterChoice = string | { readonly key: string; readonly value: string };
 
@@ -10,11 +12,32 @@ export interface FilterGroup {
   selected: number;
 }
 
+/** The JSON form of a group. */
+export function filterGroupToJson(group: FilterGroup): { name: string; optionName: string; optionList: FilterChoice[]; selected: number } {
+  return { name: group.name, optionName: group.optionName, optionList: [...group.optionList], selected: group.selected };
+}
+
 /** Items of one category page of the portal's class list. */
 export const CATEGORY_PAGE_SIZE = 15;
 
 /** One category of the portal's class list with its filter groups. */
 export class CategoryFilter {
+  private static table: CategoryFilter[] | null = null;
+
+  /** The five categories, made on first use; their selections last for the process. */
+  static get all(): readonly CategoryFilter[] {
+    CategoryFilter.table ??= categoryRows.map((row) => new CategoryFilter(row.listTab, row.groups()));
+    return CategoryFilter.table;
+  }
+
+  /** Tab label to category key, in tab order. */
+  static readonly labels: ReadonlyMap<string, string> = new Map(categoryRows.map((row) => [row.label, row.listTab]));
+
+  /** Test hook: forget the selections. */
+  static resetForTest(): void {
+    CategoryFilter.table = null;
+  }
+
   constructor(
     /** The portal's category key. */
     readonly listTab: string,

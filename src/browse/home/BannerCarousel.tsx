@@ -1,0 +1,73 @@
+import { useEffect, useState } from 'react';
+import type { HomeBanner } from '../../foundation/records/home-banner';
+import { CoverImage } from '../../ui/cards/CoverImage';
+import css from './Home.module.css';
+
+/** Time each banner stays before the next one slides in. */
+export const BANNER_INTERVAL_MS = 3000;
+
+/** The banner after `index`, back to the first after the last. */
+export function nextBannerIndex(index: number, count: number): number {
+  return count <= 0 ? 0 : (index + 1) % count;
+}
+
+/** The home banners, one a page, moving on every 3 s, with page dots at the bottom right. */
+export function BannerCarousel({
+  banners,
+  width,
+  height,
+  captionWidth,
+  stripWidth,
+  onTap,
+}: {
+  banners: readonly HomeBanner[];
+  width: number;
+  height: number;
+  /** Width of the caption's text box. */
+  captionWidth: number;
+  /** Width of the caption's gradient strip. */
+  stripWidth: number;
+  onTap: (banner: HomeBanner) => void;
+}) {
+  const count = banners.length;
+  const [index, setIndex] = useState(0);
+  const shown = index < count ? index : 0;
+  useEffect(() => {
+    if (count < 2) return;
+    const timer = setInterval(() => setIndex((i) => nextBannerIndex(i, count)), BANNER_INTERVAL_MS);
+    return () => clearInterval(timer);
+  }, [count]);
+  return (
+    <div className={css.carousel} style={{ width, height }} role="region" aria-roledescription="carousel" aria-label="轮播图">
+      <div className={css.track} style={{ width: width * count, transform: `translateX(${-shown * width}px)` }}>
+        {banners.map((banner, i) => (
+          <button
+            key={i}
+            type="button"
+            className={css.banner}
+            style={{ width, height }}
+            aria-hidden={i !== shown}
+            tabIndex={i === shown ? 0 : -1}
+            data-testid="home-banner"
+            data-current={i === shown}
+            onClick={() => onTap(banner)}
+          >
+            <CoverImage address={banner.imgUrl} width={width} height={height} fit="fitWidth" />
+            <span className={css.caption} style={{ width: stripWidth }}>
+              <span className={css.captionText} style={{ maxWidth: captionWidth }}>
+                {banner.desc ?? ''}
+              </span>
+            </span>
+          </button>
+        ))}
+      </div>
+      {count > 1 ? (
+        <div className={css.dots} aria-hidden>
+          {banners.map((_, i) => (
+            <span key={i} className={`${css.dot} ${i === shown ? css.dotOn : ''}`} />
+          ))}
+        </div>
+      ) : null}
+    </div>
+  );
+}
