@@ -34,7 +34,7 @@ function HomeAppBar({ nav }: { nav: AppNavigator }) {
   const wechat = AppConfig.current?.wechat ?? null;
   const hasWechat = isNotEmptyText(wechat);
   return (
-    <StatusBarAppBar backgroundColor={Colors.theme} height={hasWechat ? 60 : 45}>
+    <StatusBarAppBar backgroundColor={Colors.white} height={hasWechat ? 60 : 45}>
       <div className={css.barColumn}>
         <div className={css.barRow}>
           <RoundedClipBox>

@@ -1,0 +1,135 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { ffmpegJpegs } from '../test/fixtures/ffmpeg-jpegs';
+import { startHttpFixture, type HttpFixture } from '../test/fixtures/http-fixture-server';
+import { portalPage, rankGeneralPage, routePortalSite } from '../test/fixtures/portal-site';
+import { launchBrowser } from './support/chromium';
+import { startConfigEndpoint, type ConfigEndpoint } from './support/config-endpoint';
+import type { HostProcess } from './support/host-process';
+import { saveScreenshot } from './support/screenshots';
+
+const MARKUP_NAME = '<img src=x onerror=alert(1)>剧';
+
+describe('home and find pages in the served app', () => {
+  let fx: HttpFixture;
+  let site: ReturnType<typeof routePortalSite>;
+  let endpoint: ConfigEndpoint;
+  let host: HostProcess;
+  let browser: Browser;
+  let page: Page;
+
+  beforeAll(async () => {
+    fx = await startHttpFixture();
+    site = routePortalSite(fx);
+    const jpegs = ffmpegJpegs(4);
+    fx.route('/img/', (_req, res, url) => {
+      const n = Number(url.pathname.slice('/img/'.length).replace('.jpg', ''));
+      res.writeHead(200, { 'content-type': 'image/jpeg' });
+      res.end(jpegs[n % jpegs.length]);
+    });
+    const img = (i: number) => fx.url(`/img/${i}.jpg`);
+    site.pages.set('/rank-site/rank/general', rankGeneralPage(3, img));
+    const films = Array.from({ length: 6 }, (_, i) => ({ name: `电影${i + 1}`, picurl: img(i), playurl: fx.url(`/play/f${i}`), score: '8.1', year: '2024' }));
+    const hot = Array.from({ length: 6 }, (_, i) => ({
+      dockey: `h${i}`,
+      title: i === 1 ? MARKUP_NAME : `更新剧${i + 1}`,
+      picurl: img(i + 1),
+      playurl: fx.url(`/play/h${i}`),
+      score: '9.0',
+      update_info: `更新至${i + 1}集`,
+    }));
+    site.home = portalPage({ home: { itemData: { filmList: films, hotUpdate: hot } } });
+    // 20 results a category; the last page of a query is short.
+    site.classListFor = (q) => {
+      const start = Number(q.get('start'));
+      const tag = [q.get('listTab'), q.get('zone'), q.get('order')].filter((v) => v !== null).join('·');
+      return Array.from({ length: Math.max(0, Math.min(15, 20 - start)) }, (_, i) => ({ url: fx.url(`/c/${start + i}`), name: `${tag}#${start + i}`, picurl: img(start + i), score: '7' }));
+    };
+    endpoint = await startConfigEndpoint();
+    endpoint.state.document = JSON.stringify({ xmlParsers: [] });
+    endpoint.state.wiki = { loadIcon: endpoint.imageUrl, noAd: true, wechat: '影视号' };
+    host = await endpoint.startHost({ kPortalBaseUrl: fx.origin, kRankSiteBaseUrl: `${fx.origin}/rank-site` });
+    browser = await launchBrowser();
+    page = await browser.newPage({ viewport: { width: 360, height: 640 }, locale: 'zh-CN' });
+    await page.clock.install();
+    await page.goto(host.url);
+    await page.getByTestId('splash-skip').click();
+    await page.getByTestId('home-shell').waitFor({ timeout: 30_000 });
+  }, 120_000);
+  afterAll(async () => {
+    await browser?.close();
+    await endpoint?.close();
+    await fx?.close();
+  });
+
+  /** Position of the banner the carousel shows. */
+  const current = () => page.getByTestId('home-banner').evaluateAll((els) => els.findIndex((e) => e.getAttribute('data-current') === 'true'));
+
+  it('shows the banners, advancing every 3 s, and both sections with scraped text as text', async () => {
+    const banners = page.getByTestId('home-banner');
+    await expect.poll(() => banners.count(), { timeout: 20_000 }).toBe(3);
+    expect(await banners.allTextContents()).toEqual(['简介1', '简介2', '简介3']);
+    await expect.poll(() => page.getByRole('region', { name: '热播电影' }).getByRole('listitem').count()).toBe(6);
+    const updates = page.getByRole('region', { name: '热播更新' }).getByRole('listitem');
+    expect(await updates.count()).toBe(6);
+    expect(await updates.nth(1).textContent()).toContain(MARKUP_NAME);
+    await page.getByText('关注微信公众号：影视号，获取更多黑科技软件').waitFor();
+    await saveScreenshot(page, 'home');
+
+    // Paused: every 3-s window holds exactly one step, back to the first after the last.
+    await page.clock.pauseAt(Date.now() + 60_000);
+    const start = await current();
+    const steps: number[] = [];
+    for (let i = 0; i < 4; i++) {
+      await page.clock.runFor(3000);
+      steps.push(await current());
+    }
+    expect(steps).toEqual([1, 2, 3, 4].map((n) => (start + n) % 3));
+    await page.clock.resume();
+    await page.waitForTimeout(500);
+    await saveScreenshot(page, 'home-carousel');
+  });
+
+  it('opens the search page from a banner and from a hot update', async () => {
+    await page.getByTestId('home-banner').and(page.locator('[data-current="true"]')).click();
+    const field = page.getByPlaceholder('输入关键字进行搜索');
+    await expect.poll(() => field.inputValue()).toMatch(/^片[123]$/);
+    await page.getByLabel('返回').click();
+    await page.getByRole('region', { name: '热播更新' }).getByText('更新剧3').click();
+    await expect.poll(() => field.inputValue()).toBe('更新剧3');
+    await page.getByLabel('返回').click();
+  });
+
+  it('"更多" shows the find tab: category tabs, option rows and pages of results', async () => {
+    await page.getByRole('region', { name: '热播电影' }).getByText('更多').click();
+    await expect.poll(() => page.getByRole('tab', { selected: true, name: '发现' }).count()).toBe(1);
+    const results = page.getByRole('list', { name: '发现结果' }).getByRole('listitem');
+    await expect.poll(() => results.count(), { timeout: 20_000 }).toBe(15);
+    expect(await results.first().textContent()).toContain('teleplay#0');
+    await saveScreenshot(page, 'find');
+
+    await page.getByRole('list', { name: '地区' }).getByText('香港').click();
+    await expect.poll(() => results.first().textContent()).toContain('teleplay·香港#0');
+    await page.getByRole('list', { name: '排序' }).getByText('最新').click();
+    await expect.poll(() => results.first().textContent()).toContain('teleplay·香港·time#0');
+    expect(site.classListSeen.at(-1)).toBe('listTab=teleplay&zone=%E9%A6%99%E6%B8%AF&order=time&class=1&fr=filter&start=0&len=15');
+
+    // Scrolling down folds the filters and loads the short second page.
+    await page.getByTestId('refresh-scroller').last().evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await expect.poll(() => results.count(), { timeout: 20_000 }).toBe(20);
+    await expect.poll(() => page.getByTestId('filter-groups').count()).toBe(0);
+    await page.getByTestId('refresh-scroller').last().evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await page.getByText('没有更多数据了').waitFor();
+    expect(site.classListSeen.at(-1)).toContain('start=15&len=15');
+    await saveScreenshot(page, 'find-paged');
+
+    // Another category and back: the earlier choices stay.
+    await page.getByTestId('refresh-scroller').last().evaluate((el) => el.scrollTo({ top: 0 }));
+    await page.getByTestId('filter-groups').waitFor();
+    await page.getByRole('tab', { name: '电影' }).click();
+    await expect.poll(() => results.first().textContent()).toContain('film#0');
+    await page.getByRole('tab', { name: '电视剧' }).click();
+    await expect.poll(() => results.first().textContent()).toContain('teleplay·香港·time#0');
+    expect(await page.getByRole('list', { name: '地区' }).getByRole('button', { pressed: true }).textContent()).toBe('香港');
+  });
+});
