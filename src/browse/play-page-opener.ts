@@ -4,6 +4,8 @@ import { showToast } from '../foundation/view-state/toast';
 import type { HistoryModel } from '../sources/records/history-model';
 import type { MovieInfo } from '../foundation/records/movie-info';
 import { VideoItem } from '../sources/kinds/video-item';
+// The default source of a listed movie.
+import '../sources/kinds/source-factory';
 import type { AppNavigator } from '../ui/navigator/app-navigator';
 import { pushPage } from '../ui/navigator/navigation';
 

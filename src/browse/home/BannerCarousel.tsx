@@ -4,7 +4,7 @@ import { CoverImage } from '../../ui/cards/CoverImage';
 import css from './Home.module.css';
 
 /** Time each banner stays before the next one slides in. */
-export const BANNER_INTERVAL_MS = 3000;
+const BANNER_INTERVAL_MS = 3000;
 
 /** The banner after `index`, back to the first after the last. */
 export function nextBannerIndex(index: number, count: number): number {

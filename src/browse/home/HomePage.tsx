@@ -20,7 +20,7 @@ import { IconTile, SearchBoxPlaceholder } from './HomeAppBarParts';
 import css from './Home.module.css';
 
 /** Delay of the one retry of the resource check. */
-export const RESOURCE_RETRY_MS = 10_000;
+const RESOURCE_RETRY_MS = 10_000;
 
 /** Once per process: load the server's sources when none are held, and look again 10 s later. */
 function checkResourcesOnce(): void {
