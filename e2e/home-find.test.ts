@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { ffmpegJpegs } from '../test/fixtures/ffmpeg-jpegs';
 import { startHttpFixture, type HttpFixture } from '../test/fixtures/http-fixture-server';
-import { portalPage, rankGeneralPage, routePortalSite } from '../test/fixtures/portal-site';
+import { portalPage, rankGeneralPage, rankIndexPage, routePortalSite } from '../test/fixtures/portal-site';
 import { launchBrowser } from './support/chromium';
 import { startConfigEndpoint, type ConfigEndpoint } from './support/config-endpoint';
 import type { HostProcess } from './support/host-process';
@@ -29,6 +29,7 @@ describe('home and find pages in the served app', () => {
     });
     const img = (i: number) => fx.url(`/img/${i}.jpg`);
     site.pages.set('/rank-site/rank/general', rankGeneralPage(3, img));
+    site.pages.set('/rank-site/rank/index', rankIndexPage());
     const films = Array.from({ length: 6 }, (_, i) => ({ name: `电影${i + 1}`, picurl: img(i), playurl: fx.url(`/play/f${i}`), score: '8.1', year: '2024' }));
     const hot = Array.from({ length: 6 }, (_, i) => ({
       dockey: `h${i}`,
