@@ -96,7 +96,7 @@ export class RoomSession extends PagedListModel<Room> {
     if (m.photo !== null) m.photo = safeAvatar(m.photo);
     switch (m.type) {
       case ChatMessageType.danmaku:
-        this.player?.addDanmaku(m.content ?? '', this.memberIndex(m.userId) % PALETTE_SIZE);
+        this.player?.addDanmaku(m.content ?? '', this.colorIndexOf(m.userId));
         return;
       case ChatMessageType.progress:
         this.followProgress(m);
@@ -105,7 +105,7 @@ export class RoomSession extends PagedListModel<Room> {
         void this.receiveVoice(m);
         return;
       default:
-        if (this.danmakuSync && this.player) this.player.addDanmaku(m.content ?? '', this.memberIndex(m.userId) % PALETTE_SIZE);
+        if (this.danmakuSync && this.player) this.player.addDanmaku(m.content ?? '', this.colorIndexOf(m.userId));
         this.appendReceived(m);
     }
   }
@@ -130,6 +130,11 @@ export class RoomSession extends PagedListModel<Room> {
   memberIndex(userId: string | null | undefined): number {
     const i = this.room.members.findIndex((m) => m.id === userId);
     return i < 0 ? 0 : i;
+  }
+
+  /** The danmaku colour of a member: their position in the room, within the palette. */
+  colorIndexOf(userId: string | null | undefined): number {
+    return this.memberIndex(userId) % PALETTE_SIZE;
   }
 
   toggleDanmakuSync(): void {

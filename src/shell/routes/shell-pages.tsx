@@ -4,6 +4,8 @@ import type { VideoItem } from '../../sources/kinds/video-item';
 import type { AppNavigator } from '../../ui/navigator/app-navigator';
 import type { PageController } from '../../ui/pager/page-controller';
 import type { HistoryModel } from '../../sources/records/history-model';
+import type { Room } from '../../rooms/records/room';
+import type { RoomSessionOptions } from '../../rooms/session/room-session';
 import { lazyPage } from './lazy-page';
 
 // Each page's code loads when it is first opened.
@@ -12,7 +14,8 @@ const HomePage = lazyPage(async () => (await import('../../browse/home/HomePage'
 const FindPage = lazyPage(async () => (await import('../../browse/find/FindPage')).FindPage);
 const MinePage = lazyPage(async () => (await import('../../browse/mine/MinePage')).MinePage);
 const TheaterHallPage = lazyPage(async () => (await placeholders()).TheaterHallPlaceholder);
-const RoomPage = lazyPage(async () => (await placeholders()).RoomPagePlaceholder);
+const RoomPagePlaceholder = lazyPage(async () => (await placeholders()).RoomPagePlaceholder);
+const HeldRoomPage = lazyPage(async () => (await import('../../rooms/page/RoomPage')).HeldRoomPage);
 const SearchPage = lazyPage(async () => (await import('../../browse/search/SearchPage')).SearchPage);
 const AdFreeTaskPage = lazyPage(async () => (await import('../../ads/task-page/AdFreeTaskPage')).AdFreeTaskPage);
 const adLoader = async () => (await import('../../ads/decisions/ad-loader')).AdLoader;
@@ -41,8 +44,11 @@ export interface ShellPages {
   findPage(options?: { pushed?: boolean }): ReactNode;
   theaterHallPage(): ReactNode;
   minePage(options?: { pushed?: boolean }): ReactNode;
-  /** The room page; null opens it without a room. */
-  roomPage(room: unknown): ReactNode;
+  /**
+   * The room page inside a holder that owns a new player; null opens it
+   * without a room. `sessionOptions` go to the page's room session.
+   */
+  roomPage(room: Room | null, sessionOptions?: RoomSessionOptions): ReactNode;
   searchPage(searchText?: string | null): ReactNode;
   adFreeTaskPage(): ReactNode;
   /**
@@ -63,7 +69,12 @@ export const shellPages: ShellPages = {
   findPage: ({ pushed = false } = {}) => <FindPage pushed={pushed} />,
   theaterHallPage: () => <TheaterHallPage />,
   minePage: ({ pushed = false } = {}) => <MinePage pushed={pushed} />,
-  roomPage: (room) => <RoomPage room={room} />,
+  roomPage: (room, sessionOptions) =>
+    room === null ? (
+      <RoomPagePlaceholder room={null} />
+    ) : (
+      <HeldRoomPage room={room} sessionOptions={sessionOptions} maybeInterstitial={() => void shellPages.ads.maybeInterstitial()} />
+    ),
   searchPage: (searchText = null) => <SearchPage keyword={searchText} />,
   adFreeTaskPage: () => <AdFreeTaskPage />,
   playPage: (item, _name, historyModel = null) => <PlayPage item={item} historyModel={historyModel} />,

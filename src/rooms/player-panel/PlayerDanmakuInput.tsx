@@ -1,0 +1,29 @@
+import { screenWidth } from '../../playback/screen/screen-metrics';
+import { InputBar } from '../../ui/inputs/InputBar';
+import { DANMAKU_HINT } from '../page/room-texts';
+
+/** Where the player's danmaku input keeps its text between builds of the player's bars. */
+export class DanmakuDraft {
+  text: string | null = null;
+
+  keep(text: string): void {
+    this.text = text;
+  }
+}
+
+/** The danmaku input the player shows among its full-screen controls; it keeps its text after sending. */
+export function PlayerDanmakuInput({ draft, onSend }: { draft: DanmakuDraft; onSend: (text: string) => void }) {
+  return (
+    <InputBar
+      width={(screenWidth() - 10) * 0.4}
+      height={25}
+      hintText={DANMAKU_HINT}
+      initialText={draft.text}
+      onChanged={(text) => draft.keep(text)}
+      onSubmitted={(text) => {
+        draft.keep(text);
+        onSend(text);
+      }}
+    />
+  );
+}
