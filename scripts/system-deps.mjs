@@ -28,6 +28,7 @@ const CHECKS = {
   'fonts-noto-cjk': () => hasFont('noto sans cjk') || hasFont('notosanscjk'),
   // zbarimg reads the QR codes of saved share posters.
   'zbar-tools': () => onPath(['zbarimg']),
+  'fonts-noto-color-emoji': () => hasFont('noto color emoji'),
 };
 
 const canInstall = () => process.getuid?.() === 0 && onPath(['apt-get']);

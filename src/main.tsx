@@ -36,6 +36,9 @@ import { AppRoot } from './shell/root/AppRoot';
 import { AppExit } from './shell/root/app-exit';
 import { setOverlayStyle, whiteBars } from './platform/screen/overlay-style';
 import { registerAppRoutes } from './shell/routes/app-routes';
+import { shellPages } from './shell/routes/shell-pages';
+import { pushPage } from './ui/navigator/navigation';
+import type { Room } from './rooms/records/room';
 import { preloadSourceServices, startSourceServices } from './shell/startup/source-services-loader';
 import type { HostChannel } from './platform/host-channel';
 
@@ -130,7 +133,10 @@ async function main(): Promise<void> {
   // Handle for browser tests and diagnostics, once the sources are in.
   (globalThis as { lumora?: unknown }).lumora = { AppStorage, HttpHelper, PageFetcher, PortalApi, SourceConfig, navigator, playback: loadPlaybackHandle, downloads: loadDownloadsHandle, rooms: loadRoomsHandle, ads: loadAdsHandle, playerViews: () => import('./player_ui/player-handle').then((m) => m.playerHandle) };
   const handle = (globalThis as { lumora?: Record<string, unknown> }).lumora;
-  if (handle) handle.detail = loadDetailHandle;
+  if (handle) {
+    handle.detail = loadDetailHandle;
+    handle.openRoomPage = (room: Room) => pushPage(navigator, shellPages.roomPage(room));
+  }
 }
 
 main().catch((e: unknown) => {

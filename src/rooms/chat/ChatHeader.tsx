@@ -28,7 +28,7 @@ export function ChatHeader() {
             key={`${m.id ?? ''}-${i}`}
             className={`${css.avatar} ${m.id !== null && m.id === leader ? css.leader : ''}`}
             src={assetUrl(safeAvatar(m.photo))}
-            alt={m.name ?? ''}
+            alt=""
             title={m.name ?? ''}
           />
         ))}

@@ -33,8 +33,8 @@ export function EmojiPanel({ background, onPick }: { background: string; onPick:
       p.style.setProperty('--num-columns', String(COLUMNS));
       p.style.setProperty('--background', background);
       p.style.setProperty('--border-size', '0');
-      p.style.setProperty('--emoji-size', '1.375rem');
-      p.style.setProperty('--emoji-padding', '0.3rem');
+      p.style.setProperty('--emoji-size', '1.625rem');
+      p.style.setProperty('--emoji-padding', '0.5rem');
       p.style.setProperty('--category-font-color', 'rgba(255, 255, 255, 0.7)');
       p.style.setProperty('--indicator-color', '#FFFFFF');
       p.style.width = '100%';

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { log } from '../../foundation/helpers/log';
 import { isNotEmptyText } from '../../foundation/helpers/text';
 import type { VideoPlayServices } from '../../detail/model/play-page-services';
@@ -39,6 +39,13 @@ export function RoomPage({ room, sessionOptions, playServices, maybeInterstitial
   const [tabs] = useState(() => new PageController());
   const [danmakuText, setDanmakuText] = useState('');
 
+  // Loads start once the page is committed (both models turn busy before the first paint):
+  // a render React throws away must not join the room.
+  useLayoutEffect(() => {
+    void models.session.initData();
+    void models.play.initData();
+  }, [models]);
+
   useEffect(() => {
     maybeInterstitial?.();
     // Leaving the room ends any sniffing its video started.
@@ -56,10 +63,6 @@ export function RoomPage({ room, sessionOptions, playServices, maybeInterstitial
     <TwoModelProviderView
       model1={models.session}
       model2={models.play}
-      onModelReady={(session, play) => {
-        void session.initData();
-        void play.initData();
-      }}
       builder={(session, play) =>
         session.isBusy || play.isBusy ? (
           <BusyIndicator />

@@ -1,0 +1,220 @@
+// Two devices (two hosts, two browser contexts) in one cinema room of the project's room server: the room page's
+// player follows the leader's seeks, chat, emoji and danmaku reach both, the settings menu turns chat danmaku off.
+import { join } from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startRoomServer, type RunningRoomServer } from '../room-server/server';
+import { makeTestMedia } from '../test/fixtures/ffmpeg-media';
+import { startMediaOrigin, type MediaOrigin } from '../test/fixtures/media-origin';
+import { makeTempDir } from '../test/support/temp-dir';
+import type { PlayerController } from '../src/playback/controller/player-controller';
+import type { playbackHandle } from '../src/playback/playback-handle';
+import type { Room } from '../src/rooms/records/room';
+import type { roomsHandle } from '../src/rooms/rooms-handle';
+import type { RoomSession } from '../src/rooms/session/room-session';
+import { launchBrowser } from './support/chromium';
+import { startConfigEndpoint, type ConfigEndpoint } from './support/config-endpoint';
+import type { HostProcess } from './support/host-process';
+import { openApp } from './support/open-app';
+import { saveScreenshot } from './support/screenshots';
+
+interface PageGlobals {
+  lumora: {
+    rooms(): Promise<typeof roomsHandle>;
+    playback(): Promise<typeof playbackHandle>;
+    openRoomPage(room: Room): void;
+  };
+  /** The room page's player, caught when it starts. */
+  roomPlayer: PlayerController | null;
+  danmakuSeen: string[];
+  /** When each progress message arrived. */
+  progressAt: number[];
+  roomId: string;
+}
+
+const PASSWORD = '2468';
+
+describe('room page on two devices', () => {
+  const tmp = makeTempDir('lumora-room-page-');
+  let rooms: RunningRoomServer;
+  let media: MediaOrigin;
+  let endpoint: ConfigEndpoint;
+  let hosts: HostProcess[];
+  let browser: Browser;
+  let contexts: BrowserContext[];
+  let a: Page;
+  let b: Page;
+
+  /** Opens the app and catches the room player's start, its danmaku and the progress messages received. */
+  async function start(page: Page, host: HostProcess, port: number): Promise<void> {
+    await openApp(page, host);
+    await page.getByTestId('home-shell').waitFor({ timeout: 30_000 });
+    await page.evaluate(async (port) => {
+      const h = await (globalThis as unknown as PageGlobals).lumora.rooms();
+      const p = await (globalThis as unknown as PageGlobals).lumora.playback();
+      const loaded = Date.now() + 20_000;
+      while (h.AppConfig.current?.websocketServer !== '127.0.0.1' && Date.now() < loaded) await new Promise((r) => setTimeout(r, 50));
+      if (h.AppConfig.current?.websocketServer !== '127.0.0.1') throw new Error('the configuration was not loaded');
+      // The server listens on an ephemeral port, not on 8088.
+      h.RoomServerAddress.port = port;
+      (globalThis as unknown as PageGlobals).roomPlayer = null;
+      (globalThis as unknown as PageGlobals).danmakuSeen = [];
+      (globalThis as unknown as PageGlobals).progressAt = [];
+      const proto = p.PlayerController.prototype;
+      const playCurrent = proto.playCurrent;
+      proto.playCurrent = function (this: PlayerController, ...args: Parameters<PlayerController['playCurrent']>) {
+        (globalThis as unknown as PageGlobals).roomPlayer = this;
+        return playCurrent.apply(this, args);
+      };
+      const addDanmaku = proto.addDanmaku;
+      proto.addDanmaku = function (this: PlayerController, text: unknown, color: number) {
+        (globalThis as unknown as PageGlobals).danmakuSeen.push(String(text));
+        addDanmaku.call(this, text, color);
+      };
+      const onMessage = h.RoomSession.prototype.onSocketMessage;
+      h.RoomSession.prototype.onSocketMessage = function (this: RoomSession, data: unknown) {
+        if ((data as { type?: number }).type === h.ChatMessageType.progress) (globalThis as unknown as PageGlobals).progressAt.push(performance.now());
+        onMessage.call(this, data);
+      };
+    }, port);
+  }
+
+  const positionS = (page: Page) => page.evaluate(() => ((globalThis as unknown as PageGlobals).roomPlayer?.position ?? 0) / 1e6);
+  const chatInput = (page: Page) => page.getByPlaceholder('发个消息聊聊呗~');
+  const sendChat = async (page: Page, text: string) => {
+    await chatInput(page).fill(text);
+    await page.getByTestId('chat-send').click();
+  };
+
+  beforeAll(async () => {
+    const made = makeTestMedia(join(tmp.path, 'media'), 60);
+    media = await startMediaOrigin(made.dir);
+    rooms = await startRoomServer({ port: 0, bind: '127.0.0.1' });
+    endpoint = await startConfigEndpoint();
+    endpoint.state.wiki = { version: 3, loadIcon: endpoint.imageUrl, websocketServer: '127.0.0.1', noAd: true };
+    // Two devices: each host keeps its own data, so each has its own local user.
+    hosts = [await endpoint.startHost(), await endpoint.startHost()];
+    browser = await launchBrowser(['--autoplay-policy=no-user-gesture-required']);
+    contexts = [await browser.newContext({ viewport: { width: 360, height: 640 } }), await browser.newContext({ viewport: { width: 360, height: 640 } })];
+    [a, b] = await Promise.all(contexts.map((c) => c.newPage()));
+    await start(a, hosts[0], rooms.port);
+    await start(b, hosts[1], rooms.port);
+  }, 180_000);
+  afterAll(async () => {
+    await browser?.close();
+    await endpoint?.close();
+    await rooms?.close();
+    await media?.close();
+    tmp.remove();
+  });
+
+  it('the creator opens a private room; the second device joins with the password; both play and see each other', async () => {
+    const video = `${media.origin}/open/hls/index.m3u8`;
+    const roomId = await a.evaluate(
+      async ({ video, password }) => {
+        const h = await (globalThis as unknown as PageGlobals).lumora.rooms();
+        const movie = new h.MovieInfo();
+        movie.name = '长安十二时辰';
+        movie.detailUrl = video;
+        const room = h.createLocalRoom(h.LocalUser.current, '周末一起看', h.RoomType.byId(2)!, new h.VideoItem(movie, { source: null }), password, 0);
+        (globalThis as unknown as PageGlobals).lumora.openRoomPage(room);
+        return room.id!;
+      },
+      { video, password: PASSWORD },
+    );
+    await a.getByTestId('room-page').waitFor({ timeout: 20_000 });
+    await a.getByText('当前1/').waitFor({ timeout: 10_000 });
+
+    await b.evaluate(
+      async ({ roomId, password }) => {
+        const h = await (globalThis as unknown as PageGlobals).lumora.rooms();
+        const room = await h.fetchRoomDetail(roomId);
+        if (!room) throw new Error('no such room on the server');
+        // The server's copy carries only the private marker; the joiner types the password.
+        room.password = password;
+        (globalThis as unknown as PageGlobals).lumora.openRoomPage(room);
+      },
+      { roomId, password: PASSWORD },
+    );
+    await b.getByTestId('room-page').waitFor({ timeout: 20_000 });
+    // The creator's header follows the server's member list.
+    for (const p of [a, b]) await p.getByText(/当前2\/\d+人/).waitFor({ timeout: 10_000 });
+    for (const p of [a, b]) await p.waitForFunction(() => (globalThis as unknown as PageGlobals).roomPlayer?.isPlaying === true, null, { timeout: 30_000 });
+    await saveScreenshot(a, 'room-page-creator');
+    await saveScreenshot(b, 'room-page-joiner');
+  }, 90_000);
+
+  it('the second player follows the leader\'s seek within a second of the progress message', async () => {
+    await a.evaluate(() => (globalThis as unknown as PageGlobals).roomPlayer!.seekTo(40_000_000));
+    const before = await b.evaluate(() => (globalThis as unknown as PageGlobals).progressAt.length);
+    // The leader tells the room every 5 seconds; the member moves when the message arrives.
+    await b.waitForFunction((n) => (globalThis as unknown as PageGlobals).progressAt.length > n && Math.abs(((globalThis as unknown as PageGlobals).roomPlayer?.position ?? 0) / 1e6 - 40) < 8, before, { timeout: 15_000, polling: 50 });
+    const lag = await b.evaluate(async () => {
+      const arrived = (globalThis as unknown as PageGlobals).progressAt.at(-1)!;
+      const end = performance.now() + 3000;
+      while (Math.abs(((globalThis as unknown as PageGlobals).roomPlayer?.position ?? 0) / 1e6 - 40) >= 8 && performance.now() < end) await new Promise((r) => setTimeout(r, 20));
+      return performance.now() - arrived;
+    });
+    expect(lag).toBeLessThan(1000);
+    expect(Math.abs((await positionS(b)) - (await positionS(a)))).toBeLessThan(6);
+    await b.getByText('正在同步进度...').first().waitFor({ timeout: 5000 });
+    await saveScreenshot(b, 'room-page-synced');
+  }, 60_000);
+
+  it('chat and emoji reach both pages; a chat message shows as danmaku on the other player while sync is on', async () => {
+    await sendChat(a, '大家好');
+    await a.getByTestId('chat-row-mine').filter({ hasText: '大家好' }).waitFor();
+    await b.getByTestId('chat-row-other').filter({ hasText: '大家好' }).waitFor({ timeout: 10_000 });
+    await b.waitForFunction(() => (globalThis as unknown as PageGlobals).danmakuSeen.includes('大家好'));
+
+    // The emoji panel: 7 a row, recommended emoji above it, data served by the app itself.
+    await b.getByTestId('chat-emoji').click();
+    await b.getByTestId('chat-header').waitFor({ state: 'detached' });
+    const recommended = b.getByTestId('emoji-recommended').locator('button');
+    await recommended.first().waitFor({ timeout: 20_000 });
+    expect(await recommended.count()).toBeLessThanOrEqual(10);
+    const picked = await recommended.first().textContent();
+    const gridEmoji = b.locator('emoji-picker').locator('[role="menuitem"]').first();
+    await gridEmoji.waitFor({ timeout: 20_000 });
+    const fromGrid = (await gridEmoji.textContent())?.trim() ?? '';
+    await recommended.first().click();
+    await gridEmoji.click();
+    await expect.poll(() => chatInput(b).inputValue()).toBe(`${picked}${fromGrid}`);
+    const columns = await b.locator('emoji-picker').evaluate((el) => getComputedStyle(el).getPropertyValue('--num-columns').trim());
+    expect(columns).toBe('7');
+    await saveScreenshot(b, 'room-page-emoji');
+    await b.getByTestId('chat-send').click();
+    await a.getByTestId('chat-row-other').filter({ hasText: `${picked}${fromGrid}` }).waitFor({ timeout: 10_000 });
+    await b.getByTestId('chat-list').click({ position: { x: 180, y: 10 } });
+    await b.getByTestId('chat-header').waitFor();
+
+    // Danmaku from the bar under the player: shown on both, not listed in the chat.
+    await a.getByPlaceholder('点我发弹幕').first().fill('前方高能');
+    await a.getByTestId('room-danmaku-send').click();
+    await a.waitForFunction(() => (globalThis as unknown as PageGlobals).danmakuSeen.includes('前方高能'));
+    await b.waitForFunction(() => (globalThis as unknown as PageGlobals).danmakuSeen.includes('前方高能'), null, { timeout: 10_000 });
+    expect(await b.getByTestId('chat-row-other').filter({ hasText: '前方高能' }).count()).toBe(0);
+    expect(await a.getByPlaceholder('点我发弹幕').first().inputValue()).toBe('');
+    await saveScreenshot(a, 'room-page-chat');
+  }, 90_000);
+
+  it('the settings menu turns chat danmaku off and on again', async () => {
+    const toggle = async () => {
+      await b.getByTestId('room-settings').click();
+      await b.getByText('消息同步到弹幕').last().click();
+      await b.getByText('操作成功').first().waitFor();
+    };
+    await b.getByTestId('room-settings').click();
+    await b.getByText('私密影院').last().waitFor();
+    await b.waitForFunction(() => !document.querySelector('[data-route-phase="entering"]'));
+    await saveScreenshot(b, 'room-page-settings');
+    await b.getByText('消息同步到弹幕').last().click();
+    await b.getByText('操作成功').first().waitFor();
+    await sendChat(a, '不上弹幕');
+    await b.getByTestId('chat-row-other').filter({ hasText: '不上弹幕' }).waitFor({ timeout: 10_000 });
+    expect(await b.evaluate(() => (globalThis as unknown as PageGlobals).danmakuSeen.includes('不上弹幕'))).toBe(false);
+    await toggle();
+    await sendChat(a, '又上弹幕');
+    await b.waitForFunction(() => (globalThis as unknown as PageGlobals).danmakuSeen.includes('又上弹幕'), null, { timeout: 10_000 });
+  }, 60_000);
+});
