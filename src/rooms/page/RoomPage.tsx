@@ -6,6 +6,7 @@ import { RoomPlayModel } from '../../detail/room/room-play-model';
 import { PlayerController } from '../../playback/controller/player-controller';
 import { screenHeight, screenWidth } from '../../playback/screen/screen-metrics';
 import { WebSniffer } from '../../playback/web-sniffer';
+import { setOverlayStyle, whiteBars } from '../../platform/screen/overlay-style';
 import { InputBar } from '../../ui/inputs/InputBar';
 import { PageController } from '../../ui/pager/page-controller';
 import { PageView } from '../../ui/pager/PageView';
@@ -48,8 +49,12 @@ export function RoomPage({ room, sessionOptions, playServices, maybeInterstitial
 
   useEffect(() => {
     maybeInterstitial?.();
-    // Leaving the room ends any sniffing its video started.
-    return () => void new WebSniffer().stop().catch((e: unknown) => log(`停止嗅探失败: ${String(e)}`));
+    setOverlayStyle({ color: 'transparent', iconBrightness: 'light' });
+    return () => {
+      setOverlayStyle(whiteBars);
+      // Leaving the room ends any sniffing its video started.
+      void new WebSniffer().stop().catch((e: unknown) => log(`停止嗅探失败: ${String(e)}`));
+    };
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 

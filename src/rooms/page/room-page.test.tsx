@@ -119,6 +119,8 @@ describe('room page', () => {
     expect(screen.getByTestId('chat-present').textContent).toBe(`当前1/${room.capacity}人`);
     expect(screen.queryByTestId('chat-invite')).not.toBeNull();
     const full = Array.from({ length: room.capacity }, (_, i) => (i === 0 ? member(me.id!, '我') : member(`u${i}`, `用户${i}`)));
+    fireEvent.click(screen.getByTestId('chat-invite'));
+    expect(await screen.findByTestId('room-poster-card')).toBeTruthy();
     socket.deliver(roomFrame('room', room, full, me.id!));
     await flush();
     expect(screen.getByTestId('chat-present').textContent).toBe(`当前${room.capacity}/${room.capacity}人`);
@@ -205,6 +207,10 @@ describe('room page', () => {
     fireEvent.click(screen.getByTestId('room-settings'));
     await flush();
     expect(switchOf('消息同步到弹幕')).toBe('on');
+    // Sharing keeps the bubble beneath the poster.
+    fireEvent.click(screen.getAllByText('分享').at(-1)!);
+    expect(await screen.findByTestId('room-poster-card')).toBeTruthy();
+    expect(screen.getAllByText('消息同步到弹幕').at(-1)!.closest('[data-route-phase]')!.getAttribute('data-route-phase')).not.toBe('leaving');
   });
 
   it('starts the player at the stored episode, position and speed', async () => {

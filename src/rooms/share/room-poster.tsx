@@ -1,0 +1,9 @@
+import { RoomSharePoster } from '../../browse/poster/RoomSharePoster';
+import type { AppNavigator } from '../../ui/navigator/app-navigator';
+import { showAppDialog } from '../../ui/navigator/navigation';
+import type { Room } from '../records/room';
+
+/** Shows the room's share poster over the page; answers when it closes. */
+export async function showRoomPoster(nav: AppNavigator, room: Room): Promise<void> {
+  await showAppDialog(nav, <RoomSharePoster room={room} />);
+}
