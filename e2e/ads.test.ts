@@ -107,7 +107,7 @@ describe('ads in the started app', () => {
     await taskPage.waitFor({ state: 'detached' });
   }, 60_000);
 
-  it('play page ads: the interstitial, the pause ad and its follow-up 10 s later', async () => {
+  it('player page ads: the interstitial, the pause ad and its follow-up 10 s later', async () => {
     // The task page above removed all ads for two hours; a new user record starts without.
     await page.evaluate(async (url) => {
       const g = globalThis as unknown as PageGlobals & { lumora: { AppStorage: { preferences: { remove(k: string): void } } } };

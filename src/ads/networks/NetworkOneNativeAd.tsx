@@ -40,7 +40,7 @@ export function NetworkOneNativeAd({ slotId, count = 2, onClick = null, startHei
     };
   }, [slotId, count]);
   return (
-    <div style={{ position: 'relative', background: 'transparent' }} data-ad-view="networkOneNative" data-ad-filled={filled}>
+    <div style={{ position: 'relative', width: '100%', background: 'transparent' }} data-ad-view="networkOneNative" data-ad-filled={filled}>
       <div ref={host} style={{ height, width: '100%', background: 'transparent', overflow: 'hidden' }} />
     </div>
   );

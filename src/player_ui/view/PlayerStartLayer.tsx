@@ -23,7 +23,7 @@ export function PlayerStartLayer({ child, iconSize, onPlay, onBack, width, heigh
   const top = fullScreenLayout ? screenHeight() / 2 - 50 : 40;
   return (
     <div className={css.fill} data-testid="player-start-layer">
-      <div className={css.centred} style={{ width, height }}>
+      <div className={css.centred} style={{ width: width ?? '100%', height: height ?? '100%' }}>
         {child}
       </div>
       <BackStrip iconSize={iconSize} onBack={onBack} gradient />
