@@ -170,12 +170,17 @@ describe('private hosts the user allows', () => {
 
 describe('loopback-only policy', () => {
   const policy = { allowLoopback: true, loopbackOnly: true, ownPort: () => 0 };
+  const listing = { ...policy, privateHosts: ['10.231.7.2', 'nas.home'] };
   it.each([
     ['a public name, before any lookup', () => checkHostName('accounts.example.com', policy), true],
     ['a public address', () => checkPeer('93.184.216.34', 443, policy), true],
     ['a private address', () => checkPeer('192.168.1.2', 80, policy), true],
     ['localhost by name', () => checkHostName('localhost', policy), false],
     ['a loopback address', () => checkPeer('127.0.0.1', 8080, policy), false],
+    ['a listed private address', () => checkPeer('10.231.7.2', 80, listing), false],
+    ['an unlisted address beside a listed one', () => checkPeer('10.231.7.3', 80, listing), true],
+    ['a listed private name, before any lookup', () => checkHostName('nas.home', listing), true],
+    ['a listed address on behalf of an outside page', () => checkPeer('10.231.7.2', 80, { ...listing, publicOnly: true }), true],
   ])('%s', (_name, check, refused) => {
     if (refused) expect(check).toThrow(/only loopback/);
     else expect(check).not.toThrow();

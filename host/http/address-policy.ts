@@ -8,7 +8,7 @@ export interface AddressPolicy {
   allowLoopback: boolean;
   /** The host's own port (0 while unknown): never a request target. */
   ownPort(): number;
-  /** Confines requests to loopback addresses, so that nothing leaves the machine (tests). */
+  /** Confines requests to loopback addresses and listed private addresses, so that nothing leaves the machine (tests). */
   loopbackOnly?: boolean;
   /** Ignores `privateHosts`: probes and pages on behalf of outside pages never reach the private network. */
   publicOnly?: boolean;
@@ -213,7 +213,8 @@ export function checkPeer(address: string, port: number, policy: AddressPolicy, 
     throw new RefusedAddressError(`the host's own port ${port} may not be requested`);
   }
   if (isMetadataAddress(address)) throw new RefusedAddressError(`metadata addresses may not be requested (${address})`);
-  if (policy.loopbackOnly && !local) {
+  const listed = !own && isPrivateAddress(address) && !policy.publicOnly && isAllowedPrivateHost(address, hostName, policy.privateHosts ?? []);
+  if (policy.loopbackOnly && !local && !listed) {
     throw new RefusedAddressError(`only loopback addresses may be requested (${address})`);
   }
   if (local && !policy.allowLoopback) {
@@ -222,8 +223,7 @@ export function checkPeer(address: string, port: number, policy: AddressPolicy, 
   if (own && !policy.allowLoopback) {
     throw new RefusedAddressError(`addresses of this machine may not be requested (${address})`);
   }
-  if (!own && isPrivateAddress(address)) {
-    const allowed = !policy.publicOnly && isAllowedPrivateHost(address, hostName, policy.privateHosts ?? []);
-    if (!allowed) throw new RefusedAddressError(`private addresses may not be requested (${address})`);
+  if (!own && isPrivateAddress(address) && !listed) {
+    throw new RefusedAddressError(`private addresses may not be requested (${address})`);
   }
 }

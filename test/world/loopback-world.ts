@@ -6,11 +6,13 @@ import { routeConfigSites, type ConfigSiteState } from '../fixtures/config-sites
 import { RendererDouble } from '../fixtures/dlna-renderer-double';
 import { makeTestMedia } from '../fixtures/ffmpeg-media';
 import { startHttpFixture, type HttpFixture } from '../fixtures/http-fixture-server';
-import { startMediaOrigin, type MediaOrigin } from '../fixtures/media-origin';
+import { startMediaOrigin, type MediaOriginState } from '../fixtures/media-origin';
+import { networkNamespaceUnavailable } from '../fixtures/network-namespace';
 import { TEST_IV, TEST_KEY } from '../fixtures/openssl-cipher';
 import { portalPage, rankGeneralPage, rankIndexPage, routePortalSite } from '../fixtures/portal-site';
 import { mountHtmlSite } from '../fixtures/search-sites';
 import { makeTempDir } from '../support/temp-dir';
+import { startNamespacedMedia } from './namespaced-media';
 import { mountWorldSites, WORLD_TITLE, type WorldSites } from './world-sites';
 
 export interface WorldOptions {
@@ -22,6 +24,34 @@ export interface WorldOptions {
   preferences?: Record<string, string>;
 }
 
+/** The HLS origin every episode plays from. */
+export interface WorldMedia {
+  readonly origin: string;
+  /** False when the origin is on loopback: no television can be sent its streams. */
+  readonly castable: boolean;
+  set(patch: Partial<MediaOriginState>): Promise<void>;
+  close(): Promise<void>;
+}
+
+/**
+ * The media origin in a network namespace of its own where the machine allows
+ * it (as root), so its streams can be cast; else on loopback.
+ */
+async function startWorldMedia(dir: string): Promise<WorldMedia & { privateHosts: string[] }> {
+  if (networkNamespaceUnavailable() === null) {
+    const remote = await startNamespacedMedia(dir);
+    return { origin: remote.origin, castable: true, privateHosts: [remote.address], set: remote.set, close: remote.close };
+  }
+  const local = await startMediaOrigin(dir);
+  return {
+    origin: local.origin,
+    castable: false,
+    privateHosts: [],
+    set: async (patch) => void Object.assign(local.state, patch),
+    close: local.close,
+  };
+}
+
 /** Everything the app talks to, on loopback, and hosts started against it. */
 export interface LoopbackWorld {
   /** Configuration endpoints, the source-list image and the three sites. */
@@ -30,7 +60,7 @@ export interface LoopbackWorld {
   readonly catalogue: WorldSites;
   /** The video portal and rank site of the home feed. */
   readonly portal: HttpFixture;
-  readonly media: MediaOrigin;
+  readonly media: WorldMedia;
   /** The stream every episode plays. */
   readonly stream: string;
   readonly renderer: RendererDouble;
@@ -71,7 +101,7 @@ function mountPortal(portal: HttpFixture): void {
 export async function startLoopbackWorld(options: WorldOptions = {}): Promise<LoopbackWorld> {
   const tmp = makeTempDir('lumora-world-');
   const made = makeTestMedia(join(tmp.path, 'media'), options.mediaSeconds ?? 20);
-  const media = await startMediaOrigin(made.dir);
+  const media = await startWorldMedia(made.dir);
   const sites = await startHttpFixture();
   const portal = await startHttpFixture();
   const renderer = await RendererDouble.start();
@@ -117,6 +147,7 @@ export async function startLoopbackWorld(options: WorldOptions = {}): Promise<Lo
         LUMORA_CONFIG: configFile,
         LUMORA_DATA_DIR: dataDir,
         LUMORA_ALLOW_LOOPBACK: '1',
+        LUMORA_PRIVATE_HOSTS: media.privateHosts.join(','),
         LUMORA_DLNA_SEARCH_ADDRESS: '127.0.0.1',
         LUMORA_DLNA_SEARCH_PORT: String(renderer.ssdpPort),
         LUMORA_DLNA_INTERFACES: '127.0.0.1',
