@@ -1,6 +1,7 @@
 // One user's way through the whole app at 360×640, against the loopback world of every outside service.
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { mountGarbageSite } from '../test/fixtures/search-sites';
 import { startLoopbackWorld, type LoopbackWorld } from '../test/world/loopback-world';
 import { WORLD_TITLE } from '../test/world/world-sites';
 import { launchBrowser } from './support/chromium';
@@ -40,6 +41,25 @@ async function showControls(page: Page, skin: Locator): Promise<void> {
   await bottom.waitFor({ state: 'visible', timeout: 3000 });
 }
 
+/** Opens the app, skips the splash and takes the start-up notice's way to the search page. */
+async function startAndSearch(page: Page, host: HostProcess, title: string): Promise<Locator> {
+  await openApp(page, host);
+  await page.getByTestId('splash-skip').click();
+  await page.getByTestId('home-shell').waitFor();
+  await page.getByText('确认').click();
+  const field = page.getByPlaceholder('输入关键字进行搜索');
+  await field.fill(title);
+  await field.press('Enter');
+  return page.getByRole('list', { name: '搜索结果' });
+}
+
+/** The world with the start-up notice that leads to the search page (until the home page has its search bar). */
+async function noticeWorld(): Promise<LoopbackWorld> {
+  const world = await startLoopbackWorld({ mediaSeconds: 30 });
+  world.config.wiki = { ...world.config.wiki, messageNotification: { title: '公告', type: 1, show: true, contents: ['去搜索'], page: 'searchPage' } };
+  return world;
+}
+
 describe('a user’s journey through the app', () => {
   let world: LoopbackWorld;
   let host: HostProcess;
@@ -47,9 +67,7 @@ describe('a user’s journey through the app', () => {
   let page: Page;
 
   beforeAll(async () => {
-    world = await startLoopbackWorld({ mediaSeconds: 30 });
-    // Until the home page has its search bar, the start-up notice leads to the search page.
-    world.config.wiki = { ...world.config.wiki, messageNotification: { title: '公告', type: 1, show: true, contents: ['去搜索'], page: 'searchPage' } };
+    world = await noticeWorld();
     host = await world.startHost();
     browser = await launchBrowser(['--autoplay-policy=no-user-gesture-required']);
     page = await browser.newPage({ viewport: { width: 360, height: 640 } });
@@ -161,5 +179,91 @@ describe('a user’s journey through the app', () => {
     await shot(page, '12-history');
     await page.goBack();
     await shot(page, '13-mine');
+
+    // The app's share poster, saved as a picture.
+    await page.getByText('分享软件').click();
+    const poster = page.getByTestId('share-poster');
+    await poster.waitFor();
+    await shot(page, '14-poster');
+    await poster.getByLabel('分享').click();
+    await toast('图片成功保存到相册');
+  }, 240_000);
+});
+
+describe('the same journey with faults', () => {
+  let world: LoopbackWorld;
+  let browser: Browser;
+  let page: Page;
+
+  beforeAll(async () => {
+    world = await noticeWorld();
+    browser = await launchBrowser(['--autoplay-policy=no-user-gesture-required']);
+    page = await browser.newPage({ viewport: { width: 360, height: 640 } });
+  }, 120_000);
+  afterAll(async () => {
+    await browser?.close();
+    await world?.close();
+  });
+
+  it('a source answering garbage, a line that 404s, the host restarted mid-download', async () => {
+    const toast = (text: string) => page.getByText(text).first().waitFor({ timeout: 30_000 });
+    // The JSON interface answers garbage; the collection site's first episode is missing at the origin.
+    mountGarbageSite(world.sites, '/json');
+    const [first, ...rest] = world.catalogue.collection.lines[0].split('#');
+    world.catalogue.collection.lines[0] = [first.replace(/\$.*$/, `$${world.media.origin}/open/hls/missing.m3u8`), ...rest].join('#');
+    let host = await world.startHost();
+
+    // The other kinds still answer; the garbage brings no result and no error.
+    const results = await startAndSearch(page, host, WORLD_TITLE);
+    for (const from of ['col', 'html']) await results.getByText(`来源：${from}`).waitFor({ timeout: 30_000 });
+    await page.waitForTimeout(1500);
+    expect(await results.getByText('来源：json').count()).toBe(0);
+    await shot(page, 'faults-01-search');
+
+    // The missing line: the play page says so and goes on to the html site, whose play page the sniffer reads.
+    await results.getByRole('button').filter({ hasText: '来源：col' }).click();
+    await page.getByTestId('play-page').waitFor();
+    await toast('资源无法播放，自动切换到html');
+    await page.locator('[data-source-chip="html"][data-selected="true"]').waitFor({ timeout: 30_000 });
+    await playsPast(page, 1);
+    await shot(page, 'faults-02-switched');
+
+    // A download that the host's restart interrupts: paused, then resumed to the end.
+    await world.media.set({ segmentDelayMs: 1500 });
+    await page.locator('[data-action="下载"]').click();
+    const chooser = page.getByTestId('episode-download-chooser');
+    await chooser.locator('[data-episode-cell="2"]').click();
+    await chooser.getByTestId('chooser-download').click();
+    await toast('已添加到下载任务');
+    await page.goBack();
+    await page.getByTestId('play-page').waitFor({ state: 'detached' });
+    await page.goBack();
+    await page.getByRole('tab', { name: '我的' }).click();
+    await page.getByRole('button', { name: '我的下载' }).click();
+    const task = page.locator('[data-task-id]').filter({ hasText: '第3集' });
+    await task.getByTestId('row-action').click();
+    await page.waitForFunction(() => document.querySelector('[data-task-id]')?.getAttribute('data-state') === 'DOWNLOADING', undefined, { timeout: 30_000 });
+    await page.waitForTimeout(2000);
+    await shot(page, 'faults-03-downloading');
+    await host.stop();
+    host = await world.startHost();
+    await openApp(page, host);
+    await page.getByTestId('splash-skip').click();
+    await page.getByText('确认').click();
+    await page.getByLabel('返回').first().click();
+    await page.getByRole('tab', { name: '我的' }).click();
+    await page.getByRole('button', { name: '我的下载' }).click();
+    await task.waitFor();
+    expect(await task.getAttribute('data-state')).toBe('PAUSE');
+    expect(await task.getByTestId('status-line').textContent()).toBe('任务已暂停 ');
+    await shot(page, 'faults-04-paused-after-restart');
+    await world.media.set({ segmentDelayMs: 0 });
+    await task.getByTestId('row-action').click();
+    await page.waitForFunction(() => document.querySelector('[data-task-id]')?.getAttribute('data-state') === 'SUCCESS', undefined, { timeout: 60_000 });
+    await shot(page, 'faults-05-resumed');
+    await page.goBack();
+    // Nothing else was lost: the watch history still holds the video.
+    await page.getByRole('button', { name: '观看历史' }).click();
+    await page.getByText(WORLD_TITLE).first().waitFor();
   }, 240_000);
 });
