@@ -41,24 +41,18 @@ async function showControls(page: Page, skin: Locator): Promise<void> {
   await bottom.waitFor({ state: 'visible', timeout: 3000 });
 }
 
-/** Opens the app, skips the splash and takes the start-up notice's way to the search page. */
+/** Opens the app, skips the splash and searches from the home page's search box. */
 async function startAndSearch(page: Page, host: HostProcess, title: string): Promise<Locator> {
   await openApp(page, host);
   await page.getByTestId('splash-skip').click();
-  await page.getByTestId('home-shell').waitFor();
-  await page.getByText('确认').click();
+  await page.getByTestId('home-page').getByRole('button', { name: '搜索' }).click();
   const field = page.getByPlaceholder('输入关键字进行搜索');
   await field.fill(title);
   await field.press('Enter');
   return page.getByRole('list', { name: '搜索结果' });
 }
 
-/** The world with the start-up notice that leads to the search page (until the home page has its search bar). */
-async function noticeWorld(): Promise<LoopbackWorld> {
-  const world = await startLoopbackWorld({ mediaSeconds: 30 });
-  world.config.wiki = { ...world.config.wiki, messageNotification: { title: '公告', type: 1, show: true, contents: ['去搜索'], page: 'searchPage' } };
-  return world;
-}
+const startWorld = () => startLoopbackWorld({ mediaSeconds: 30 });
 
 describe('a user’s journey through the app', () => {
   let world: LoopbackWorld;
@@ -67,7 +61,7 @@ describe('a user’s journey through the app', () => {
   let page: Page;
 
   beforeAll(async () => {
-    world = await noticeWorld();
+    world = await startWorld();
     host = await world.startHost();
     browser = await launchBrowser(['--autoplay-policy=no-user-gesture-required']);
     page = await browser.newPage({ viewport: { width: 360, height: 640 } });
@@ -85,11 +79,11 @@ describe('a user’s journey through the app', () => {
     await page.getByTestId('splash-skip').waitFor();
     await shot(page, '01-splash');
     await page.getByTestId('splash-skip').click();
-    await page.getByTestId('home-shell').waitFor();
+    await page.getByTestId('home-page').getByText(WORLD_TITLE).first().waitFor();
     await shot(page, '02-home');
 
     // Search: every source kind answers.
-    await page.getByText('确认').click();
+    await page.getByTestId('home-page').getByRole('button', { name: '搜索' }).click();
     const field = page.getByPlaceholder('输入关键字进行搜索');
     await field.fill(WORLD_TITLE);
     await field.press('Enter');
@@ -196,7 +190,7 @@ describe('the same journey with faults', () => {
   let page: Page;
 
   beforeAll(async () => {
-    world = await noticeWorld();
+    world = await startWorld();
     browser = await launchBrowser(['--autoplay-policy=no-user-gesture-required']);
     page = await browser.newPage({ viewport: { width: 360, height: 640 } });
   }, 120_000);
@@ -249,8 +243,6 @@ describe('the same journey with faults', () => {
     host = await world.startHost();
     await openApp(page, host);
     await page.getByTestId('splash-skip').click();
-    await page.getByText('确认').click();
-    await page.getByLabel('返回').first().click();
     await page.getByRole('tab', { name: '我的' }).click();
     await page.getByRole('button', { name: '我的下载' }).click();
     await task.waitFor();
