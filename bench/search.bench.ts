@@ -14,9 +14,7 @@ import { fileURLToPath } from 'node:url';
 import type { Browser } from 'playwright-core';
 import { build } from 'vite';
 import { launchBrowser } from '../e2e/support/chromium';
-import type { PluginFactory } from '../host/plugin';
-import { httpPlugin } from '../host/plugins/http';
-import { startHost } from '../host/server';
+import { startHostProcess } from '../e2e/support/host-process';
 import { sourceListDocument, type SourceListSites } from '../test/fixtures/search-sites';
 import { formatSpread, reportBroken, reportTarget, spread } from './support/report';
 import { expectedSources, GARBAGE_JSON, kindOf, plannedDelays, plannedTotal, TITLE } from './support/search-plan';
@@ -36,6 +34,13 @@ async function startSites(sources: number, results: number) {
   if (first.done) throw new Error('the sites process ended early');
   return {
     origin: `http://127.0.0.1:${Number(first.value)}`,
+    /** When each source's requests came in and were answered (epoch ms), since the last call. */
+    async times(): Promise<Map<number, [number, number][]>> {
+      child.stdin.write('times\n');
+      const line = await lines.next();
+      if (line.done) throw new Error('the sites process ended early');
+      return new Map(Object.entries(JSON.parse(line.value) as Record<string, [number, number][]>).map(([k, v]) => [Number(k), v]));
+    },
     stop: () =>
       new Promise<void>((resolve) => {
         child.once('exit', () => resolve());
@@ -57,22 +62,6 @@ function sourceList(origin: string, sources: number) {
   return { portalBase: base(0), document: sourceListDocument(sites) };
 }
 
-/** Host-side times (epoch ms) of each source's last request: when the call came in, when its answer was sent. */
-const hostTimes = new Map<number, [number, number]>();
-const epoch = () => performance.timeOrigin + performance.now();
-const timedHttpPlugin: PluginFactory = (ctx) => {
-  const plugin = httpPlugin(ctx);
-  const request = plugin.methods.request;
-  plugin.methods.request = async (args) => {
-    const inAt = epoch();
-    const result = await request(args);
-    const m = /\/src\/(\d+)\//.exec(String((args as { url?: unknown }).url));
-    if (m) hostTimes.set(Number(m[1]), [inAt, epoch()]);
-    return result;
-  };
-  return plugin;
-};
-
 interface Case {
   sources: number;
   results: number;
@@ -82,11 +71,9 @@ interface Case {
 async function openCase(browser: Browser, dist: string, c: Case) {
   const sites = await startSites(c.sources, c.results);
   const dataDir = mkdtempSync(join(tmpdir(), 'lumora-search-bench-'));
-  const token = 'search-bench-token';
-  const host = await startHost(
-    { port: 0, bindAddress: '127.0.0.1', dataDir, lanMode: false, allowLoopback: true, loopbackOnly: true, token, distDir: dist },
-    [process.env.BENCH_DEBUG ? timedHttpPlugin : httpPlugin],
-  );
+  // The host runs as the app's own does: a process of its own, not beside the browser driver.
+  const host = await startHostProcess({ LUMORA_DATA_DIR: dataDir, LUMORA_DIST_DIR: dist, LUMORA_ALLOW_LOOPBACK: '1' });
+  const token = new URLSearchParams(new URL(host.url).hash.slice(1)).get('token') ?? '';
   const page = await browser.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
@@ -122,27 +109,29 @@ async function openCase(browser: Browser, dist: string, c: Case) {
       }
       const at = new Map(report.deliveredAt);
       if (process.env.BENCH_DEBUG) {
-        const answered = new Map(report.answeredAt);
-        const lag = (i: number) => (answered.get(i) ?? NaN) - plannedTotal(delays[i]);
-        const late = expected.map((i) => [i, lag(i), (at.get(i) ?? NaN) - (answered.get(i) ?? NaN)] as const);
-        const worst = [...late].sort((a, b) => b[1] + b[2] - (a[1] + a[2])).slice(0, 5);
-        console.log(`answer lag (page receipt - plan): ${formatSpread(spread(late.map((l) => l[1])), 'ms')}`);
-        console.log(`page lag (delivery - receipt):    ${formatSpread(spread(late.map((l) => l[2])), 'ms')}`);
-        const hostLag = expected.map((i) => {
-          const h = hostTimes.get(i);
-          return h ? [h[0] - report.startEpoch, h[1] - h[0] - (delays[i].at(-1) ?? 0), report.startEpoch + (answered.get(i) ?? NaN) - h[1]] : [NaN, NaN, NaN];
+        // Where each source's delay went, from the sites' side: until its first request came in, between a
+        // collection site's answer and its second request, and from its last answer to the delivery.
+        const times = await sites.times();
+        const f = (v: number) => v.toFixed(0);
+        const lags = expected.map((i) => {
+          const h = times.get(i) ?? [];
+          const last = h.at(-1)?.[1] ?? NaN;
+          return { i, first: (h[0]?.[0] ?? NaN) - report.startEpoch, between: h.length > 1 ? h[1][0] - h[0][1] : NaN, page: report.startEpoch + (at.get(i) ?? NaN) - last };
         });
-        console.log(`host got the last call after:      ${formatSpread(spread(hostLag.map((l) => l[0])), 'ms')}`);
-        console.log(`host answer - planned delay:       ${formatSpread(spread(hostLag.map((l) => l[1])), 'ms')}`);
-        console.log(`page receipt - host answer:        ${formatSpread(spread(hostLag.map((l) => l[2])), 'ms')}`);
-        hostTimes.clear();
-        console.log(`worst: ${worst.map(([i, a, p]) => `${i}(${kindOf(i)}) +${a.toFixed(0)}+${p.toFixed(0)}`).join(' ')}`);
+        const show = (label: string, pick: (l: (typeof lags)[number]) => number) =>
+          console.log(`${label.padEnd(36)} ${formatSpread(spread(lags.map(pick).filter((v) => !Number.isNaN(v))), 'ms')}`);
+        show('first request came in after:', (l) => l.first);
+        show('collection site, answer to request:', (l) => l.between);
+        show('delivery - last answer:', (l) => l.page);
+        const late = (i: number) => (at.get(i) ?? NaN) - plannedTotal(delays[i]);
+        const worst = [...lags].sort((a, b) => late(b.i) - late(a.i)).slice(0, 4);
+        console.log(`worst: ${worst.map((l) => `${l.i}(${kindOf(l.i)}) +${f(late(l.i))} (first ${f(l.first)}, between ${f(l.between)}, page ${f(l.page)})`).join(' ')}`);
       }
       return { ...report, last: Math.max(...expected.map((i) => at.get(i) ?? Infinity)), missing: expected.filter((i) => !at.has(i)).length };
     },
     async close() {
       await page.close();
-      await host.close();
+      await host.stop();
       await sites.stop();
       rmSync(dataDir, { recursive: true, force: true });
     },

@@ -76,7 +76,8 @@ function loadLaterServices(channel: HostChannel): void {
 
 async function main(): Promise<void> {
   preloadSourceServices();
-  const channel = await WebSocketHostChannel.connect(() => channelUrl(location, pageToken()));
+  const hostAddress = () => channelUrl(location, pageToken());
+  const channel = await WebSocketHostChannel.connect(hostAddress);
   const downloader = new ChannelDownloader(channel);
   await AppStorage.init({
     paths: new HostPathService(channel),
@@ -105,7 +106,7 @@ async function main(): Promise<void> {
     mediaVolume: new AppMediaVolume(AppStorage.preferences),
   });
   installStandInAdNetworks(AppStorage.preferences);
-  const sources = startSourceServices(channel);
+  const sources = startSourceServices(channel, hostAddress);
   installPlaybackPlatform(channel, location.origin, () => pageToken());
 
   const toasts = new LayerToastHost();

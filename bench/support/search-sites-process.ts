@@ -1,6 +1,8 @@
 // Child process of the search benchmark: serves the sources of one case on 127.0.0.1 and prints its port.
 // Arguments: the number of sources and of results per answer. Every request is answered after its planned
-// delay (a collection site's search and detail requests each after their own); exits when stdin closes.
+// delay (a collection site's search and detail requests each after their own). A "times" line on stdin prints
+// (as one JSON line) when each source's requests came in and were answered, in epoch ms, and forgets them;
+// exits when stdin closes.
 import type { ServerResponse } from 'node:http';
 import { createInterface } from 'node:readline';
 import { startHttpFixture } from '../../test/fixtures/http-fixture-server';
@@ -53,20 +55,31 @@ function send(res: ServerResponse, [type, bytes]: [string, Buffer]): void {
 const fx = await startHttpFixture();
 // What the app's start-up fetches (its base configuration) before any search: answered at once.
 fx.route('/start-up', (_req, res) => send(res, ['application/json', Buffer.from('{"version":1}')]));
+const epoch = () => performance.timeOrigin + performance.now();
+/** Source index → [came in, answered] of each of its requests. */
+let times: Record<number, [number, number][]> = {};
 fx.route('/src/', (_req, res, url) => {
   const i = Number(url.pathname.split('/')[2]);
   if (!(i >= 0 && i < sources) || isSilent(i)) return;
   const step = kindOf(i) === 'xml' && url.searchParams.get('ac') === 'videolist' ? 1 : 0;
   const answer = answerFor(i, url, step);
+  const came = epoch();
   const t = setTimeout(() => {
     timers.delete(t);
     send(res, answer);
+    (times[i] ??= []).push([came, epoch()]);
   }, delays[i][step]);
   timers.add(t);
 });
 process.stdout.write(`${fx.port}\n`);
 
-createInterface({ input: process.stdin }).on('close', () => {
+const input = createInterface({ input: process.stdin });
+input.on('line', (line) => {
+  if (line.trim() !== 'times') return;
+  process.stdout.write(`${JSON.stringify(times)}\n`);
+  times = {};
+});
+input.on('close', () => {
   for (const t of timers) clearTimeout(t);
   void fx.close().then(() => process.exit(0));
 });

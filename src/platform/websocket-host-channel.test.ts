@@ -74,4 +74,20 @@ describe('WebSocketHostChannel', () => {
       acceptedToken = null;
     }
   });
+
+  it('tells its watcher of every failed attempt, open and drop, in order', async () => {
+    refuseNext = 1;
+    const heard: boolean[] = [];
+    const channel = await WebSocketHostChannel.connect(`ws://127.0.0.1:${port}/channel`, (open) => heard.push(open));
+    try {
+      expect(heard).toEqual([false, true]);
+      for (const c of wss.clients) c.terminate();
+      for (let i = 0; i < 50 && heard.length < 3; i++) await new Promise((r) => setTimeout(r, 10));
+      expect(heard).toEqual([false, true, false]);
+      expect(await channel.call('test', 'ping')).toBe('pong');
+      expect(heard).toEqual([false, true, false, true]);
+    } finally {
+      channel.close();
+    }
+  });
 });

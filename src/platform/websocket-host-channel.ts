@@ -42,6 +42,7 @@ export class WebSocketHostChannel implements HostChannel {
   private constructor(
     private readonly url: () => string,
     private lastUrl: string,
+    private readonly onConnection: (open: boolean) => void,
   ) {
     this.awaitOpen();
     this.open();
@@ -53,10 +54,13 @@ export class WebSocketHostChannel implements HostChannel {
     this.opened = new Promise((r) => (this.markOpen = r));
   }
 
-  /** Connects and resolves once the first connection is open; a `url` that throws at first rejects. */
-  static async connect(url: string | (() => string)): Promise<WebSocketHostChannel> {
+  /**
+   * Connects and resolves once the first connection is open; a `url` that throws at first rejects.
+   * `onConnection` hears every open (true) and every close or failed attempt (false).
+   */
+  static async connect(url: string | (() => string), onConnection: (open: boolean) => void = () => {}): Promise<WebSocketHostChannel> {
     const urlOf = typeof url === 'string' ? () => url : url;
-    const ch = new WebSocketHostChannel(urlOf, urlOf());
+    const ch = new WebSocketHostChannel(urlOf, urlOf(), onConnection);
     await ch.opened;
     return ch;
   }
@@ -104,6 +108,7 @@ export class WebSocketHostChannel implements HostChannel {
       for (const m of this.waiting.splice(0)) ws.send(JSON.stringify(m));
       this.markOpen?.();
       this.markOpen = null;
+      this.onConnection(true);
     };
     ws.onmessage = (ev) => this.onMessage(String(ev.data));
     ws.onclose = () => {
@@ -111,6 +116,7 @@ export class WebSocketHostChannel implements HostChannel {
       this.ws = null;
       this.awaitOpen();
       this.failAll('disconnected');
+      this.onConnection(false);
       if (!this.closed) {
         this.retryTimer = setTimeout(() => this.open(), this.retryMs);
         this.retryMs = Math.min(this.retryMs * 2, RECONNECT_MAX_MS);

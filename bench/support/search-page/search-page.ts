@@ -17,8 +17,6 @@ import type { JsonMap } from '../../../src/foundation/helpers/json';
 export interface RoundReport {
   /** Source index → ms from the start of the search to its delivery. */
   deliveredAt: [number, number][];
-  /** Source index → ms from the start of the search to its last answer reaching the page. */
-  answeredAt: [number, number][];
   /** Durations of the page's tasks longer than 50 ms while the round ran. */
   longTasks: number[];
   gaveUp: boolean;
@@ -35,33 +33,23 @@ export interface SearchBench {
   round(title: string, expected: number[], emptyFrom: number, giveUpMs: number): Promise<RoundReport>;
 }
 
-const answered = new Map<number, number>();
 const indexOf = (s: SourceConfig | null | undefined) => (!s || s === HtmlRuleSource.default0 ? 0 : Number(s.id.slice(1)));
 
 const bench: SearchBench = {
   async setup(token, portalBase, sourceList, startUpUrl) {
     setLogSink(null);
-    const channel = await WebSocketHostChannel.connect(() => channelUrl(location, token));
+    const address = () => channelUrl(location, token);
+    const channel = await WebSocketHostChannel.connect(address);
     AppStorage.preferences = new MemoryKeyValueStore();
     AppConfig.current = AppConfig.fromJson({ version: 1 });
     HttpHelper.reset();
-    const transport = new ChannelHttpTransport(channel);
-    // Notes when each source's answers reach the page, to tell the host's share of a delay from the page's.
-    HttpHelper.transport = {
-      connectivity: () => transport.connectivity(),
-      async send(request) {
-        const answer = await transport.send(request);
-        const m = /\/src\/(\d+)\//.exec(request.url);
-        if (m) answered.set(Number(m[1]), performance.now());
-        return answer;
-      },
-    };
+    HttpHelper.transport = new ChannelHttpTransport(channel);
     AppStorage.preferences.setString('kPortalBaseUrl', portalBase);
     HtmlRuleSource.resetBuiltinsForTest();
     await ServerResourceSet.parseSources(sourceList);
     // Start-up fetches the base configuration and starts the parse workers; a user's first search comes after.
     await HttpHelper.instance.request(startUpUrl);
-    await ParsePool.start();
+    await ParsePool.start(address);
   },
 
   async probeLongTasks() {
@@ -92,7 +80,6 @@ const bench: SearchBench = {
     let done: (gaveUp: boolean) => void = () => {};
     const finished = new Promise<boolean>((resolve) => (done = resolve));
     const giveUp = setTimeout(() => done(true), giveUpMs);
-    answered.clear();
     const start = performance.now();
     await searchAllSources(title, (items) => {
       const i = items.length > 0 ? indexOf(items[0].source) : emptyFrom;
@@ -106,9 +93,9 @@ const bench: SearchBench = {
     await new Promise((r) => setTimeout(r, 100));
     for (const e of observer.takeRecords()) longTasks.push(e.duration);
     observer.disconnect();
-    const answeredAt = [...answered].map(([i, t]): [number, number] => [i, t - start]);
-    return { deliveredAt: [...deliveredAt], answeredAt, longTasks, gaveUp, startEpoch: performance.timeOrigin + start };
+    return { deliveredAt: [...deliveredAt], longTasks, gaveUp, startEpoch: performance.timeOrigin + start };
   },
 };
 
 (window as unknown as { searchBench: SearchBench }).searchBench = bench;
+

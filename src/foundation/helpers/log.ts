@@ -42,6 +42,11 @@ export function log(...parts: unknown[]): void {
   sink?.(parts.map(textOf).join(' '), 'info');
 }
 
+/** Writes an entry as written elsewhere (a worker's log, replayed here). */
+export function writeLogEntry(text: string, level: LogLevel): void {
+  sink?.(text, level);
+}
+
 export const ERROR_BEGIN = '<-----↓↓↓↓↓↓↓↓↓↓-----error-----↓↓↓↓↓↓↓↓↓↓----->';
 export const ERROR_END = '<-----↑↑↑↑↑↑↑↑↑↑-----error-----↑↑↑↑↑↑↑↑↑↑----->';
 export const TRACE_BEGIN = '<-----↓↓↓↓↓↓↓↓↓↓-----trace-----↓↓↓↓↓↓↓↓↓↓----->';

@@ -12,10 +12,10 @@ export function preloadSourceServices(): void {
   load().catch(() => {});
 }
 
-/** Installs the source services over `channel` once their code is in. */
-export function startSourceServices(channel: HostChannel): Promise<SourceServices> {
+/** Installs the source services over `channel` (whose address `channelUrl` gives) once their code is in. */
+export function startSourceServices(channel: HostChannel, channelUrl: () => string): Promise<SourceServices> {
   installed = load().then((m) => {
-    m.installSourceServices(channel);
+    m.installSourceServices(channel, channelUrl);
     return m;
   });
   return installed;

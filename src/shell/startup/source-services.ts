@@ -13,10 +13,13 @@ import { ParsePool } from '../../sources/workers/parse-pool';
 
 export { loadBaseData, LocalResourceSet, PageFetcher, SourceConfig };
 
-/** Source kinds and registry, the parse workers, and the sniffer over the host's hidden web view. */
-export function installSourceServices(channel: HostChannel): void {
+/**
+ * Source kinds and registry, the parse workers (each with its own host channel at `channelUrl`), and the
+ * sniffer over the host's hidden web view.
+ */
+export function installSourceServices(channel: HostChannel, channelUrl: () => string): void {
   WebSniffer.webView = new ChannelHiddenWebView(channel);
   WebSnifferPort.factory = () => new WebSniffer();
   installSourceRegistry();
-  void ParsePool.start();
+  void ParsePool.start(channelUrl);
 }

@@ -1,8 +1,6 @@
-import { ResponseType } from '../../foundation/http/http-body';
-import { HttpHelper, type TextMap, type ValueMap } from '../../foundation/http/http-helper';
+import type { TextMap, ValueMap } from '../../foundation/http/http-helper';
 import type { HttpMethod } from '../../foundation/http/http-method';
 import { ParsePool } from '../workers/parse-pool';
-import { answerBytes } from '../workers/parse-task';
 import type { RuleRow } from '../rules/rule-row';
 
 /**
@@ -16,13 +14,7 @@ export async function fetchAndApplyRule(
   method: HttpMethod,
   params: ValueMap | null,
 ): Promise<RuleRow[]> {
-  const result = await HttpHelper.instance.request(url, {
-    method,
-    headers,
-    queryParameters: params,
-    responseType: ResponseType.bytes,
-  });
-  if (!result.ok) return [];
-  // Decoding and reading the page run off the page's thread where workers exist.
-  return ParsePool.run({ kind: 'pageRule', ...answerBytes(result), rule });
+  // Sent and read on a parse worker where one is connected, so that the page never holds the answer.
+  const outcome = await ParsePool.fetch({ url, options: { method, headers, queryParameters: params }, read: { kind: 'pageRule', rule } });
+  return outcome.ok ? outcome.value : [];
 }

@@ -10,6 +10,7 @@ import { EpisodeLink } from './episode-link';
 import { ParseType } from './parse-type';
 import { applyJsonRule } from '../rules/rule-runner';
 import { applyTextFilters } from '../rules/text-filters';
+import { ParsePool } from '../workers/parse-pool';
 import { MissingAddressError, type SourceInit } from './source-config';
 import { VideoItem } from './video-item';
 
@@ -69,11 +70,10 @@ export class JsonApiSource extends ApiSource {
     const items: VideoItem[] = [];
     try {
       const url = `${this.api}`.split('{}').join(encodeURIComponent(title));
-      const result = await HttpHelper.instance.request(url, asText);
-      if (!result.ok) return items;
-      const text = applyTextFilters(answerText(result.data), this.clearVideoRegex);
-      const rows = await applyJsonRule(text, this.videoRegex);
-      for (const movie of MovieInfo.listFromRows(rows, this)) items.push(new VideoItem(movie, { source: this }));
+      const read = { kind: 'jsonRule', clearRegex: this.clearVideoRegex, rule: this.videoRegex } as const;
+      const answer = await ParsePool.fetch({ url, options: {}, read });
+      if (!answer.ok) return items;
+      for (const movie of MovieInfo.listFromRows(answer.value, this)) items.push(new VideoItem(movie, { source: this }));
     } catch (e) {
       logError(e);
     }

@@ -1,14 +1,10 @@
-import { ResponseType } from '../../foundation/http/http-body';
-import { HttpHelper } from '../../foundation/http/http-helper';
 import { readObjectList, readText, type JsonMap } from '../../foundation/helpers/json-fields';
 import { log } from '../../foundation/helpers/log';
 import { isNotEmptyList } from '../../foundation/helpers/text';
 import { errorText } from '../fetch/answer-text';
-import { answerPageText } from '../fetch/page-fetcher';
-import { answerBytes } from '../workers/parse-task';
 import { ParsePool } from '../workers/parse-pool';
 import { ParseType } from './parse-type';
-import { convertVideo, detailQueryIds, searchAnswerIds } from './resource-site-video';
+import { convertVideo } from './resource-site-video';
 import { ApiSource } from './api-source';
 import { MissingAddressError, type SourceInit } from './source-config';
 import { VideoItem } from './video-item';
@@ -48,14 +44,19 @@ export class ResourceSiteSource extends ApiSource {
     const shown = `${this.api}?wd=${title}`;
     try {
       log(`请求资源站接口：${shown}`);
-      const result = await HttpHelper.instance.request(`${this.api}?wd=${encodeURIComponent(title)}`, {
-        responseType: ResponseType.bytes,
-      });
-      if (!result.ok) return [];
-      // A search answer is a short list of ids, read by plain text search: cheaper here than a trip to a worker.
-      const ids = searchAnswerIds(answerPageText(result));
-      if (ids === null) return null;
-      return await this.loadList(`${this.api}?ac=videolist&ids=${detailQueryIds(ids)}`);
+      const found = await ParsePool.collectionSearch({ api: `${this.api}`, title });
+      switch (found.kind) {
+        case 'searchFailed':
+        case 'detailFailed':
+          return [];
+        case 'noVideos':
+          return null;
+        case 'detailUnreadable':
+          log(found.failure.message);
+          return [];
+        case 'videos':
+          return this.itemsOf(found.videos);
+      }
     } catch (e) {
       log(`请求资源站接口：${shown} 失败，原因：${errorText(e)}`);
       return [];
@@ -69,15 +70,19 @@ export class ResourceSiteSource extends ApiSource {
    */
   async loadList(address: string): Promise<VideoItem[]> {
     const items: VideoItem[] = [];
-    const result = await HttpHelper.instance.request(address, { responseType: ResponseType.bytes });
-    if (!result.ok) return items;
-    let videos: unknown[];
+    let answer;
     try {
-      videos = await ParsePool.run({ kind: 'collectionVideos', ...answerBytes(result) });
+      answer = await ParsePool.fetch({ url: address, options: {}, read: { kind: 'collectionVideos' } });
     } catch (e) {
       log(errorText(e));
       return items;
     }
+    return answer.ok ? this.itemsOf(answer.value) : items;
+  }
+
+  /** The items of a detail answer's videos, in order; a video that cannot be converted is logged and skipped. */
+  private itemsOf(videos: readonly unknown[]): VideoItem[] {
+    const items: VideoItem[] = [];
     for (const video of videos) {
       try {
         const { movie, series } = convertVideo(video, this);

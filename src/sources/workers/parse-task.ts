@@ -1,29 +1,47 @@
+import { bodyText } from '../../foundation/http/http-body';
 import type { HttpResult } from '../../foundation/http/http-result';
 import { decodePageBytes } from '../fetch/page-charset';
-import { detailAnswerVideos } from '../kinds/resource-site-video';
-import { applyRule } from '../rules/rule-runner';
+import { detailAnswerVideos, searchAnswerIds } from '../kinds/resource-site-video';
+import { applyJsonRule, applyRule } from '../rules/rule-runner';
 import type { RuleRow } from '../rules/rule-row';
+import { applyTextFilters } from '../rules/text-filters';
 
-/** Work on an answer that needs no app state: decoding the page and reading it by a rule or as collection XML. */
-export type ParseTask =
-  | { kind: 'pageRule'; bytes: Uint8Array; contentType: string | null; rule: string }
-  | { kind: 'collectionVideos'; bytes: Uint8Array; contentType: string | null };
+/** How an answer is read: by a page rule, as collection XML, or as JSON filtered and read by a JSON rule. */
+export type AnswerReader =
+  | { kind: 'pageRule'; rule: string }
+  | { kind: 'collectionIds' }
+  | { kind: 'collectionVideos' }
+  | { kind: 'jsonRule'; clearRegex: string | null; rule: string | null };
+
+/** Work on an answer that needs no app state: decoding its bytes and reading them. */
+export type ParseTask = AnswerReader & { bytes: Uint8Array; contentType: string | null };
 
 export interface ParseResults {
   pageRule: RuleRow[];
+  /** Null when the answer lists no video. */
+  collectionIds: string[] | null;
   collectionVideos: unknown[];
+  jsonRule: RuleRow[];
 }
 
-export type ParseResult<T extends ParseTask> = ParseResults[T['kind']];
+export type ReadResult<R extends AnswerReader> = ParseResults[R['kind']];
+export type ParseResult<T extends ParseTask> = ReadResult<T>;
+
+const pageText = (task: ParseTask) => decodePageBytes(task.bytes, task.contentType).text;
 
 /** Runs one task where it is called: on a worker, or on the page when there is none. */
-export function runParseTask<T extends ParseTask>(task: T): ParseResult<T> {
-  const text = decodePageBytes(task.bytes, task.contentType).text;
-  switch (task.kind) {
+export async function runParseTask<T extends ParseTask>(task: T): Promise<ParseResult<T>> {
+  const t: ParseTask = task;
+  switch (t.kind) {
     case 'pageRule':
-      return applyRule(text, task.rule);
+      return applyRule(pageText(t), t.rule) as ParseResult<T>;
+    case 'collectionIds':
+      return searchAnswerIds(pageText(t)) as ParseResult<T>;
     case 'collectionVideos':
-      return detailAnswerVideos(text) as ParseResult<T>;
+      return detailAnswerVideos(pageText(t)) as ParseResult<T>;
+    case 'jsonRule':
+      // Read as a plain text answer is: in the declared charset, else UTF-8.
+      return (await applyJsonRule(applyTextFilters(bodyText(t.bytes, t.contentType), t.clearRegex), t.rule)) as ParseResult<T>;
   }
 }
 

@@ -1,17 +1,74 @@
-// A parse worker: runs each task it is sent and answers with its id.
+// A parse worker: reads answers it is sent, and sends requests over its own host channel and reads their
+// answers, so that answer bodies never pass the page's thread. Replies go back in batches.
+import { setLogSink, type LogLevel } from '../../foundation/helpers/log';
+import { HttpHelper } from '../../foundation/http/http-helper';
+import { ChannelHttpTransport } from '../../platform/web/http-transport';
+import { WebSocketHostChannel } from '../../platform/websocket-host-channel';
 import { failureOf } from './parse-failure';
-import { runParseTask, type ParseTask } from './parse-task';
+import { runParseTask } from './parse-task';
+import { runRequestJob } from './request-job';
+import type { PageToWorker, WorkerReply, WorkerToPage } from './worker-messages';
 
 interface Scope {
-  onmessage: ((event: MessageEvent<{ id: number; task: ParseTask }>) => void) | null;
+  onmessage: ((event: MessageEvent<PageToWorker>) => void) | null;
   postMessage(message: unknown): void;
 }
 
 const scope = self as unknown as Scope;
-scope.onmessage = ({ data: { id, task } }) => {
+let channelUrl = '';
+let channel: Promise<unknown> | null = null;
+
+/** Opens the channel once; a later address (a new token) is used from the next reconnection on. */
+function connect(url: string): void {
+  channelUrl = url;
+  channel ??= WebSocketHostChannel.connect(
+    () => channelUrl,
+    (open) => scope.postMessage({ connected: open }),
+  ).then((c) => {
+    const transport = new ChannelHttpTransport(c);
+    HttpHelper.transport = transport;
+    void transport.connectivity().catch(() => undefined);
+  });
+}
+
+const outbox: WorkerReply[] = [];
+const logs: [string, LogLevel][] = [];
+let flushing = false;
+/** Replies and log entries of one task travel together, at its end: no wait is added. */
+function flushSoon(): void {
+  if (flushing) return;
+  flushing = true;
+  queueMicrotask(() => {
+    flushing = false;
+    scope.postMessage({ replies: outbox.splice(0), logs: logs.splice(0) } satisfies WorkerToPage);
+  });
+}
+function reply(r: WorkerReply): void {
+  outbox.push(r);
+  flushSoon();
+}
+// The app has one log: entries go to the page, which writes them where its own go.
+setLogSink((text, level) => {
+  logs.push([text, level]);
+  flushSoon();
+});
+
+async function run(message: Exclude<PageToWorker, { connect: string }>): Promise<void> {
+  const { id } = message;
   try {
-    scope.postMessage({ id, result: runParseTask(task) });
+    if ('task' in message) {
+      reply({ id, result: await runParseTask(message.task) });
+    } else {
+      if (!channel) throw new Error('the worker has no host channel');
+      await channel;
+      reply({ id, result: await runRequestJob(message) });
+    }
   } catch (e) {
-    scope.postMessage({ id, failure: failureOf(e) });
+    reply({ id, failure: failureOf(e) });
   }
+}
+
+scope.onmessage = ({ data }) => {
+  if ('connect' in data) connect(data.connect);
+  else void run(data);
 };
