@@ -1,4 +1,4 @@
-import { createContext, useContext, useState, type ReactNode } from 'react';
+import { createContext, useContext, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { ChangeNotifier } from '../../foundation/helpers/change-notifier';
 import { useDisposeOnUnmount } from './deferred-dispose';
 import { useModel } from './use-model';
@@ -28,9 +28,30 @@ export function useProvidedModel<T extends ChangeNotifier>(type: ModelType<T>): 
 }
 
 /**
+ * Runs `start` once, when the view is first committed, and builds nothing
+ * before: a render React throws away (a suspended or failed sibling) starts
+ * nothing, and the first build (still before the first paint) sees the model
+ * already started. True once the view may build.
+ */
+function useStartOnce(start: () => void): boolean {
+  const started = useRef(false);
+  const [ready, setReady] = useState(false);
+  useLayoutEffect(() => {
+    if (!started.current) {
+      started.current = true;
+      start();
+    }
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the one extra build, before paint, that follows the start.
+    setReady(true);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the first start is the only one.
+  }, []);
+  return ready;
+}
+
+/**
  * Keeps the first `model` it is given for its whole life, calls `onModelReady`
- * once before the first build, rebuilds on each notification and disposes the
- * model when it ends. Later models handed in are ignored.
+ * once when first committed (before the first paint), rebuilds on each
+ * notification and disposes the model when it ends. Later models handed in are ignored.
  */
 export function ModelProviderView<M extends ChangeNotifier>({
   model,
@@ -43,12 +64,11 @@ export function ModelProviderView<M extends ChangeNotifier>({
   onModelReady?: ((model: M) => void) | null;
   child?: ReactNode;
 }) {
-  const [kept] = useState(() => {
-    onModelReady?.(model);
-    return { model, dispose: () => model.dispose() };
-  });
+  const [kept] = useState(() => ({ model, dispose: () => model.dispose() }));
+  const ready = useStartOnce(() => onModelReady?.(kept.model));
   useDisposeOnUnmount(kept.dispose);
   useModel(kept.model);
+  if (!ready) return null;
   return <ProvideModel model={kept.model}>{builder(kept.model, child)}</ProvideModel>;
 }
 
@@ -66,20 +86,19 @@ export function TwoModelProviderView<A extends ChangeNotifier, B extends ChangeN
   onModelReady?: ((model1: A, model2: B) => void) | null;
   child?: ReactNode;
 }) {
-  const [kept] = useState(() => {
-    onModelReady?.(model1, model2);
-    return {
-      model1,
-      model2,
-      dispose: () => {
-        model1.dispose();
-        model2.dispose();
-      },
-    };
-  });
+  const [kept] = useState(() => ({
+    model1,
+    model2,
+    dispose: () => {
+      model1.dispose();
+      model2.dispose();
+    },
+  }));
+  const ready = useStartOnce(() => onModelReady?.(kept.model1, kept.model2));
   useDisposeOnUnmount(kept.dispose);
   useModel(kept.model1);
   useModel(kept.model2);
+  if (!ready) return null;
   return (
     <ProvideModel model={kept.model1}>
       <ProvideModel model={kept.model2}>{builder(kept.model1, kept.model2, child)}</ProvideModel>

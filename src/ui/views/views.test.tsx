@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { Suspense, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLogSink } from '../../foundation/helpers/log';
 import { RefreshListModel } from '../../foundation/view-state/refresh-list-model';
@@ -103,6 +103,46 @@ describe('providers', () => {
     view.unmount();
     await flush();
     expect(first.disposeCount).toBe(1);
+  });
+
+  it('start only the model of the render that is committed, not one React threw away', async () => {
+    const ready = vi.fn();
+    const made: ListModel[] = [];
+    let resolve!: () => void;
+    const pending = new Promise<void>((r) => (resolve = r));
+    let suspended = true;
+    function Slow() {
+      // eslint-disable-next-line @typescript-eslint/only-throw-error -- Suspense waits on a thrown promise.
+      if (suspended) throw pending;
+      return null;
+    }
+    function Page() {
+      const [model] = useState(() => {
+        const m = new ListModel();
+        made.push(m);
+        return m;
+      });
+      return (
+        <>
+          <ModelProviderView model={model} onModelReady={ready} builder={() => <p>page</p>} />
+          <Slow />
+        </>
+      );
+    }
+    render(
+      <Suspense fallback={<p>wait</p>}>
+        <Page />
+      </Suspense>,
+    );
+    expect(ready).not.toHaveBeenCalled();
+    suspended = false;
+    await act(async () => {
+      resolve();
+      await pending;
+    });
+    expect(screen.getByText('page')).toBeTruthy();
+    expect(ready).toHaveBeenCalledTimes(1);
+    expect(ready).toHaveBeenCalledWith(made.at(-1));
   });
 
   it('rebuild on every notification of either model and dispose both in order', async () => {
