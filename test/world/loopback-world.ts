@@ -4,6 +4,7 @@ import { startRoomServer, type RunningRoomServer } from '../../room-server/serve
 import { startHostProcess, type HostProcess } from '../../e2e/support/host-process';
 import { routeConfigSites, type ConfigSiteState } from '../fixtures/config-sites';
 import { RendererDouble } from '../fixtures/dlna-renderer-double';
+import { ffmpegJpegs } from '../fixtures/ffmpeg-jpegs';
 import { makeTestMedia } from '../fixtures/ffmpeg-media';
 import { startHttpFixture, type HttpFixture } from '../fixtures/http-fixture-server';
 import { startMediaOrigin, type MediaOriginState } from '../fixtures/media-origin';
@@ -13,7 +14,7 @@ import { portalPage, rankGeneralPage, rankIndexPage, routePortalSite } from '../
 import { mountHtmlSite } from '../fixtures/search-sites';
 import { makeTempDir } from '../support/temp-dir';
 import { startNamespacedMedia } from './namespaced-media';
-import { mountWorldSites, WORLD_TITLE, type WorldSites } from './world-sites';
+import { mountPictures, mountWorldSites, WORLD_TITLE, type WorldSites } from './world-sites';
 
 export interface WorldOptions {
   /** Port of the room server; 0 picks a free one (the app then needs its port set). */
@@ -69,8 +70,11 @@ export interface LoopbackWorld {
   readonly configFile: string;
   /** Data folder of the hosts: a restarted host finds its records and downloads. */
   readonly dataDir: string;
-  /** Starts a host (as `npm start` runs it) against the world, with extra environment. */
-  startHost(env?: Record<string, string>): Promise<HostProcess>;
+  /**
+   * Starts a host (as `npm start` runs it) against the world, with extra
+   * environment; another `device` name gives a host with data of its own.
+   */
+  startHost(env?: Record<string, string>, device?: string): Promise<HostProcess>;
   /** Stops the room server and starts an empty one on the same port. */
   restartRooms(): Promise<void>;
   close(): Promise<void>;
@@ -86,10 +90,12 @@ const worldConfig = (imageUrl: string) => ({
   shareDownloadUrl: 'https://get.example/app',
 });
 
-function mountPortal(portal: HttpFixture): void {
+function mountPortal(portal: HttpFixture, pictures: readonly Buffer[]): void {
   const site = routePortalSite(portal);
-  const hot = (i: number) => ({ dockey: `k${i}`, title: i === 1 ? WORLD_TITLE : `热播${i}`, picurl: '', playurl: `/p/${i}`, score: '8.5', update_info: `更新至${i}集` });
-  site.home = portalPage({ home: { itemData: { hotUpdate: [1, 2, 3, 4].map(hot), filmList: [{ name: '影片一' }, { name: '影片二' }] } } });
+  const covers = mountPictures(portal, pictures);
+  const hot = (i: number) => ({ dockey: `k${i}`, title: i === 1 ? WORLD_TITLE : `热播${i}`, picurl: covers[i % covers.length], playurl: `/p/${i}`, score: '8.5', update_info: `更新至${i}集` });
+  const films = ['影片一', '影片二', '影片三'].map((name, i) => ({ name, picurl: covers[i % covers.length] }));
+  site.home = portalPage({ home: { itemData: { hotUpdate: [1, 2, 3, 4].map(hot), filmList: films } } });
   site.pages.set('/rank-site/rank/general', rankGeneralPage(4));
   // The search page's hot-search tabs.
   site.pages.set('/rank-site/rank/index', rankIndexPage());
@@ -108,10 +114,11 @@ export async function startLoopbackWorld(options: WorldOptions = {}): Promise<Lo
   let rooms = await startRoomServer({ port: options.roomPort ?? 0, bind: '127.0.0.1' });
   const stream = `${media.origin}/open/hls/index.m3u8`;
   const config = routeConfigSites(sites);
-  const catalogue = mountWorldSites(sites, stream);
+  const pictures = ffmpegJpegs(4);
+  const catalogue = mountWorldSites(sites, stream, mountPictures(sites, pictures)[0]);
   config.wiki = worldConfig(sites.url('/cfg/image.jpg'));
   config.document = JSON.stringify(catalogue.document);
-  mountPortal(portal);
+  mountPortal(portal, pictures);
 
   const configFile = join(tmp.path, 'lumora.config.json');
   writeFileSync(
@@ -142,10 +149,10 @@ export async function startLoopbackWorld(options: WorldOptions = {}): Promise<Lo
     rooms,
     configFile,
     dataDir,
-    async startHost(env = {}) {
+    async startHost(env = {}, device = '') {
       const host = await startHostProcess({
         LUMORA_CONFIG: configFile,
-        LUMORA_DATA_DIR: dataDir,
+        LUMORA_DATA_DIR: device === '' ? dataDir : join(tmp.path, `data-${device}`),
         LUMORA_ALLOW_LOOPBACK: '1',
         LUMORA_PRIVATE_HOSTS: media.privateHosts.join(','),
         LUMORA_DLNA_SEARCH_ADDRESS: '127.0.0.1',

@@ -18,10 +18,11 @@ export interface WorldSites {
   readonly document: Record<string, unknown>;
 }
 
-const video = (id: string, lines: string[]): FixtureVideo => ({
+const video = (id: string, lines: string[], pic: string): FixtureVideo => ({
   id,
   name: WORLD_TITLE,
   lines,
+  pic,
   type: '古装剧',
   year: '2019',
   area: '大陆',
@@ -44,18 +45,29 @@ const detailPageHtml = (id: string) =>
   [1, 2, 3].map((n) => `<li><a href="/html/play/${id}/${n}.html">第${n}集</a></li>`).join('') +
   `</ul></body></html>`;
 
+/** Serves `pictures` at /img/<n>.jpg of `fx` (n from 1); answers the addresses. */
+export function mountPictures(fx: HttpFixture, pictures: readonly Buffer[]): string[] {
+  fx.route('/img/', (_req, res, url) => {
+    const n = Number(/^\/img\/(\d+)\.jpg$/.exec(url.pathname)?.[1] ?? 0);
+    const body = pictures[n - 1];
+    if (!body) return void res.writeHead(404).end();
+    res.writeHead(200, { 'content-type': 'image/jpeg', 'content-length': String(body.length) }).end(body);
+  });
+  return pictures.map((_, i) => fx.url(`/img/${i + 1}.jpg`));
+}
+
 /**
  * Mounts on `fx` a collection site (/col/api.php), a JSON interface (/json)
  * and an html rule site (/html) whose episodes are play pages read by the
- * sniffer; every episode plays `stream`.
+ * sniffer; every episode plays `stream`, every cover is `cover`.
  */
-export function mountWorldSites(fx: HttpFixture, stream: string): WorldSites {
-  const collection = video('7', [episodes(stream)]);
-  const json = video('8', [episodes(stream)]);
+export function mountWorldSites(fx: HttpFixture, stream: string, cover: string): WorldSites {
+  const collection = video('7', [episodes(stream)], cover);
+  const json = video('8', [episodes(stream)], cover);
   const col = mountCollectionSite(fx, '/col/api.php', [collection]);
   const jsonApi = mountJsonSite(fx, '/json', [json]);
   const search = mountHtmlSite(fx, '/html/search', [
-    { detailUrl: fx.url('/html/detail/9'), imgSrc: '', name: WORLD_TITLE, type: '剧集', year: '2019', actors: '雷佳音', director: '曹盾' },
+    { detailUrl: fx.url('/html/detail/9'), imgSrc: cover, name: WORLD_TITLE, type: '剧集', year: '2019', actors: '雷佳音', director: '曹盾' },
   ]);
   fx.route('/html/detail/', (_req, res, url) => {
     const id = url.pathname.slice('/html/detail/'.length);
