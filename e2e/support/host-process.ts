@@ -33,7 +33,7 @@ export function startHostProcess(env: Record<string, string>): Promise<HostProce
         child,
         stop: (signal = 'SIGTERM') =>
           new Promise((r) => {
-            if (child.exitCode !== null) return r();
+            if (child.exitCode !== null || child.signalCode !== null) return r();
             child.once('exit', () => r());
             child.kill(signal);
           }),

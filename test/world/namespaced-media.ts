@@ -52,7 +52,8 @@ export async function startNamespacedMedia(dir: string): Promise<RemoteMediaOrig
         child.stdin.write(`${JSON.stringify(patch)}\n`);
       }),
     async close() {
-      if (child.exitCode === null) {
+      // Ctrl-C in a terminal reaches the child too: it may have ended already.
+      if (child.exitCode === null && child.signalCode === null) {
         const exited = new Promise((r) => child.once('exit', r));
         child.stdin.end();
         const timer = setTimeout(() => child.kill('SIGKILL'), 3000);
