@@ -86,6 +86,14 @@ describe('home and find pages in the served app', () => {
       steps.push(await current());
     }
     expect(steps).toEqual([1, 2, 3, 4].map((n) => (start + n) % 3));
+    // A swipe to the left turns to the next banner and opens nothing.
+    const box = (await page.getByRole('region', { name: '轮播图' }).boundingBox())!;
+    await page.mouse.move(box.x + box.width * 0.8, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * 0.3, box.y + box.height / 2, { steps: 5 });
+    await page.mouse.up();
+    expect(await current()).toBe((start + 5) % 3);
+    expect(await page.getByPlaceholder('输入关键字进行搜索').count()).toBe(0);
     await page.clock.resume();
     await page.waitForTimeout(500);
     await saveScreenshot(page, 'home-carousel');

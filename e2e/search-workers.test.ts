@@ -88,13 +88,15 @@ describe('search in the started app', () => {
     expect(asked.filter((u) => u.startsWith('/col/api.php'))).toEqual([`/col/api.php?wd=${encodeURIComponent(TITLE)}`, '/col/api.php?ac=videolist&ids=,7']);
     expect(asked.some((u) => u.startsWith('/html/search?kw='))).toBe(true);
     expect(asked.some((u) => u.startsWith('/json/search?wd='))).toBe(true);
-    // No answer of those requests crossed the page's own channel.
-    const answers = pageFrames.filter((f) => f.includes('"statusText"'));
+    // No answer of those requests crossed the page's own channel (the home tab's feed asks the portal's
+    // home page, here a 404, from the page itself, and may still be doing so).
+    const homeFeed = `"url":"${fx.origin}/"`;
+    const answers = pageFrames.filter((f) => f.includes('"statusText"') && !f.includes(homeFeed));
     expect(answers).toEqual([]);
 
     // The watch itself sees answers: a request the page sends itself arrives on its channel.
     const ok = await page.evaluate((url) => (globalThis as unknown as PageGlobals).lumora.HttpHelper.instance.request(url).then((r) => r.ok), fx.url('/echo'));
     expect(ok).toBe(true);
-    await expect.poll(() => pageFrames.filter((f) => f.includes('"statusText"')).length).toBe(1);
+    await expect.poll(() => pageFrames.filter((f) => f.includes('"statusText"') && f.includes('/echo')).length).toBe(1);
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { HomeBanner } from '../../foundation/records/home-banner';
 import { CoverImage } from '../../ui/cards/CoverImage';
 import css from './Home.module.css';
@@ -11,7 +11,13 @@ export function nextBannerIndex(index: number, count: number): number {
   return count <= 0 ? 0 : (index + 1) % count;
 }
 
-/** The home banners, one a page, moving on every 3 s, with page dots at the bottom right. */
+/** The banner a horizontal swipe of `dx` px leads to: a fifth of the width or more turns a page. */
+export function swipedBannerIndex(index: number, count: number, dx: number, width: number): number {
+  if (count <= 1 || Math.abs(dx) < width / 5) return index;
+  return dx < 0 ? (index + 1) % count : (index - 1 + count) % count;
+}
+
+/** The home banners, one a page, moving on every 3 s or by a swipe, with page dots at the bottom right. */
 export function BannerCarousel({
   banners,
   width,
@@ -31,14 +37,34 @@ export function BannerCarousel({
 }) {
   const count = banners.length;
   const [index, setIndex] = useState(0);
+  // A swipe starts the 3 s again.
+  const [swipes, setSwipes] = useState(0);
+  const drag = useRef<{ x: number; swiped: boolean }>({ x: 0, swiped: false });
   const shown = index < count ? index : 0;
   useEffect(() => {
     if (count < 2) return;
     const timer = setInterval(() => setIndex((i) => nextBannerIndex(i, count)), BANNER_INTERVAL_MS);
     return () => clearInterval(timer);
-  }, [count]);
+  }, [count, swipes]);
+  const onPointerUp = (x: number) => {
+    const next = swipedBannerIndex(shown, count, x - drag.current.x, width);
+    drag.current.swiped = next !== shown;
+    if (next === shown) return;
+    setIndex(next);
+    setSwipes((n) => n + 1);
+  };
   return (
-    <div className={css.carousel} style={{ width, height }} role="region" aria-roledescription="carousel" aria-label="轮播图">
+    <div
+      className={css.carousel}
+      style={{ width, height }}
+      role="region"
+      aria-roledescription="carousel"
+      aria-label="轮播图"
+      onPointerDown={(e) => {
+        drag.current = { x: e.clientX, swiped: false };
+      }}
+      onPointerUp={(e) => onPointerUp(e.clientX)}
+    >
       <div className={css.track} style={{ width: width * count, transform: `translateX(${-shown * width}px)` }}>
         {banners.map((banner, i) => (
           <button
@@ -50,7 +76,9 @@ export function BannerCarousel({
             tabIndex={i === shown ? 0 : -1}
             data-testid="home-banner"
             data-current={i === shown}
-            onClick={() => onTap(banner)}
+            onClick={() => {
+              if (!drag.current.swiped) onTap(banner);
+            }}
           >
             <CoverImage address={banner.imgUrl} width={width} height={height} fit="fitWidth" />
             <span className={css.caption} style={{ width: stripWidth }}>

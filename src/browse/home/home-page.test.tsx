@@ -14,7 +14,7 @@ import { NavigatorView } from '../../ui/navigator/NavigatorView';
 import { PlainPageRoute } from '../../ui/navigator/routes';
 import { PageController } from '../../ui/pager/page-controller';
 import { setPlayPageMaker, type PlayPageRequest } from '../play-page-opener';
-import { nextBannerIndex } from './BannerCarousel';
+import { nextBannerIndex, swipedBannerIndex } from './BannerCarousel';
 import { HomePage } from './HomePage';
 import { sectionCardSize } from './HomeSection';
 
@@ -94,6 +94,33 @@ describe('HomePage', () => {
     }
     expect(seen).toEqual([0, 1, 2, 0, 1]);
     expect([nextBannerIndex(5, 6), nextBannerIndex(0, 1), nextBannerIndex(0, 0)]).toEqual([0, 0, 0]);
+  });
+
+  it('turns a page on a swipe of a fifth of the width, restarting the 3 s; a short move is a tap', async () => {
+    await open();
+    const carousel = screen.getByRole('region', { name: '轮播图' });
+    const fifth = parseFloat(carousel.style.width) / 5;
+    const swipe = (from: number, to: number) => {
+      fireEvent.pointerDown(carousel, { clientX: from * fifth });
+      fireEvent.pointerUp(carousel, { clientX: to * fifth });
+      fireEvent.click(screen.getAllByTestId('home-banner')[current()]);
+    };
+    await act(() => vi.advanceTimersByTimeAsync(2000));
+    swipe(3, 2);
+    expect(current()).toBe(1);
+    await act(() => vi.advanceTimersByTimeAsync(2000));
+    expect(current()).toBe(1);
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(current()).toBe(2);
+    swipe(1, 2);
+    swipe(1, 2);
+    expect(current()).toBe(0);
+    await act(() => vi.advanceTimersByTimeAsync(400));
+    expect(screen.queryByTestId('search-page')).toBeNull();
+    swipe(2, 1.5);
+    await act(() => vi.advanceTimersByTimeAsync(400));
+    expect(screen.getByTestId('search-page').textContent).toBe('甲');
+    expect([swipedBannerIndex(0, 3, -68, 342), swipedBannerIndex(0, 3, -69, 342), swipedBannerIndex(0, 1, -300, 342)]).toEqual([0, 1, 0]);
   });
 
   it('a single banner stays put', async () => {
