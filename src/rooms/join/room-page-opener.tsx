@@ -1,14 +1,15 @@
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { log } from '../../foundation/helpers/log';
 import { showToast } from '../../foundation/view-state/toast';
-import { PlayerController } from '../../playback/controller/player-controller';
 import type { AppNavigator } from '../../ui/navigator/app-navigator';
 import { pushPage } from '../../ui/navigator/navigation';
-import { ModelHolder } from '../../ui/views/ModelHolder';
 import type { RoomSocketClient } from '../client/room-socket-client';
 import type { Room } from '../records/room';
 
-/** Makes the room page of a room; `joined` is a client that has already joined it. */
+/**
+ * Makes the room page of a room, held with a new player of its own;
+ * `joined` is a client that has already joined the room.
+ */
 export type RoomPageMaker = (room: Room, joined: RoomSocketClient | null) => ReactNode;
 
 let maker: RoomPageMaker | null = null;
@@ -16,16 +17,6 @@ let maker: RoomPageMaker | null = null;
 /** Set once at start-up by whoever owns the room page. */
 export function setRoomPageMaker(next: RoomPageMaker | null): void {
   maker = next;
-}
-
-/** The page inside a holder that owns a new controller made without a request. */
-function HeldRoomPage({ page }: { page: ReactNode }) {
-  const [player] = useState(() => new PlayerController());
-  return (
-    <ModelHolder model={player} owns>
-      {page}
-    </ModelHolder>
-  );
 }
 
 /** Pushes the room page of `room`; says so (and leaves the joined room) when no room page is installed. */
@@ -36,5 +27,5 @@ export function openRoomPage(nav: AppNavigator, room: Room, joined: RoomSocketCl
     showToast('暂时无法进入影院');
     return;
   }
-  pushPage(nav, <HeldRoomPage page={maker(room, joined)} />);
+  pushPage(nav, maker(room, joined));
 }

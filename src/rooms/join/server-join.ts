@@ -33,9 +33,9 @@ export function joinOnServer(room: Room, password: string, options: ServerJoinOp
   room.password = password;
   client.setRoom(room);
   return new Promise<ServerJoin>((resolve) => {
-    let state: RoomStateData | null = null;
+    // Listeners hear "joined" after the client took the members and the leader from it.
     const unlisten = client.addListener((event, data) => {
-      if (event === 'joined') state = data as RoomStateData;
+      if (event === 'joined') finish({ joined: true, room: serverRoom(room, data as RoomStateData, password), client });
     });
     const finish = (result: ServerJoin) => {
       clearTimeout(timer);
@@ -50,9 +50,6 @@ export function joinOnServer(room: Room, password: string, options: ServerJoinOp
     }, options.timeoutMs ?? JOIN_TIMEOUT_MS);
     client.onStateChanged = () => {
       switch (client.state) {
-        case 'joined':
-          finish({ joined: true, room: serverRoom(room, state, password), client });
-          return;
         case 'refused':
           finish({ joined: false, message: client.lastError?.message ?? JOIN_UNREACHABLE_TEXT });
           return;
@@ -68,8 +65,7 @@ export function joinOnServer(room: Room, password: string, options: ServerJoinOp
 }
 
 /** The server's copy of the room, with the password the user typed for later rejoins. */
-function serverRoom(asked: Room, state: RoomStateData | null, password: string): Room {
-  if (!state) return asked;
+function serverRoom(asked: Room, state: RoomStateData, password: string): Room {
   try {
     const room = parseRoom(state.room);
     room.password = password;

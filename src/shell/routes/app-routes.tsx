@@ -24,7 +24,7 @@ export function registerAppRoutes(): void {
   setSharePosterMaker((movie) => shellPages.videoSharePoster(movie));
   SharePosterHook.poster = (movie) => shellPages.videoSharePoster(movie);
   // The hall and the play page open rooms through these.
-  setRoomPageMaker((room, joined) => shellPages.roomPage(room, joined));
+  setRoomPageMaker((room, joined) => shellPages.roomPage(room, { client: joined }));
   RoomCreationHook.start = async (nav, model) => (await import('../../rooms/create/room-creation-flows')).createRoomFromPlayPage(nav, model);
   AppConfig.homePageMakers = {
     home: (controller) => shellPages.homePage(controller as PageController),
