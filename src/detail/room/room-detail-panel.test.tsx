@@ -1,23 +1,18 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppConfig } from '../../foundation/config/app-config';
-import { PlatformServices } from '../../foundation/config/platform-services';
 import { MovieInfo } from '../../foundation/records/movie-info';
-import { FakeMediaVolume } from '../../platform/screen/media-volume.fake';
-import { FakeScreenBrightness } from '../../platform/screen/screen-brightness.fake';
 import { PlayerController } from '../../playback/controller/player-controller';
-import { ScreenMetrics } from '../../playback/screen/screen-metrics';
 import { EpisodeLink } from '../../sources/kinds/episode-link';
 import { VideoItem } from '../../sources/kinds/video-item';
-import { DownloadManager } from '../../downloads/engine/download-manager';
 import { MovieDownload } from '../../downloads/tasks/movie-download';
 import { AppNavigator } from '../../ui/navigator/app-navigator';
 import { NavigatorView } from '../../ui/navigator/NavigatorView';
 import { PlainPageRoute } from '../../ui/navigator/routes';
 import { ModelHolder } from '../../ui/views/ModelHolder';
-import { downloadWorld, scriptedSource } from '../../../test/fixtures/download-world';
-import { startPlayerWorld, type PlayerWorld } from '../../../test/fixtures/player-world';
+import { scriptedSource } from '../../../test/fixtures/download-world';
+import type { PlayerWorld } from '../../../test/fixtures/player-world';
+import { endPanelWorld, startPanelWorld } from '../../../test/fixtures/panel-world';
 import type { VideoPlayServices } from '../model/play-page-services';
 import { RoomDetailPanel } from './RoomDetailPanel';
 import { RoomPlayModel } from './room-play-model';
@@ -64,20 +59,14 @@ async function open(item: VideoItem, others: VideoItem[] = []) {
 const action = (label: string) => document.querySelector<HTMLElement>(`[data-action="${label}"]`)!;
 
 beforeEach(() => {
-  const world = downloadWorld();
-  w = startPlayerWorld();
-  PlatformServices.set({ downloader: world.downloader, downloadFiles: world.files, screenBrightness: new FakeScreenBrightness(), mediaVolume: new FakeMediaVolume() });
-  ScreenMetrics.override = { width: 360, height: 640, textScale: 1, topInset: 0, bottomInset: 0 };
-  AppConfig.current = null;
+  w = startPanelWorld();
   nav = new AppNavigator();
 });
 afterEach(async () => {
   cleanup();
   await flush();
   nav.dispose();
-  DownloadManager.resetForTest();
-  ScreenMetrics.override = null;
-  w.close();
+  endPanelWorld(w);
 });
 
 describe('room detail panel', () => {

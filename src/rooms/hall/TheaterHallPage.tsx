@@ -1,9 +1,9 @@
 import { useContext, useState } from 'react';
 import { isNotEmptyText } from '../../foundation/helpers/text';
 import { screenWidth } from '../../playback/screen/screen-metrics';
+import { CreateRoomButton } from '../../ui/inputs/CreateRoomButton';
 import { InputBar } from '../../ui/inputs/InputBar';
 import { NavigatorContext } from '../../ui/navigator/navigator-context';
-import { MaterialIcon } from '../../ui/views/MaterialIcon';
 import { ModelProviderBuilder } from '../../ui/views/ModelProviderBuilder';
 import { BusyIndicator } from '../../ui/views/Spinner';
 import { createRoomInHall } from '../create/room-creation-flows';
@@ -11,12 +11,12 @@ import { RoomGrid } from '../list/RoomGrid';
 import { TheaterHallModel, type HallServer } from './theater-hall-model';
 import css from './TheaterHall.module.css';
 
-const PLUS_ICON = 0xe145;
-
 /** The cinema tab: rooms by name, the room grid and the "创建影院" button over it. */
 export function TheaterHallPage({ server }: { server?: HallServer } = {}) {
   const nav = useContext(NavigatorContext);
   const [model] = useState(() => new TheaterHallModel(server));
+  // The bar keeps what was typed across the page's rebuilds.
+  const [typed, setTyped] = useState('');
   const width = screenWidth();
   return ModelProviderBuilder.withModel(
     model,
@@ -32,6 +32,8 @@ export function TheaterHallPage({ server }: { server?: HallServer } = {}) {
               fillColor="#EFEFEF"
               hintText="输入房间名称/影视名称"
               inputAction="search"
+              initialText={typed}
+              onChanged={setTyped}
               onSubmitted={(text) => {
                 if (isNotEmptyText(text)) void m.search(text);
               }}
@@ -41,17 +43,13 @@ export function TheaterHallPage({ server }: { server?: HallServer } = {}) {
             <RoomGrid />
             {ModelProviderBuilder.consumer<TheaterHallModel>(
               () => (
-                <button
-                  type="button"
-                  className={css.createButton}
-                  style={{ width: width / 3, left: width / 2 - 55 }}
-                  onClick={() => {
+                <CreateRoomButton
+                  screenWidth={width}
+                  fill="color-mix(in srgb, var(--lumora-theme-color, #f44336) 80%, transparent)"
+                  onTap={() => {
                     if (nav) void createRoomInHall(nav, m);
                   }}
-                >
-                  <MaterialIcon codePoint={PLUS_ICON} size={18} color="#FFFFFF" />
-                  <b>创建影院</b>
-                </button>
+                />
               ),
               TheaterHallModel,
             )}
