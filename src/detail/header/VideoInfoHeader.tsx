@@ -35,6 +35,19 @@ export const fullInfoSizes: InfoLayoutSizes = {
   synopsisLines: 6,
 };
 
+/** The inline block of the room's detail panel. */
+export const compactInfoSizes: InfoLayoutSizes = {
+  gap: 10,
+  name: 13,
+  nameColor: 'rgba(255, 255, 255, 0.7)',
+  styleYear: 12,
+  rating: 11,
+  credits: 11,
+  introTitle: 12,
+  synopsis: 10,
+  synopsisLines: 5,
+};
+
 const lines = (n: number) => ({ display: '-webkit-box', WebkitLineClamp: n, WebkitBoxOrient: 'vertical' as const, overflow: 'hidden' });
 
 /** The cover, name, style and year, rating, credits and synopsis. */

@@ -1,4 +1,8 @@
+import { LocalUser } from '../../foundation/records/local-user';
 import type { MovieInfo } from '../../foundation/records/movie-info';
+import { createLocalRoom } from '../../rooms/client/local-room';
+import type { Room } from '../../rooms/records/room';
+import type { RoomType } from '../../rooms/types/room-type';
 import type { SourceConfig } from '../../sources/kinds/source-config';
 import type { VideoItem } from '../../sources/kinds/video-item';
 import type { HistoryModel } from '../../sources/records/history-model';
@@ -42,6 +46,11 @@ export class PlayPageModel extends VideoPlayModel {
     return () => {
       this.relatedVideos = videos;
     };
+  }
+
+  /** A new room on the device for the current item, watched from episode 0; the room page joins it. */
+  createRoom(roomType: RoomType, name: string, { password = '', sourceId = null }: { password?: string; sourceId?: string | null } = {}): Promise<Room> {
+    return Promise.resolve(createLocalRoom(LocalUser.current, name, roomType, this.currentItem, password, 0, { sourceId }));
   }
 
   protected override afterHistorySave(): void {

@@ -8,11 +8,11 @@ import { PlayerController } from '../../playback/controller/player-controller';
 import type { AppNavigator } from '../../ui/navigator/app-navigator';
 import { pushPage } from '../../ui/navigator/navigation';
 import { ModelHolder } from '../../ui/views/ModelHolder';
+import { CreateRoomButton } from '../../ui/inputs/CreateRoomButton';
 import type { HistoryModel } from '../../sources/records/history-model';
 import { ServerResourceSet } from '../../sources/records/server-resource-set';
 import { NavigatorContext } from '../../ui/navigator/navigator-context';
 import { Colors } from '../../ui/style/colors';
-import { MaterialIcon } from '../../ui/views/MaterialIcon';
 import { ModelProviderBuilder } from '../../ui/views/ModelProviderBuilder';
 import { BusyIndicator } from '../../ui/views/Spinner';
 import { DetailPlayerHost } from '../host/DetailPlayerHost';
@@ -23,8 +23,6 @@ import { DetailPanel } from '../panel/DetailPanel';
 import { RelatedGrid } from './RelatedGrid';
 import { RoomCreationHook } from './room-creation-hook';
 import css from './PlayPage.module.css';
-
-const PLUS_ICON = 0xe145;
 
 /** Plays one video: the player, the detail panel and the related videos, with the room button over them. */
 export function PlayPage({
@@ -62,17 +60,13 @@ export function PlayPage({
             <RelatedGrid videos={m.relatedVideos ?? []} onTap={(movie) => nav && openRelatedVideo(nav, movie)} />
           </div>
         </div>
-        <button
-          type="button"
-          className={css.roomButton}
-          style={{ width: width / 3, left: width / 2 - 55, background: Colors.theme }}
-          onClick={() => {
+        <CreateRoomButton
+          screenWidth={width}
+          fill={Colors.theme}
+          onTap={() => {
             if (nav && RoomCreationHook.start) void RoomCreationHook.start(nav, m);
           }}
-        >
-          <MaterialIcon codePoint={PLUS_ICON} size={18} color="#FFFFFF" />
-          <b>创建影院</b>
-        </button>
+        />
       </div>
     ),
   );

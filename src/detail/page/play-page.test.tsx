@@ -2,28 +2,23 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppBootstrap } from '../../foundation/config/app-bootstrap';
-import { AppConfig } from '../../foundation/config/app-config';
 import { AppStorage } from '../../foundation/config/app-storage';
-import { PlatformServices } from '../../foundation/config/platform-services';
 import { MovieInfo } from '../../foundation/records/movie-info';
 import { RecordsChangedEvent } from '../../foundation/records/records-changed-event';
-import { FakeMediaVolume } from '../../platform/screen/media-volume.fake';
-import { FakeScreenBrightness } from '../../platform/screen/screen-brightness.fake';
 import { PlayerController } from '../../playback/controller/player-controller';
 import { PlayStatus } from '../../playback/request/play-enums';
-import { ScreenMetrics } from '../../playback/screen/screen-metrics';
 import { EpisodeLink } from '../../sources/kinds/episode-link';
 import { VideoItem } from '../../sources/kinds/video-item';
 import { FavoriteRecord } from '../../sources/records/favorite-record';
 import { HistoryRecord } from '../../sources/records/history-record';
-import { DownloadManager } from '../../downloads/engine/download-manager';
 import { MovieDownload } from '../../downloads/tasks/movie-download';
 import { AppNavigator } from '../../ui/navigator/app-navigator';
 import { NavigatorView } from '../../ui/navigator/NavigatorView';
 import { PlainPageRoute } from '../../ui/navigator/routes';
 import { ModelHolder } from '../../ui/views/ModelHolder';
-import { downloadWorld, scriptedSource, task } from '../../../test/fixtures/download-world';
-import { startPlayerWorld, type PlayerWorld } from '../../../test/fixtures/player-world';
+import { scriptedSource, task } from '../../../test/fixtures/download-world';
+import type { PlayerWorld } from '../../../test/fixtures/player-world';
+import { endPanelWorld, startPanelWorld } from '../../../test/fixtures/panel-world';
 import type { PlayPageServices } from '../model/play-page-services';
 import { PlayPage } from './PlayPage';
 
@@ -69,26 +64,14 @@ async function open(item: VideoItem, related: MovieInfo[] = []) {
 const action = (label: string) => document.querySelector<HTMLElement>(`[data-action="${label}"]`)!;
 
 beforeEach(() => {
-  const world = downloadWorld();
-  w = startPlayerWorld();
-  w.surface.autoInitialize = { duration: 3_600_000, width: 1280, height: 720 };
-  PlatformServices.set({
-    downloader: world.downloader,
-    downloadFiles: world.files,
-    screenBrightness: new FakeScreenBrightness(),
-    mediaVolume: new FakeMediaVolume(),
-  });
-  ScreenMetrics.override = { width: 360, height: 640, textScale: 1, topInset: 0, bottomInset: 0 };
-  AppConfig.current = null;
+  w = startPanelWorld();
   nav = new AppNavigator();
 });
 afterEach(async () => {
   cleanup();
   await flush();
   nav.dispose();
-  DownloadManager.resetForTest();
-  ScreenMetrics.override = null;
-  w.close();
+  endPanelWorld(w);
 });
 
 describe('play page', () => {

@@ -5,6 +5,7 @@ import type { VideoPlayServices } from '../../detail/model/play-page-services';
 import { RoomPlayModel } from '../../detail/room/room-play-model';
 import { PlayerController } from '../../playback/controller/player-controller';
 import { screenHeight, screenWidth } from '../../playback/screen/screen-metrics';
+import { RoomDetailPanel } from '../../detail/room/RoomDetailPanel';
 import { WebSniffer } from '../../playback/web-sniffer';
 import { setOverlayStyle, whiteBars } from '../../platform/screen/overlay-style';
 import { InputBar } from '../../ui/inputs/InputBar';
@@ -95,7 +96,9 @@ export function RoomPage({ room, sessionOptions, playServices, maybeInterstitial
                 </button>
               </div>
               <div style={{ height: screenHeight() - playerHeight - 40 - 25 }} className={css.pages}>
-                <PageView controller={tabs} pages={[<RoomChatPanel key="chat" />, <div key="detail" className={css.detail} data-testid="room-detail-tab" />]} />
+                <PageView controller={tabs} pages={[<RoomChatPanel key="chat" />, <div key="detail" className={css.detail} data-testid="room-detail-tab">
+                      <RoomDetailPanel model={play} width={width} height={playerHeight} />
+                    </div>]} />
               </div>
             </div>
           </div>

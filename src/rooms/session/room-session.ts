@@ -29,6 +29,8 @@ export interface RoomSessionOptions {
   user?: LocalUser;
   /** Options of the session's own socket client. */
   socket?: RoomSocketClientOptions;
+  /** A client that has already joined the room for the local user; the session takes it over. */
+  client?: RoomSocketClient | null;
   eventBus?: EventBus;
   files?: AppFiles;
 }
@@ -58,7 +60,7 @@ export class RoomSession extends PagedListModel<Room> {
     this.bus = options.eventBus ?? AppBootstrap.eventBus;
     this.voice = new VoiceFolder(options.files ?? PlatformServices.get('appFiles'));
     const u = this.user;
-    this.client = new RoomSocketClient({ id: u.id, name: u.name, photo: safeAvatar(u.photo) }, options.socket);
+    this.client = options.client ?? new RoomSocketClient({ id: u.id, name: u.name, photo: safeAvatar(u.photo) }, options.socket);
   }
 
   loadPage(pageNum: number): Promise<Room[]> {
@@ -79,7 +81,8 @@ export class RoomSession extends PagedListModel<Room> {
       if (event === 'message') this.onSocketMessage(data);
     });
     c.onStateChanged = () => this.onClientState();
-    c.connect();
+    // A client handed over joined needs no second join.
+    if (!c.isConnected) c.connect();
     this.syncTimer = setInterval(() => this.tick(), SYNC_INTERVAL_MS);
   }
 

@@ -1,10 +1,6 @@
 import { textView } from '../../foundation/view-state/text-views';
 import { PlaceholderPage } from './PlaceholderPage';
 
-export function TheaterHallPlaceholder() {
-  return <PlaceholderPage title="影院" />;
-}
-
 /** The room page; the route "theater" opens it without a room. */
 export function RoomPagePlaceholder({ room }: { room: unknown }) {
   return (

@@ -2,6 +2,8 @@ import { AppConfig } from '../../foundation/config/app-config';
 import { setPlayPageMaker } from '../../browse/play-page-opener';
 import { setSharePosterMaker } from '../../browse/share-poster-opener';
 import { SharePosterHook } from '../../detail/panel/share-poster-hook';
+import { RoomCreationHook } from '../../detail/page/room-creation-hook';
+import { setRoomPageMaker } from '../../rooms/join/room-page-opener';
 import { AppRouter } from '../../ui/navigator/app-router';
 import type { PageController } from '../../ui/pager/page-controller';
 import { HomeShell } from '../home/HomeShell';
@@ -21,6 +23,9 @@ export function registerAppRoutes(): void {
   // The mine page's and the detail panel's "分享" show the video share poster.
   setSharePosterMaker((movie) => shellPages.videoSharePoster(movie));
   SharePosterHook.poster = (movie) => shellPages.videoSharePoster(movie);
+  // The hall and the play page open rooms through these.
+  setRoomPageMaker((room, joined) => shellPages.roomPage(room, { client: joined }));
+  RoomCreationHook.start = async (nav, model) => (await import('../../rooms/create/room-creation-flows')).createRoomFromPlayPage(nav, model);
   AppConfig.homePageMakers = {
     home: (controller) => shellPages.homePage(controller as PageController),
     find: () => shellPages.findPage(),

@@ -13,7 +13,7 @@ const placeholders = () => import('../placeholders/placeholder-pages');
 const HomePage = lazyPage(async () => (await import('../../browse/home/HomePage')).HomePage);
 const FindPage = lazyPage(async () => (await import('../../browse/find/FindPage')).FindPage);
 const MinePage = lazyPage(async () => (await import('../../browse/mine/MinePage')).MinePage);
-const TheaterHallPage = lazyPage(async () => (await placeholders()).TheaterHallPlaceholder);
+const TheaterHallPage = lazyPage(async () => (await import('../../rooms/hall/TheaterHallPage')).TheaterHallPage);
 const RoomPagePlaceholder = lazyPage(async () => (await placeholders()).RoomPagePlaceholder);
 const HeldRoomPage = lazyPage(async () => (await import('../../rooms/page/RoomPage')).HeldRoomPage);
 const SearchPage = lazyPage(async () => (await import('../../browse/search/SearchPage')).SearchPage);

@@ -1,0 +1,31 @@
+import type { ReactNode } from 'react';
+import { log } from '../../foundation/helpers/log';
+import { showToast } from '../../foundation/view-state/toast';
+import type { AppNavigator } from '../../ui/navigator/app-navigator';
+import { pushPage } from '../../ui/navigator/navigation';
+import type { RoomSocketClient } from '../client/room-socket-client';
+import type { Room } from '../records/room';
+
+/**
+ * Makes the room page of a room, held with a new player of its own;
+ * `joined` is a client that has already joined the room.
+ */
+export type RoomPageMaker = (room: Room, joined: RoomSocketClient | null) => ReactNode;
+
+let maker: RoomPageMaker | null = null;
+
+/** Set once at start-up by whoever owns the room page. */
+export function setRoomPageMaker(next: RoomPageMaker | null): void {
+  maker = next;
+}
+
+/** Pushes the room page of `room`; says so (and leaves the joined room) when no room page is installed. */
+export function openRoomPage(nav: AppNavigator, room: Room, joined: RoomSocketClient | null = null): void {
+  if (maker === null) {
+    log('影院页未安装');
+    joined?.dispose();
+    showToast('暂时无法进入影院');
+    return;
+  }
+  pushPage(nav, maker(room, joined));
+}
