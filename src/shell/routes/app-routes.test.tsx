@@ -19,7 +19,7 @@ describe('route table', () => {
     ['home', PlainPageRoute, typeOf(shellPages.homePage(null)), { controller: null }],
     ['/', PlainPageRoute, HomeShell, {}],
     ['find', SlidePageRoute, typeOf(shellPages.findPage()), { pushed: true }],
-    ['theater', SlidePageRoute, typeOf(shellPages.roomPage(null)), { room: null }],
+    ['theater', SlidePageRoute, typeOf(shellPages.roomPage(null)), {}],
     ['mine', SlidePageRoute, typeOf(shellPages.minePage()), { pushed: true }],
   ])('%j opens its page on its own route', (name, routeClass, page, props) => {
     const route = AppRouter.generateRoute({ name });

@@ -9,12 +9,11 @@ import type { RoomSessionOptions } from '../../rooms/session/room-session';
 import { lazyPage } from './lazy-page';
 
 // Each page's code loads when it is first opened.
-const placeholders = () => import('../placeholders/placeholder-pages');
 const HomePage = lazyPage(async () => (await import('../../browse/home/HomePage')).HomePage);
 const FindPage = lazyPage(async () => (await import('../../browse/find/FindPage')).FindPage);
 const MinePage = lazyPage(async () => (await import('../../browse/mine/MinePage')).MinePage);
 const TheaterHallPage = lazyPage(async () => (await import('../../rooms/hall/TheaterHallPage')).TheaterHallPage);
-const RoomPagePlaceholder = lazyPage(async () => (await placeholders()).RoomPagePlaceholder);
+const NoRoomPage = lazyPage(async () => (await import('../no-room/NoRoomPage')).NoRoomPage);
 const HeldRoomPage = lazyPage(async () => (await import('../../rooms/page/RoomPage')).HeldRoomPage);
 const SearchPage = lazyPage(async () => (await import('../../browse/search/SearchPage')).SearchPage);
 const AdFreeTaskPage = lazyPage(async () => (await import('../../ads/task-page/AdFreeTaskPage')).AdFreeTaskPage);
@@ -71,7 +70,7 @@ export const shellPages: ShellPages = {
   minePage: ({ pushed = false } = {}) => <MinePage pushed={pushed} />,
   roomPage: (room, sessionOptions) =>
     room === null ? (
-      <RoomPagePlaceholder room={null} />
+      <NoRoomPage />
     ) : (
       <HeldRoomPage room={room} sessionOptions={sessionOptions} maybeInterstitial={() => void shellPages.ads.maybeInterstitial()} />
     ),
