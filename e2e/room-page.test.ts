@@ -16,7 +16,9 @@ import { launchBrowser } from './support/chromium';
 import { startConfigEndpoint, type ConfigEndpoint } from './support/config-endpoint';
 import type { HostProcess } from './support/host-process';
 import { openApp } from './support/open-app';
+import { watchOutsideRequests } from './support/outside-requests';
 import { saveScreenshot } from './support/screenshots';
+import { sourceListDocument } from '../test/fixtures/search-sites';
 
 interface PageGlobals {
   lumora: {
@@ -44,6 +46,8 @@ describe('room page on two devices', () => {
   let contexts: BrowserContext[];
   let a: Page;
   let b: Page;
+  /** What each device asked of anything but the loopback. */
+  let outside: string[][];
 
   /** Opens the app and catches the room player's start, its danmaku and the progress messages received. */
   async function start(page: Page, host: HostProcess, port: number): Promise<void> {
@@ -92,10 +96,12 @@ describe('room page on two devices', () => {
     rooms = await startRoomServer({ port: 0, bind: '127.0.0.1' });
     endpoint = await startConfigEndpoint();
     endpoint.state.wiki = { version: 3, loadIcon: endpoint.imageUrl, websocketServer: '127.0.0.1', noAd: true };
+    endpoint.state.document = JSON.stringify(sourceListDocument({}));
     // Two devices: each host keeps its own data, so each has its own local user.
     hosts = [await endpoint.startHost(), await endpoint.startHost()];
     browser = await launchBrowser(['--autoplay-policy=no-user-gesture-required']);
     contexts = [await browser.newContext({ viewport: { width: 360, height: 640 } }), await browser.newContext({ viewport: { width: 360, height: 640 } })];
+    outside = contexts.map(watchOutsideRequests);
     [a, b] = await Promise.all(contexts.map((c) => c.newPage()));
     await start(a, hosts[0], rooms.port);
     await start(b, hosts[1], rooms.port);
@@ -168,7 +174,9 @@ describe('room page on two devices', () => {
     await b.waitForFunction(() => (globalThis as unknown as PageGlobals).danmakuSeen.includes('大家好'));
 
     // The emoji panel: 7 a row, recommended emoji above it, data served by the app itself.
+    const emojiData = b.waitForRequest((r) => /\/assets\/data-[^/]*\.json$/.test(r.url()), { timeout: 20_000 });
     await b.getByTestId('chat-emoji').click();
+    expect(new URL((await emojiData).url()).hostname).toBe('127.0.0.1');
     await b.getByTestId('chat-header').waitFor({ state: 'detached' });
     const recommended = b.getByTestId('emoji-recommended').locator('button');
     await recommended.first().waitFor({ timeout: 20_000 });
@@ -183,6 +191,8 @@ describe('room page on two devices', () => {
     const columns = await b.locator('emoji-picker').evaluate((el) => getComputedStyle(el).getPropertyValue('--num-columns').trim());
     expect(columns).toBe('7');
     await saveScreenshot(b, 'room-page-emoji');
+    // The picker's data and code come with the app: nothing was asked of the outside.
+    expect(outside).toEqual([[], []]);
     await b.getByTestId('chat-send').click();
     await a.getByTestId('chat-row-other').filter({ hasText: `${picked}${fromGrid}` }).waitFor({ timeout: 10_000 });
     await b.getByTestId('chat-list').click({ position: { x: 180, y: 10 } });

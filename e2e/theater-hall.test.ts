@@ -1,5 +1,6 @@
 // Two devices (two hosts, two browser contexts) and the project's room server on loopback: a room made from the
-// play page and one made in the hall, found by name in the hall, joined with its password from the other device.
+// play page and one made in the hall, found by name in the hall, joined with its password from the other device,
+// whose playback then follows a seek of the creator.
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -10,14 +11,19 @@ import { startMediaOrigin, type MediaOrigin } from '../test/fixtures/media-origi
 import { episodeText, mountCollectionSite, sourceListDocument } from '../test/fixtures/search-sites';
 import { makeTempDir } from '../test/support/temp-dir';
 import type { detailHandle } from '../src/detail/page/detail-handle';
+import type { PlayerController } from '../src/playback/controller/player-controller';
+import type { playbackHandle } from '../src/playback/playback-handle';
 import type { roomsHandle } from '../src/rooms/rooms-handle';
 import { launchBrowser } from './support/chromium';
 import { startConfigEndpoint, type ConfigEndpoint } from './support/config-endpoint';
 import type { HostProcess } from './support/host-process';
+import { watchOutsideRequests } from './support/outside-requests';
 import { saveScreenshot } from './support/screenshots';
 
 interface PageGlobals {
-  lumora: { detail(): Promise<typeof detailHandle>; rooms(): Promise<typeof roomsHandle>; navigator: unknown };
+  lumora: { detail(): Promise<typeof detailHandle>; rooms(): Promise<typeof roomsHandle>; playback(): Promise<typeof playbackHandle>; navigator: unknown };
+  /** The player that started last: once a room page is open, its player. */
+  lastPlayer: PlayerController | null;
 }
 
 const TITLE = '长安';
@@ -42,6 +48,8 @@ describe('theater hall in the started app', () => {
   let a: Page;
   let b: Page;
   let good: string;
+  /** What each device asked of anything but the loopback. */
+  let outside: string[][];
 
   /** The rooms the server lists for a name. */
   const listed = async (name: string): Promise<ServerRoom[]> =>
@@ -57,13 +65,21 @@ describe('theater hall in the started app', () => {
       const h = await (globalThis as unknown as PageGlobals).lumora.rooms();
       // The server listens on an ephemeral port, not on 8088.
       h.RoomServerAddress.port = port;
+      const g = globalThis as unknown as PageGlobals;
+      g.lastPlayer = null;
+      const proto = (await g.lumora.playback()).PlayerController.prototype;
+      const playCurrent = proto.playCurrent;
+      proto.playCurrent = function (this: PlayerController, ...args: Parameters<PlayerController['playCurrent']>) {
+        g.lastPlayer = this;
+        return playCurrent.apply(this, args);
+      };
     }, rooms.port);
     return page;
   }
 
   beforeAll(async () => {
     rooms = await startRoomServer({ port: 0, bind: '127.0.0.1' });
-    const made = makeTestMedia(join(tmp.path, 'media'), 20);
+    const made = makeTestMedia(join(tmp.path, 'media'), 60);
     media = await startMediaOrigin(made.dir);
     good = `${media.origin}/open/hls/index.m3u8`;
     fx = await startHttpFixture();
@@ -77,6 +93,7 @@ describe('theater hall in the started app', () => {
     hosts = [await endpoint.startHost(), await endpoint.startHost()];
     browser = await launchBrowser(['--autoplay-policy=no-user-gesture-required']);
     contexts = [await browser.newContext({ viewport: { width: 360, height: 640 }, locale: 'zh-CN' }), await browser.newContext({ viewport: { width: 360, height: 640 }, locale: 'zh-CN' })];
+    outside = contexts.map(watchOutsideRequests);
     a = await openDevice(contexts[0], hosts[0]);
     b = await openDevice(contexts[1], hosts[1]);
   }, 180_000);
@@ -109,6 +126,8 @@ describe('theater hall in the started app', () => {
     await page.waitForTimeout(600);
     await saveScreenshot(page, name);
   };
+  const positionS = (page: Page) => page.evaluate(() => ((globalThis as unknown as PageGlobals).lastPlayer?.position ?? 0) / 1e6);
+  const playing = (page: Page) => page.waitForFunction(() => (globalThis as unknown as PageGlobals).lastPlayer?.isPlaying === true, null, { timeout: 30_000 });
   const back = (page: Page) => page.evaluate(() => (globalThis as unknown as { lumora: { navigator: { pop(): boolean } } }).lumora.navigator.pop());
 
   it('creates rooms from the play page and from the hall, finds one by name and joins it with its password', async () => {
@@ -157,6 +176,7 @@ describe('theater hall in the started app', () => {
     // B leaves its room, finds A's room by name and joins it: a wrong password first, then the right one.
     await back(b);
     await b.getByTestId('theater-hall').waitFor();
+    await shot(b, 'hall');
     await searchHall(b, '一起看');
     const card = b.locator('[role="listitem"]', { hasText: '一起看长安' });
     await card.waitFor({ timeout: 20_000 });
@@ -184,15 +204,26 @@ describe('theater hall in the started app', () => {
     await b.getByTestId('room-page').waitFor({ timeout: 20_000 });
     expect(await b.getByTestId('room-page').count()).toBe(1);
     await shot(b, 'hall-joined-room');
+
+    // B's playback follows A's seek: the leader tells the room its position every 5 seconds.
+    await playing(a);
+    await playing(b);
+    await a.evaluate(() => (globalThis as unknown as PageGlobals).lastPlayer!.seekTo(40_000_000));
+    await b.waitForFunction(() => Math.abs(((globalThis as unknown as PageGlobals).lastPlayer?.position ?? 0) / 1e6 - 40) < 8, null, { timeout: 15_000, polling: 100 });
+    await b.getByText('正在同步进度...').first().waitFor({ timeout: 5000 });
+    expect(Math.abs((await positionS(b)) - (await positionS(a)))).toBeLessThan(6);
     // The room's "简介" tab: the video of the room with its episodes and actions.
     await b.getByRole('tab', { name: '简介' }).click();
     await b.getByTestId('room-detail-panel').waitFor();
     expect(await b.getByTestId('room-info-block').textContent()).toContain(TITLE);
     await shot(b, 'hall-joined-room-detail');
+    await b.getByTestId('room-detail-panel').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await shot(b, 'hall-joined-room-detail-end');
     expect(await b.getByTestId('theater-hall').isVisible()).toBe(false);
 
     // The hall shows the room as the server now holds it: full, so a third device would be turned away.
     await back(b);
     await expect.poll(async () => members((await listed('一起看'))[0]), { timeout: 20_000 }).toEqual([idA]);
+    expect(outside).toEqual([[], []]);
   });
 });

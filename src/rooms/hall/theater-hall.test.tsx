@@ -181,13 +181,19 @@ describe('joining a room', () => {
   }
   const passwordField = () => screen.getByPlaceholderText('请输入房间密码');
 
-  it('turns the user away from a room the server no longer has', async () => {
-    const { sockets, done } = joinWith(server([], null));
+  it.each([
+    ['no longer has', async () => null, []],
+    ['answers unreadably about', async () => Promise.reject(new TypeError('"createTime" must be a number')), ['room detail failed: "createTime" must be a number']],
+  ])('turns the user away from a room the server %s', async (_what, fetchRoomDetail, logged) => {
+    const lines: string[] = [];
+    setLogSink((line) => lines.push(line));
+    const { sockets, done } = joinWith({ ...server(), fetchRoomDetail });
     await flush();
     expect(done()).toBe(true);
     expect(toasts.messages).toEqual(['影院已关门']);
     expect(toasts.shown[0].position).toMatchObject({ alignY: 0 });
     expect(sockets).toHaveLength(0);
+    expect(lines.filter((l) => l.startsWith('room detail'))).toEqual(logged);
   });
 
   it('asks nothing of a public room and opens the room as the server holds it', async () => {

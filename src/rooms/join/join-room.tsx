@@ -1,3 +1,4 @@
+import { log } from '../../foundation/helpers/log';
 import { isEmptyText } from '../../foundation/helpers/text';
 import { showToast, toastCenterPosition } from '../../foundation/view-state/toast';
 import type { AppNavigator } from '../../ui/navigator/app-navigator';
@@ -12,13 +13,24 @@ export const ROOM_CLOSED_TEXT = '影院已关门';
 
 const centreToast = (text: string) => showToast(text, { position: toastCenterPosition });
 
+/** The room as the server holds it now; null when it has none or its answer is unusable (logged). */
+async function freshRoom(tapped: Room, model: TheaterHallModel): Promise<Room | null> {
+  if (tapped.id === null) return null;
+  try {
+    return await model.roomDetail(tapped.id);
+  } catch (e) {
+    log(`room detail failed: ${e instanceof Error ? e.message : String(e)}`);
+    return null;
+  }
+}
+
 /**
  * A tap on a room of the hall: the room's current state from the server,
  * the password of a private room, then the server's answer to the join;
  * the room page opens only once the server let the user in.
  */
 export async function joinRoom(nav: AppNavigator, tapped: Room, model: TheaterHallModel, options: ServerJoinOptions = {}): Promise<void> {
-  const fresh = tapped.id === null ? null : await model.roomDetail(tapped.id);
+  const fresh = await freshRoom(tapped, model);
   if (!fresh) {
     centreToast(ROOM_CLOSED_TEXT);
     return;

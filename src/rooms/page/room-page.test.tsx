@@ -234,4 +234,22 @@ describe('sendRoomDanmaku', () => {
     session.dispose();
     model.dispose();
   });
+
+  it("hands the play model's player to a session without one, then shows and keeps the danmaku", async () => {
+    const room = makeRoom();
+    const session = new RoomSession(room, { socket: { socketFactory: factory } });
+    const model = new RoomPlayModel(room.toVideoItem(), services);
+    const player = new PlayerController();
+    const danmaku = vi.spyOn(player, 'addDanmaku');
+    model.attachPlayer(player);
+    expect(sendRoomDanmaku(session, model, '先到的弹幕')).toBe(true);
+    await flush();
+    expect(session.player).not.toBeNull();
+    session.player!.addDanmaku('经由会话', 1);
+    expect(danmaku.mock.calls).toEqual([['先到的弹幕', 0], ['经由会话', 1]]);
+    expect(room.messages.map((m) => [m.type, m.content])).toEqual([[ChatMessageType.danmaku, '先到的弹幕']]);
+    session.dispose();
+    model.dispose();
+    player.dispose();
+  });
 });
