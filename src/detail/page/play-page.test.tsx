@@ -44,7 +44,7 @@ const services = (related: MovieInfo[] = []): PlayPageServices => ({
   loadVideoDetail: async (i) => i,
   fetchRelatedVideos: async () => related,
   fetchRelatedVideosByTitle: async () => related,
-  defaultSource: () => scriptedSource(),
+  default0: () => scriptedSource(),
 });
 
 async function open(item: VideoItem, related: MovieInfo[] = []) {
