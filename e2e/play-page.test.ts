@@ -99,7 +99,7 @@ describe('play page in the started app', () => {
       const g = globalThis as unknown as PageGlobals;
       const d = await g.lumora.detail();
       g.changes = 0;
-      d.eventBus().on(d.RecordsChangedEvent, () => g.changes++);
+      d.appEventBus().on(d.RecordsChangedEvent, () => g.changes++);
       const col = d.SourceConfig.allSources.find((s) => s.id === 'col')!;
       const items = await col.search('长安');
       d.openPlayPage(g.lumora.navigator as never, items![0]);

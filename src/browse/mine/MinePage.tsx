@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { AppBootstrap } from '../../foundation/config/app-bootstrap';
+import { appEventBus } from '../../foundation/config/app-bootstrap';
 import { AppConfig } from '../../foundation/config/app-config';
 import { ConfigSettings } from '../../foundation/config/config-settings';
 import { disclaimerText } from '../../foundation/config/disclaimer-text';
@@ -98,7 +98,7 @@ export function MinePage(_props: { pushed?: boolean }) {
   const [, setUser] = useState<LocalUser | null>(() => LocalUser.current);
   useEffect(() => {
     ServerResourceSet.ensureLoaded().catch(logError);
-    return AppBootstrap.eventBus.on(RecordsChangedEvent, () => setUser(LocalUser.current));
+    return appEventBus().on(RecordsChangedEvent, () => setUser(LocalUser.current));
   }, []);
   return (
     <div className={css.page}>

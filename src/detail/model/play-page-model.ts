@@ -40,7 +40,7 @@ export class PlayPageModel extends VideoPlayModel {
   protected override async loadExtra(item: VideoItem): Promise<LoadedExtra> {
     const s = this.pageServices;
     const videos =
-      item.source !== null && item.source.equals(s.defaultSource())
+      item.source !== null && item.source.equals(s.default0())
         ? await s.fetchRelatedVideos(item.detailPageUrl ?? '')
         : await s.fetchRelatedVideosByTitle(item.movie.name ?? '');
     return () => {

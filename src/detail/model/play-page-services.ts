@@ -16,7 +16,7 @@ export interface PlayPageServices extends VideoPlayServices {
   fetchRelatedVideos(url: string): Promise<MovieInfo[]>;
   fetchRelatedVideosByTitle(title: string): Promise<MovieInfo[]>;
   /** The built-in search source; its items take related videos from their own detail page. */
-  defaultSource(): SourceConfig;
+  default0(): SourceConfig;
 }
 
 export const sourceServices: PlayPageServices = {
@@ -24,5 +24,5 @@ export const sourceServices: PlayPageServices = {
   loadVideoDetail: (item) => ContentApi.loadVideoDetail(item),
   fetchRelatedVideos: (url) => ContentApi.fetchRelatedVideos(url),
   fetchRelatedVideosByTitle: (title) => ContentApi.fetchRelatedVideosByTitle(title),
-  defaultSource: () => HtmlRuleSource.default0,
+  default0: () => HtmlRuleSource.default0,
 };

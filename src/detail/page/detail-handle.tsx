@@ -1,4 +1,4 @@
-import { AppBootstrap } from '../../foundation/config/app-bootstrap';
+import { appEventBus } from '../../foundation/config/app-bootstrap';
 import { MovieInfo } from '../../foundation/records/movie-info';
 import { RecordsChangedEvent } from '../../foundation/records/records-changed-event';
 import { WebSniffer } from '../../playback/web-sniffer';
@@ -26,5 +26,5 @@ export const detailHandle = {
   MovieDownload,
   RecordsChangedEvent,
   WebSniffer,
-  eventBus: () => AppBootstrap.eventBus,
+  appEventBus,
 };

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppBootstrap } from '../../foundation/config/app-bootstrap';
+import { appEventBus } from '../../foundation/config/app-bootstrap';
 import { AppStorage } from '../../foundation/config/app-storage';
 import { MovieInfo } from '../../foundation/records/movie-info';
 import { RecordsChangedEvent } from '../../foundation/records/records-changed-event';
@@ -44,7 +44,7 @@ const services = (related: MovieInfo[] = []): PlayPageServices => ({
   loadVideoDetail: async (i) => i,
   fetchRelatedVideos: async () => related,
   fetchRelatedVideosByTitle: async () => related,
-  defaultSource: () => scriptedSource(),
+  default0: () => scriptedSource(),
 });
 
 async function open(item: VideoItem, related: MovieInfo[] = []) {
@@ -140,7 +140,7 @@ describe('play page', () => {
   it('favourite stores the item and fires RecordsChangedEvent', async () => {
     const item = film(2);
     const changed = vi.fn();
-    const off = AppBootstrap.eventBus.on(RecordsChangedEvent, changed);
+    const off = appEventBus().on(RecordsChangedEvent, changed);
     await open(item);
     fireEvent.click(action('收藏'));
     await flush();

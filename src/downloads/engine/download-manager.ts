@@ -1,4 +1,4 @@
-import { AppBootstrap } from '../../foundation/config/app-bootstrap';
+import { appEventBus } from '../../foundation/config/app-bootstrap';
 import { PlatformServices } from '../../foundation/config/platform-services';
 import { log } from '../../foundation/helpers/log';
 import { AppSettings } from '../../foundation/records/app-settings';
@@ -163,7 +163,7 @@ export class DownloadManager {
       return live;
     });
     this.tasks.splice(0, this.tasks.length, ...fresh);
-    AppBootstrap.eventBus.fire(new RecordsChangedEvent());
+    appEventBus().fire(new RecordsChangedEvent());
   }
 
   private forgetDeleted(deleted: readonly MovieDownload[]): void {
@@ -202,7 +202,7 @@ export class DownloadManager {
     for (const t of this.tasks) {
       if (t.isM3u8 && t.downloadType === MovieDownloadType.DOWNLOADING && this.progress(t) >= 1) {
         setTaskState(t, MovieDownloadType.SUCCESS);
-        AppBootstrap.eventBus.fire(new RecordsChangedEvent());
+        appEventBus().fire(new RecordsChangedEvent());
       }
     }
   }

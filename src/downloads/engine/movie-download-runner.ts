@@ -1,4 +1,4 @@
-import { AppBootstrap } from '../../foundation/config/app-bootstrap';
+import { appEventBus } from '../../foundation/config/app-bootstrap';
 import { log, logError } from '../../foundation/helpers/log';
 import { isEmptyText } from '../../foundation/helpers/text';
 import { isM3u8Url } from '../../foundation/helpers/url';
@@ -167,7 +167,7 @@ export class MovieDownloadRunner {
     const taskId = await this.executor.port.retry(old);
     if (!taskId) throw new Error('the downloader refused the retry');
     this.adoptNewId(task, old, taskId);
-    AppBootstrap.eventBus.fire(new RecordsChangedEvent());
+    appEventBus().fire(new RecordsChangedEvent());
   }
 
   /** Follows the downloader task that now carries the task's download. */

@@ -1,4 +1,4 @@
-import { AppBootstrap } from '../../foundation/config/app-bootstrap';
+import { appEventBus } from '../../foundation/config/app-bootstrap';
 import { DownloadProgressEvent } from '../tasks/download-events';
 import type { MovieDownload } from '../tasks/movie-download';
 import type { MovieDownloadType } from '../tasks/movie-download-type';
@@ -9,9 +9,9 @@ export function setTaskState(task: MovieDownload, state: MovieDownloadType): voi
     task.downloadType = state;
     task.save();
   }
-  AppBootstrap.eventBus.fire(new DownloadProgressEvent());
+  appEventBus().fire(new DownloadProgressEvent());
 }
 
 export function fireProgress(): void {
-  AppBootstrap.eventBus.fire(new DownloadProgressEvent());
+  appEventBus().fire(new DownloadProgressEvent());
 }

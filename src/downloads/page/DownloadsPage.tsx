@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { AppBootstrap } from '../../foundation/config/app-bootstrap';
+import { appEventBus } from '../../foundation/config/app-bootstrap';
 import { log } from '../../foundation/helpers/log';
 import { showToast } from '../../foundation/view-state/toast';
 import { PlayerController } from '../../playback/controller/player-controller';
@@ -45,7 +45,7 @@ function openNetworkPlay(nav: AppNavigator, task: MovieDownload, playPage: Downl
 
 /** Redraws the rows whenever a task's state or progress may have changed. */
 function useProgressRedraw(model: DownloadListModel): void {
-  useEffect(() => AppBootstrap.eventBus.on(DownloadProgressEvent, () => model.notifyListeners()), [model]);
+  useEffect(() => appEventBus().on(DownloadProgressEvent, () => model.notifyListeners()), [model]);
 }
 
 function EditBar({ selectAll, onSelectAll, onDelete }: { selectAll: boolean; onSelectAll(v: boolean): void; onDelete(): void }) {

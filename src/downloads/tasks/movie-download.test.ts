@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppBootstrap } from '../../foundation/config/app-bootstrap';
+import { appEventBus } from '../../foundation/config/app-bootstrap';
 import { RecordsChangedEvent } from '../../foundation/records/records-changed-event';
 import { downloadWorld, settle, task, type DownloadWorld } from '../../../test/fixtures/download-world';
 import { MOVIE_DOWNLOAD_KEY, MovieDownload } from './movie-download';
@@ -91,7 +91,7 @@ describe('MovieDownload storage', () => {
     a.save();
     b.save();
     let events = 0;
-    const off = AppBootstrap.eventBus.on(RecordsChangedEvent, () => events++);
+    const off = appEventBus().on(RecordsChangedEvent, () => events++);
     const told: string[] = [];
     TaskHooks.deleted = (tasks) => told.push(...tasks.map((t) => t.id));
     a.delete();

@@ -1,4 +1,4 @@
-import { AppBootstrap } from '../../foundation/config/app-bootstrap';
+import { appEventBus } from '../../foundation/config/app-bootstrap';
 import { hashText } from '../../foundation/helpers/hash';
 import type { JsonMap } from '../../foundation/helpers/json';
 import { readInt, readObject, readText } from '../../foundation/helpers/json-fields';
@@ -179,7 +179,7 @@ export class MovieDownload extends PrefsListModel<MovieDownload> {
     this.remove(options);
     for (const t of gone) t.deleted = true;
     TaskHooks.deleted(gone);
-    AppBootstrap.eventBus.fire(new RecordsChangedEvent());
+    appEventBus().fire(new RecordsChangedEvent());
   }
 }
 

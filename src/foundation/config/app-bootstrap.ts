@@ -10,14 +10,7 @@ export interface ResourceDocumentOptions {
 
 /** Process-wide start-up state of the application. */
 export class AppBootstrap {
-  private static bus: EventBus | null = null;
   private static sharedDownloadUrl: string | null = null;
-
-  /** The application's event bus, created on first use. */
-  static get eventBus(): EventBus {
-    AppBootstrap.bus ??= new EventBus();
-    return AppBootstrap.bus;
-  }
 
   /** The source-list document, or null (tests may replace it). */
   static loadResourceDocument: (options?: ResourceDocumentOptions) => Promise<JsonMap | null> = loadResourceDocument;
@@ -37,7 +30,10 @@ export class AppBootstrap {
   }
 }
 
-/** The application's event bus (records, downloads and rooms put their change events on it). */
+let bus: EventBus | null = null;
+
+/** The application's event bus, created on first use (records, downloads and rooms put their change events on it). */
 export function appEventBus(): EventBus {
-  return AppBootstrap.eventBus;
+  bus ??= new EventBus();
+  return bus;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AppBootstrap } from '../config/app-bootstrap';
+import { appEventBus } from '../config/app-bootstrap';
 import { EventBus } from './event-bus';
 import { RecordsChangedEvent } from '../records/records-changed-event';
 
@@ -36,6 +36,6 @@ describe('EventBus', () => {
   });
 
   it('is one bus for the whole application', () => {
-    expect(AppBootstrap.eventBus).toBe(AppBootstrap.eventBus);
+    expect(appEventBus()).toBe(appEventBus());
   });
 });

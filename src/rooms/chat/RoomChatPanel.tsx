@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { AppBootstrap } from '../../foundation/config/app-bootstrap';
+import { appEventBus } from '../../foundation/config/app-bootstrap';
 import { RoomPlayModel } from '../../detail/room/room-play-model';
 import { screenWidth } from '../../playback/screen/screen-metrics';
 import { InputBar } from '../../ui/inputs/InputBar';
@@ -52,7 +52,7 @@ export function RoomChatPanel() {
   };
 
   useEffect(() => {
-    const off = AppBootstrap.eventBus.on(RoomMessageEvent, () => toEnd());
+    const off = appEventBus().on(RoomMessageEvent, () => toEnd());
     return () => {
       off();
       stopScroll.current?.();

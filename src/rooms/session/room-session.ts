@@ -1,4 +1,4 @@
-import { AppBootstrap } from '../../foundation/config/app-bootstrap';
+import { appEventBus } from '../../foundation/config/app-bootstrap';
 import { PlatformServices } from '../../foundation/config/platform-services';
 import type { EventBus } from '../../foundation/helpers/event-bus';
 import { decodeBase64Text, encodeBase64Bytes } from '../../foundation/helpers/json';
@@ -57,7 +57,7 @@ export class RoomSession extends PagedListModel<Room> {
     super();
     this.room = room;
     this.user = options.user ?? LocalUser.current;
-    this.bus = options.eventBus ?? AppBootstrap.eventBus;
+    this.bus = options.eventBus ?? appEventBus();
     this.voice = new VoiceFolder(options.files ?? PlatformServices.get('appFiles'));
     const u = this.user;
     this.client = options.client ?? new RoomSocketClient({ id: u.id, name: u.name, photo: safeAvatar(u.photo) }, options.socket);

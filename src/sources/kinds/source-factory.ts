@@ -14,4 +14,4 @@ SourceKinds.register(ParseType.html_parser, HtmlRuleSource.fromJson);
 SourceKinds.register(ParseType.html_sniffer, SnifferSource.fromJson);
 SourceKinds.register(ParseType.live, LiveSource.fromJson);
 SourceKinds.register(ParseType.collect, CollectSource.fromJson);
-SourceKinds.registerDefaultSource(() => HtmlRuleSource.default0);
+SourceKinds.registerDefault0(() => HtmlRuleSource.default0);

@@ -27,7 +27,7 @@ export class SourceKinds {
     SourceKinds.readers.set(type, reader);
   }
 
-  static registerDefaultSource(source: () => SourceConfig): void {
+  static registerDefault0(source: () => SourceConfig): void {
     SourceKinds.searchSource = source;
   }
 
@@ -38,7 +38,7 @@ export class SourceKinds {
   }
 
   /** The source of items made without one: the built-in search source. */
-  static get defaultSource(): SourceConfig {
+  static get default0(): SourceConfig {
     if (!SourceKinds.searchSource) throw new SourceKindMissingError('the built-in search source');
     return SourceKinds.searchSource();
   }

@@ -27,7 +27,7 @@ export class VideoItem {
   /** Episodes in play order; null when not loaded. */
   series: EpisodeLink[] | null;
 
-  constructor(movie: MovieInfo, { source = SourceKinds.defaultSource, series = null }: VideoItemOptions = {}) {
+  constructor(movie: MovieInfo, { source = SourceKinds.default0, series = null }: VideoItemOptions = {}) {
     this.movie = movie;
     this.source = source;
     this.series = series;

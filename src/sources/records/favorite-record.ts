@@ -1,4 +1,4 @@
-import { AppBootstrap } from '../../foundation/config/app-bootstrap';
+import { appEventBus } from '../../foundation/config/app-bootstrap';
 import type { JsonMap } from '../../foundation/helpers/json';
 import { readInt, readObject } from '../../foundation/helpers/json-fields';
 import { PrefsListModel } from '../../foundation/records/prefs-list-model';
@@ -45,14 +45,14 @@ export class FavoriteRecord extends PrefsListModel<FavoriteRecord> {
   /** Saves it (an existing favourite of the video keeps its place), announces it and says so. */
   add(): void {
     this.save();
-    AppBootstrap.eventBus.fire(new RecordsChangedEvent());
+    appEventBus().fire(new RecordsChangedEvent());
     showToast(favoriteAddedText);
   }
 
   /** Removes the given favourites, or this one without items, and announces it. */
   delete(options: { items?: readonly FavoriteRecord[] | null } = {}): void {
     this.remove(options);
-    AppBootstrap.eventBus.fire(new RecordsChangedEvent());
+    appEventBus().fire(new RecordsChangedEvent());
   }
 
   /** Every stored favourite, newest first. */

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppBootstrap } from '../../foundation/config/app-bootstrap';
+import { appEventBus } from '../../foundation/config/app-bootstrap';
 import { AppStorage } from '../../foundation/config/app-storage';
 import { MovieInfo } from '../../foundation/records/movie-info';
 import { RecordsChangedEvent } from '../../foundation/records/records-changed-event';
@@ -28,7 +28,7 @@ beforeEach(() => {
   toasts = new RecordingToastHost();
   Toasts.host = toasts;
   events = 0;
-  unsubscribe = AppBootstrap.eventBus.on(RecordsChangedEvent, () => events++);
+  unsubscribe = appEventBus().on(RecordsChangedEvent, () => events++);
 });
 
 afterEach(() => {

@@ -1,4 +1,4 @@
-import { AppBootstrap } from '../../foundation/config/app-bootstrap';
+import { appEventBus } from '../../foundation/config/app-bootstrap';
 import { AppStorage } from '../../foundation/config/app-storage';
 import { decodeJsonText, encodeJson, type JsonMap } from '../../foundation/helpers/json';
 import { asJsonObject, readInt, readObject, readText } from '../../foundation/helpers/json-fields';
@@ -82,7 +82,7 @@ export class HistoryRecord {
     const list = HistoryRecord.loadAll().filter((r) => !r.equals(this));
     list.push(this);
     HistoryRecord.storeAll(list);
-    AppBootstrap.eventBus.fire(new RecordsChangedEvent());
+    appEventBus().fire(new RecordsChangedEvent());
   }
 
   /** Removes every stored entry of the given entries' videos and announces it. */
@@ -91,7 +91,7 @@ export class HistoryRecord {
     if (list.length === 0 || !items || items.length === 0) return;
     for (const item of items) list = list.filter((r) => !r.equals(item));
     HistoryRecord.storeAll(list);
-    AppBootstrap.eventBus.fire(new RecordsChangedEvent());
+    appEventBus().fire(new RecordsChangedEvent());
   }
 
   private static storeAll(list: readonly HistoryRecord[]): void {
