@@ -119,6 +119,8 @@ describe('browse screens in the served app', () => {
 
       await page.getByText('观看历史').click();
       await page.getByText('第 1 集').waitFor();
+      // Watched to 2 %: the bar shows at least 5 %.
+      expect(await page.getByRole('progressbar').getAttribute('aria-valuenow')).toBe('5');
       await page.getByText('编辑').click();
       await page.getByText('全选').waitFor();
       await saveScreenshot(page, 'browse-history');
