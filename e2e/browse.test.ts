@@ -219,8 +219,11 @@ describe('browse screens in the served app', () => {
       await saveScreenshot(page, 'browse-search-first-source');
       colGate.open();
       await expect.poll(shown, { timeout: 20_000 }).toEqual([`${TITLE}（网页） 来源：网页站`, `${TITLE}（采集） 来源：采集站`]);
+      // Typing while a source still answers: the answer joins the list and leaves the typed text alone.
+      await field.fill(`${TITLE} 第二部`);
       jsonGate.open();
       await expect.poll(shown, { timeout: 20_000 }).toEqual([`${TITLE}（接口） 来源：接口站`, `${TITLE}（网页） 来源：网页站`, `${TITLE}（采集） 来源：采集站`]);
+      expect(await field.inputValue()).toBe(`${TITLE} 第二部`);
       await saveScreenshot(page, 'browse-search-results');
 
       // A rank entry searches its title.
