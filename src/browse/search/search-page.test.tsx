@@ -25,8 +25,8 @@ vi.mock('../../sources/search/cross-source-search', () => ({
   },
 }));
 vi.mock('../../sources/records/server-resource-set', () => ({ ServerResourceSet: { ensureLoaded: () => Promise.resolve() } }));
-const fetchHotRankings = vi.fn<() => Promise<Map<string, RankEntry[]>>>();
-vi.mock('../../sources/portal/content-api', () => ({ ContentApi: { fetchHotRankings: () => fetchHotRankings() } }));
+const fetchRankTabs = vi.fn<() => Promise<Map<string, RankEntry[]>>>();
+vi.mock('../../sources/portal/content-api', () => ({ ContentApi: { fetchRankTabs: () => fetchRankTabs() } }));
 
 function entry(name: string): RankEntry {
   const e = new RankEntry();
@@ -61,8 +61,8 @@ beforeEach(() => {
   SearchModel.resetForTest();
   searches.length = 0;
   opened.length = 0;
-  fetchHotRankings.mockClear();
-  fetchHotRankings.mockResolvedValue(new Map([['热搜', ['狂飙', '繁花', '漫长的季节'].map(entry)], ['电影', [entry('流浪地球')]]]));
+  fetchRankTabs.mockClear();
+  fetchRankTabs.mockResolvedValue(new Map([['热搜', ['狂飙', '繁花', '漫长的季节'].map(entry)], ['电影', [entry('流浪地球')]]]));
   setPlayPageMaker((request) => {
     opened.push(request);
     return <div>play</div>;
@@ -160,7 +160,7 @@ describe('SearchPage', () => {
     ['without a keyword', null, []],
     ['with a keyword', '繁花', ['繁花']],
   ])('a failed ranking fetch %s shows the error view in place of the page; the retry fetches again', async (_name, keyword, searched) => {
-    fetchHotRankings.mockRejectedValueOnce(new Error('down'));
+    fetchRankTabs.mockRejectedValueOnce(new Error('down'));
     await openPage(keyword);
     expect(document.querySelector('input')).toBeNull();
     expect(screen.queryAllByRole('tab')).toHaveLength(0);
@@ -170,7 +170,7 @@ describe('SearchPage', () => {
     expect(field()).not.toBeNull();
     expect(searches.map((s) => s.keyword)).toEqual(searched);
     if (keyword === null) expect(screen.getAllByRole('tab')).toHaveLength(2);
-    expect(fetchHotRankings).toHaveBeenCalledTimes(2);
+    expect(fetchRankTabs).toHaveBeenCalledTimes(2);
   });
 
   it('ads: one above the history each time it shows; an interstitial after a new keyword or a history chip only', async () => {

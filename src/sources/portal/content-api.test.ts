@@ -72,19 +72,19 @@ describe('rank lists and banners', () => {
 
   it('reads the six rank tabs in order', async () => {
     world.site.pages.set('/rank-site/rank/index', rankIndexPage());
-    const tabs = await ContentApi.fetchHotRankings();
+    const tabs = await ContentApi.fetchRankTabs();
     expect([...tabs.keys()]).toEqual(['热搜', '电视剧', '电影', '综艺', '动漫', '儿童']);
     expect(tabs.get('电影')!.map((e) => e.movieName)).toEqual(['榜2-0', '榜2-1', '榜2-2']);
   });
 
   it('answers no banners for an unreachable general page, and fails the rank tabs of an unreachable index page', async () => {
     expect(await ContentApi.fetchHomeBanners()).toEqual([]);
-    await expect(ContentApi.fetchHotRankings()).rejects.toMatchObject({ code: 'rankPageUnreachable' });
+    await expect(ContentApi.fetchRankTabs()).rejects.toMatchObject({ code: 'rankPageUnreachable' });
   });
 
   it('answers an empty map, not six empty lists, for an empty rank index page', async () => {
     world.site.pages.set('/rank-site/rank/index', '');
-    expect((await ContentApi.fetchHotRankings()).size).toBe(0);
+    expect((await ContentApi.fetchRankTabs()).size).toBe(0);
   });
 });
 

@@ -118,7 +118,7 @@ export class ContentApi {
    * A page that cannot be fetched fails, so the search page shows an error
    * rather than an empty ranking area.
    */
-  static async fetchHotRankings(): Promise<Map<string, RankEntry[]>> {
+  static async fetchRankTabs(): Promise<Map<string, RankEntry[]>> {
     const url = `${SiteSettings.rankSiteBaseUrl}/rank/index`;
     const page = await PageFetcher.fetchPageText(url);
     if (page === null) {

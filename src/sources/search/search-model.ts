@@ -114,7 +114,7 @@ export class SearchModel extends PagedListModel<RankLists> {
   async loadData(_pageNum?: number): Promise<RankLists[]> {
     if (SearchModel.hotRankings.size === 0) {
       try {
-        SearchModel.hotRankings = await ContentApi.fetchHotRankings();
+        SearchModel.hotRankings = await ContentApi.fetchRankTabs();
       } catch (e) {
         // The page shows the failure with a retry; no search runs until the lists load.
         log('热搜榜加载失败');
