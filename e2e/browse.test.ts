@@ -99,29 +99,67 @@ describe('browse screens in the served app', () => {
       }, historyEntry);
       await page.getByRole('tab', { name: '我的' }).click();
       await page.getByText('加QQ群').waitFor();
+      // The entries top to bottom; the version row has no action.
+      const entryTitles = ['我的收藏', '观看历史', '我的下载', '分享软件', '加QQ群', '免责声明'];
+      const tops = await Promise.all(entryTitles.map(async (t) => (await page.getByRole('button', { name: t }).boundingBox())!.y));
+      expect(tops).toEqual([...tops].sort((a, b) => a - b));
+      expect(await page.getByRole('button', { name: /当前版本/ }).count()).toBe(0);
+      await page.getByText('v3.0.3').waitFor();
       await saveScreenshot(page, 'browse-mine');
+      // A browser has no QQ app: its link is refused and the user is told.
+      await page.getByRole('button', { name: '加QQ群' }).click();
+      await page.getByText('安装QQ后重试...').waitFor();
+      await page.getByRole('button', { name: '免责声明' }).click();
+      await page.getByText(/^1、/).waitFor();
+      expect(await page.getByText(/9、/).count()).toBe(1);
+      await page.waitForTimeout(400);
+      await saveScreenshot(page, 'browse-disclaimer');
+      await page.getByRole('button', { name: '确定' }).click();
+      await expect.poll(() => page.getByText(/9、/).count()).toBe(0);
 
       await page.getByText('观看历史').click();
       await page.getByText('第 1 集').waitFor();
+      // Watched to 2 %: the bar shows at least 5 %.
+      expect(await page.getByRole('progressbar').getAttribute('aria-valuenow')).toBe('5');
       await page.getByText('编辑').click();
       await page.getByText('全选').waitFor();
       await saveScreenshot(page, 'browse-history');
-      await page.getByRole('checkbox').last().click();
+      await page.getByRole('checkbox', { name: '全选' }).click();
       await page.getByText('删除', { exact: true }).click();
       await page.getByText('删除成功').waitFor();
       expect(await page.getByText('流浪地球').count()).toBe(0);
+      expect(await page.getByRole('checkbox', { name: '全选' }).getAttribute('aria-checked')).toBe('true');
+      await page.getByText('删除成功').waitFor({ state: 'hidden' });
 
       await page.getByLabel('返回').click();
-      await page.evaluate((entry) => {
+      const other = { ...historyEntry.searchMovie, movie: { name: '满江红', key: 'k2', detailUrl: 'http://127.0.0.1/d/2' } };
+      await page.evaluate((favourites) => {
         const handle = (globalThis as unknown as { lumora: { AppStorage: { preferences: { setString(k: string, v: string): void } } } }).lumora;
-        handle.AppStorage.preferences.setString('kFavorite', JSON.stringify([{ searchMovie: entry.searchMovie, createTime: entry.createTime }]));
-      }, historyEntry);
+        handle.AppStorage.preferences.setString('kFavorite', JSON.stringify(favourites));
+      }, [
+        { searchMovie: historyEntry.searchMovie, createTime: historyEntry.createTime },
+        { searchMovie: other, createTime: historyEntry.createTime - 60_000 },
+      ]);
       await page.getByText('我的收藏').click();
-      await page.getByText('流浪地球').waitFor();
+      await page.getByText('满江红').waitFor();
       await expect.poll(() => page.getByText('播放历史').count()).toBe(0);
+      const rows = page.getByRole('listitem');
+      expect(await rows.allInnerTexts()).toEqual([expect.stringContaining('流浪地球'), expect.stringContaining('满江红')]);
+      // Edit mode: nothing ticked deletes nothing; one ticked row goes alone.
+      await page.getByText('编辑').click();
+      await page.getByText('删除', { exact: true }).click();
+      await page.getByText('未选中任何资源').waitFor();
+      expect(await rows.count()).toBe(2);
+      await rows.filter({ hasText: '满江红' }).getByRole('checkbox').click();
       // Let the page's slide-in finish before the picture.
       await page.waitForTimeout(600);
       await saveScreenshot(page, 'browse-favorites');
+      await page.getByText('删除', { exact: true }).click();
+      await page.getByText('删除成功').waitFor();
+      await expect.poll(() => rows.allInnerTexts()).toEqual([expect.stringContaining('流浪地球')]);
+      // "取消" leaves the edit mode.
+      await page.getByText('取消').click();
+      expect(await page.getByRole('checkbox').count()).toBe(0);
     } finally {
       await page.close();
       await host.stop();
@@ -181,8 +219,11 @@ describe('browse screens in the served app', () => {
       await saveScreenshot(page, 'browse-search-first-source');
       colGate.open();
       await expect.poll(shown, { timeout: 20_000 }).toEqual([`${TITLE}（网页） 来源：网页站`, `${TITLE}（采集） 来源：采集站`]);
+      // Typing while a source still answers: the answer joins the list and leaves the typed text alone.
+      await field.fill(`${TITLE} 第二部`);
       jsonGate.open();
       await expect.poll(shown, { timeout: 20_000 }).toEqual([`${TITLE}（接口） 来源：接口站`, `${TITLE}（网页） 来源：网页站`, `${TITLE}（采集） 来源：采集站`]);
+      expect(await field.inputValue()).toBe(`${TITLE} 第二部`);
       await saveScreenshot(page, 'browse-search-results');
 
       // A rank entry searches its title.

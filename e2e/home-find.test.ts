@@ -97,6 +97,8 @@ describe('home and find pages in the served app', () => {
     await page.clock.resume();
     await page.waitForTimeout(500);
     await saveScreenshot(page, 'home-carousel');
+    await updates.last().scrollIntoViewIfNeeded();
+    await saveScreenshot(page, 'home-updates');
   });
 
   it('opens the search page from a banner and from a hot update', async () => {

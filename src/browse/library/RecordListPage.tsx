@@ -75,7 +75,7 @@ export function RecordListPage<T extends SameRecord, M extends WholeListModel<T>
         />
         {editMode && model.viewState !== ViewState.empty && model.viewState !== ViewState.busy ? (
           <div className={css.deleteBar}>
-            <CheckToggle value={allSelected} onChanged={selectAll} />
+            <CheckToggle value={allSelected} onChanged={selectAll} label="全选" />
             {textView('全选', { fontSize: 14 })}
             <div style={{ flex: 1 }} />
             <button type="button" className={css.textButton} onClick={deleteTicked}>

@@ -8,6 +8,7 @@ import { RecordingToastHost } from '../../platform/device/toast-host.fake';
 import { MemoryKeyValueStore } from '../../platform/storage/key-value-store.fake';
 import { ResourceSiteSource } from '../../sources/kinds/resource-site-source';
 import { VideoItem } from '../../sources/kinds/video-item';
+import { FavoriteRecord } from '../../sources/records/favorite-record';
 import { HistoryRecord } from '../../sources/records/history-record';
 import { AppNavigator } from '../../ui/navigator/app-navigator';
 import { NavigatorView } from '../../ui/navigator/NavigatorView';
@@ -140,6 +141,17 @@ describe('watchedFraction', () => {
 });
 
 describe('favourites page', () => {
+  it('a row shows the name, the details joined by spaces, the people joined by "/"; a tap opens the video', async () => {
+    const item = video('满江红');
+    Object.assign(item.movie, { style: '悬疑', score: '', update: '正片', year: '2023', director: '张艺谋', actors: '沈腾 易烊千玺' });
+    Object.assign(new FavoriteRecord(), { searchMovie: item, createTime: Date.now() }).add();
+    await open(<FavoritesPage />);
+    const lines = [...screen.getByRole('listitem').querySelectorAll('[class*="line"]')].map((l) => l.textContent);
+    expect(lines).toEqual(['满江红', '悬疑 正片 2023', '张艺谋/沈腾 易烊千玺']);
+    fireEvent.click(screen.getByText('满江红'));
+    expect(opened.map((r) => [r.item.movie.name, r.historyModel ?? null])).toEqual([['满江红', null]]);
+  });
+
   it('with no favourite shows the empty view; "编辑" flips but no delete bar shows', async () => {
     await open(<FavoritesPage />);
     fireEvent.click(screen.getByText('编辑'));

@@ -17,6 +17,8 @@ import { qqGroupLink } from './qq-group-link';
 vi.mock('../../sources/records/server-resource-set', () => ({ ServerResourceSet: { ensureLoaded: () => Promise.resolve() } }));
 
 const launched: string[] = [];
+/** What the launcher answers. */
+let opens = false;
 let toasts: RecordingToastHost;
 const titles = () => [...document.querySelectorAll('[class*="entry"]')].map((e) => e.firstChild!.textContent);
 
@@ -33,11 +35,12 @@ beforeEach(() => {
   toasts = new RecordingToastHost();
   Toasts.host = toasts;
   launched.length = 0;
+  opens = false;
   PlatformServices.set({
     urlLauncher: {
       launch: (url: string) => {
         launched.push(url);
-        return Promise.resolve(false);
+        return Promise.resolve(opens);
       },
     },
   });
@@ -69,12 +72,16 @@ describe('MinePage', () => {
     expect(screen.getByText(/开发不易/)).toBeTruthy();
   });
 
-  it('"加QQ群" without QQ shows the install toast; the group number is percent-encoded', async () => {
+  it.each([
+    ['without QQ shows the install toast', false, ['安装QQ后重试...']],
+    ['with QQ opens the link and says nothing', true, []],
+  ])('"加QQ群" %s; the group number is percent-encoded', async (_name, canOpen, toastsShown) => {
+    opens = canOpen;
     await open({ qqGroup: '12 34&x=1' });
     fireEvent.click(screen.getByText('加QQ群'));
     await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
-    expect(launched).toEqual(['mqqapi://card/show_pslcard?src_type=internal&version=1&uin=12+34%26x%3D1&card_type=group&source=qrcode']);
-    expect(toasts.messages).toEqual(['安装QQ后重试...']);
+    expect(launched).toEqual(['mqqapi://card/show_pslcard?src_type=internal&version=1&uin=12%2034%26x%3D1&card_type=group&source=qrcode']);
+    expect(toasts.messages).toEqual(toastsShown);
   });
 
   it('"我的收藏" opens the favourites page; "免责声明" shows the disclaimer', async () => {

@@ -73,8 +73,8 @@ function SearchBody({ model }: { model: SearchModel }) {
         <div style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
           <SearchAd />
           <SearchHistoryBlock model={model} onPick={searchFromHistory} />
-          {SearchModel.rankLists.size > 0 ? <div style={{ height: 5 }} /> : null}
-          <RankingTabs lists={SearchModel.rankLists} onPick={search} />
+          {SearchModel.hotRankings.size > 0 ? <div style={{ height: 5 }} /> : null}
+          <RankingTabs lists={SearchModel.hotRankings} onPick={search} />
         </div>
       )}
     </div>

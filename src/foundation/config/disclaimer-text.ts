@@ -10,10 +10,11 @@ const POINTS_AFTER_MAIL = [
   '5、APP手机APP不保证为向用户提供便利而设置的外部链接的准确性和完整性，同时，对于该外部链接指向的不由APP手机APP实际控制的任何网页上的内容，APP手机APP不承担任何责任。',
   '6、用户明确并同意其使用APP手机APP网络服务所存在的风险将完全由其本人承担；因其使用APP手机APP网络服务而产生的一切后果也由其本人承担，APP手机APP对此不承担任何责任',
   '7、除APP手机APP注明之服务条款外，其它因不当使用本APP而导致的任何意外、疏忽、合约毁坏、诽谤、版权或其他知识产权侵犯及其所造成的任何损失，APP手机APP概不负责，亦不承担任何法律责任',
-  '8、本软件不提供影片资源存储，也不参与录制上传，所有数据来自互联网自动抓取，播放使用第三方网络播放器，使用本软件与作者没有任何关系！。',
+  '8、本软件不提供影片资源存储，也不参与录制上传，所有数据来自互联网自动抓取，播放使用第三方网络播放器，使用本软件与作者没有任何关系！',
+  '9、本APP保留随时修改本声明各条款的权利，并对本声明拥有最终解释权。',
 ];
 
-/** What follows each point: a blank line written two ways. */
+/** What lies between two points: a blank line written two ways. */
 const SEPARATORS = ['\n \n', '\n\n', '\n\n', '\n\n', '\n\n', '\n \n', '\n \n', '\n \n'];
 
 /** The disclaimer of the mine page's "免责声明" dialog; point 4 names the contact address setting. */
@@ -23,5 +24,5 @@ export function disclaimerText(): string {
     `4、APP手机APP所转载的文字、图片、音视频等资料，如果侵犯了第三方的知识产权或其他权利，请发送邮件至${ConfigSettings.contactEmail}，我们会在第一时间处理。`,
     ...POINTS_AFTER_MAIL,
   ];
-  return points.map((p, i) => p + SEPARATORS[i]).join('');
+  return points.map((p, i) => (i < SEPARATORS.length ? p + SEPARATORS[i] : p)).join('');
 }

@@ -25,7 +25,7 @@ afterEach(() => {
 
 describe('search results delivery', () => {
   it('lists arriving in one frame are shown together: one notification, one order by source index', async () => {
-    SearchModel.rankLists = new Map([['热', []]]);
+    SearchModel.hotRankings = new Map([['热', []]]);
     const model = new SearchModel('剧', true);
     let notified = 0;
     model.subscribe(() => notified++);
@@ -43,7 +43,7 @@ describe('search results delivery', () => {
   });
 
   it('lists of an earlier search still waiting for their frame are dropped by a new search', async () => {
-    SearchModel.rankLists = new Map([['热', []]]);
+    SearchModel.hotRankings = new Map([['热', []]]);
     const model = new SearchModel('旧', true);
     await model.loadData();
     searches[0](items(1, 'old'));

@@ -147,7 +147,7 @@ describe('searching', () => {
     ServerResourceSet.current.htmlParsers = [site('only', '/only', 1)];
     await model.submitSearch('剧');
     expect(model.isError).toBe(true);
-    expect(SearchModel.rankLists.size).toBe(0);
+    expect(SearchModel.hotRankings.size).toBe(0);
     expect(paths()).not.toContain('/only');
     world.site.pages.set('/rank-site/rank/index', rankIndexPage());
     await model.refresh({ init: true });

@@ -29,7 +29,7 @@ const HISTORY_LIMIT = 10;
  */
 export class SearchModel extends PagedListModel<RankLists> {
   /** Shared by every search model of the run; filled by the first page load that finds it empty. */
-  static rankLists: RankLists = new Map();
+  static hotRankings: RankLists = new Map();
 
   keyword: string | null;
   showResults: boolean;
@@ -112,9 +112,9 @@ export class SearchModel extends PagedListModel<RankLists> {
    * source without waiting. Answers the rank lists as the one list item.
    */
   async loadData(_pageNum?: number): Promise<RankLists[]> {
-    if (SearchModel.rankLists.size === 0) {
+    if (SearchModel.hotRankings.size === 0) {
       try {
-        SearchModel.rankLists = await ContentApi.fetchRankTabs();
+        SearchModel.hotRankings = await ContentApi.fetchRankTabs();
       } catch (e) {
         // The page shows the failure with a retry; no search runs until the lists load.
         log('热搜榜加载失败');
@@ -128,7 +128,7 @@ export class SearchModel extends PagedListModel<RankLists> {
       const run = ++this.searchRun;
       searchAllSources(keyword, (items) => this.deliver(run, items)).catch(logError);
     }
-    return [SearchModel.rankLists];
+    return [SearchModel.hotRankings];
   }
 
   /** Sources' lists that arrived since the last frame; appended, sorted and shown together. */
@@ -156,6 +156,6 @@ export class SearchModel extends PagedListModel<RankLists> {
 
   /** Test hook: forget the shared rank lists. */
   static resetForTest(): void {
-    SearchModel.rankLists = new Map();
+    SearchModel.hotRankings = new Map();
   }
 }

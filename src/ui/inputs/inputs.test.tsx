@@ -66,6 +66,28 @@ describe('ClearableTextField', () => {
     enter();
     expect(submitted).toHaveBeenCalledWith('');
   });
+
+  it.each([
+    ['puts the same text back at a rebuild', false, ['繁花', '繁花', '狂飙']],
+    ['keeps the typed text until the owner hands in another', true, ['繁花 第二', '繁花 第二', '狂飙']],
+  ])('%s', (_name, keepTyping, shown) => {
+    const submitted = vi.fn();
+    const build = (text: string) => (
+      <ClearableTextField width={255} hintText="输入关键字进行搜索" text={text} keepTyping={keepTyping} onChanged={() => {}} onSubmitted={submitted} />
+    );
+    const { rerender } = render(build('繁花'));
+    type('繁花 第二');
+    fireEvent.keyDown(field(), { key: 'a' });
+    expect(submitted).not.toHaveBeenCalled();
+    const seen: string[] = [];
+    for (const text of ['繁花', '繁花', '狂飙']) {
+      rerender(build(text));
+      seen.push(field().value);
+    }
+    expect(seen).toEqual(shown);
+    enter();
+    expect(submitted).toHaveBeenCalledWith('狂飙');
+  });
 });
 
 describe('CheckToggle', () => {
