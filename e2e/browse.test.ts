@@ -196,6 +196,8 @@ describe('browse screens in the served app', () => {
       const retry = page.getByRole('button', { name: /^(重试|Retry)$/ });
       await retry.waitFor();
       expect(await page.getByPlaceholder('输入关键字进行搜索').count()).toBe(0);
+      // The user reads the failure's own text, without the error class in front.
+      await page.getByText('热搜榜加载失败，请稍后重试', { exact: true }).waitFor();
       await page.waitForTimeout(400);
       await saveScreenshot(page, 'browse-search-error');
       rankSiteUp = true;
