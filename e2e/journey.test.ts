@@ -98,6 +98,9 @@ async function startAndSearch(page: Page, host: HostProcess, title: string): Pro
   return page.getByRole('list', { name: '搜索结果' });
 }
 
+/** A phone of the app's users: 360×640, set to Chinese. */
+const DEVICE = { viewport: { width: 360, height: 640 }, locale: 'zh-CN' };
+
 const startWorld = () => startLoopbackWorld({ mediaSeconds: 30 });
 
 describe('a user’s journey through the app', () => {
@@ -110,7 +113,7 @@ describe('a user’s journey through the app', () => {
     world = await startWorld();
     host = await world.startHost();
     browser = await launchBrowser(['--autoplay-policy=no-user-gesture-required']);
-    page = await browser.newPage({ viewport: { width: 360, height: 640 } });
+    page = await browser.newPage(DEVICE);
   }, 120_000);
   afterAll(async () => {
     await browser?.close();
@@ -221,7 +224,7 @@ describe('a user’s journey through the app', () => {
     await page.getByRole('listitem').filter({ hasText: WORLD_TITLE }).filter({ visible: true }).click();
     await page.getByTestId('play-page').waitFor();
     const roomName = await createRoomFromPlayPage(page, '一起看长安', '1234');
-    const other = await (await browser.newContext({ viewport: { width: 360, height: 640 } })).newPage();
+    const other = await (await browser.newContext(DEVICE)).newPage();
     await openApp(other, await world.startHost({}, 'other'));
     await watchRooms(other, world.rooms.port);
     await other.getByTestId('splash-skip').click();
@@ -279,7 +282,7 @@ describe('the same journey with faults', () => {
   beforeAll(async () => {
     world = await startWorld();
     browser = await launchBrowser(['--autoplay-policy=no-user-gesture-required']);
-    page = await browser.newPage({ viewport: { width: 360, height: 640 } });
+    page = await browser.newPage(DEVICE);
   }, 120_000);
   afterAll(async () => {
     await browser?.close();
@@ -308,6 +311,8 @@ describe('the same journey with faults', () => {
     await page.locator('[data-source-chip="html"][data-selected="true"]').waitFor({ timeout: 30_000 });
     await playsPast(page, 1);
     await shot(page, 'faults-02-switched');
+    // Played long enough to be kept in the watch history (saved every 3 s once 5 s have played).
+    await playsPast(page, 9);
 
     // A download that the host's restart interrupts: paused, then resumed to the end.
     await world.media.set({ segmentDelayMs: 1500 });
@@ -344,14 +349,16 @@ describe('the same journey with faults', () => {
     await page.goBack();
     // Nothing else was lost: the watch history still holds the video.
     await page.getByRole('button', { name: '观看历史' }).click();
-    await page.getByText(WORLD_TITLE).first().waitFor();
+    const watched = page.getByRole('listitem').filter({ hasText: WORLD_TITLE }).filter({ visible: true });
+    await watched.waitFor();
+    await shot(page, 'faults-06-history');
 
     // A room, and a second device in the hall that has found it by name.
-    await page.getByRole('listitem').filter({ hasText: WORLD_TITLE }).filter({ visible: true }).click();
+    await watched.click();
     await page.getByTestId('play-page').waitFor();
     const roomName = await createRoomFromPlayPage(page, '周末放映', '5678');
     await chat(page, '开场了');
-    const other = await (await browser.newContext({ viewport: { width: 360, height: 640 } })).newPage();
+    const other = await (await browser.newContext(DEVICE)).newPage();
     await openApp(other, await world.startHost({}, 'other'));
     await watchRooms(other, world.rooms.port);
     await other.getByTestId('splash-skip').click();
@@ -361,9 +368,9 @@ describe('the same journey with faults', () => {
     await world.restartRooms(async () => {
       await card.click();
       await other.getByText('影院已关门').first().waitFor({ timeout: 20_000 });
-      await shot(other, 'faults-06-room-closed');
+      await shot(other, 'faults-07-room-closed');
       expect(await roomLink(page)).toMatchObject({ joined: false });
-      await shot(page, 'faults-07-room-server-down');
+      await shot(page, 'faults-08-room-server-down');
     });
 
     // Back up: the room page joins again by itself and the room is found; nothing of it was lost.
@@ -382,7 +389,7 @@ describe('the same journey with faults', () => {
     await other.getByText('正在同步进度...').first().waitFor({ timeout: 20_000 });
     const [lead, follow] = [await picture(page), await until(() => picture(other), (p) => p.time > 15)];
     expect(Math.abs(follow.time - lead.time)).toBeLessThan(6);
-    await shot(other, 'faults-08-room-back');
+    await shot(other, 'faults-09-room-back');
     await other.context().close();
   }, 300_000);
 });
