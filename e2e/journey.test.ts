@@ -68,13 +68,15 @@ async function joinFromHall(page: Page, name: string, password: string): Promise
   await page.getByTestId('room-page').waitFor({ timeout: 30_000 });
 }
 
-/** The hall's search for a room by name: its card. */
-async function findInHall(page: Page, name: string): Promise<Locator> {
+/** The card of the room named `name` on the cinema tab, found by the hall's search or in its first list. */
+async function findInHall(page: Page, name: string, search = true): Promise<Locator> {
   await page.getByRole('tab', { name: '影院' }).click();
   await page.getByTestId('theater-hall').waitFor({ timeout: 20_000 });
-  const bar = page.getByPlaceholder('输入房间名称/影视名称');
-  await bar.fill(name);
-  await bar.press('Enter');
+  if (search) {
+    const bar = page.getByPlaceholder('输入房间名称/影视名称');
+    await bar.fill(name);
+    await bar.press('Enter');
+  }
   const card = page.locator('[role="listitem"]', { hasText: name });
   await card.waitFor({ timeout: 20_000 });
   return card;
@@ -353,16 +355,18 @@ describe('the same journey with faults', () => {
     await watched.waitFor();
     await shot(page, 'faults-06-history');
 
-    // A room, and a second device in the hall that has found it by name.
+    // A room, and a second device whose hall lists it.
     await watched.click();
     await page.getByTestId('play-page').waitFor();
     const roomName = await createRoomFromPlayPage(page, '周末放映', '5678');
+    await until(() => roomLink(page), (l) => l.joined);
     await chat(page, '开场了');
     const other = await (await browser.newContext(DEVICE)).newPage();
     await openApp(other, await world.startHost({}, 'other'));
     await watchRooms(other, world.rooms.port);
     await other.getByTestId('splash-skip').click();
-    const card = await findInHall(other, roomName);
+    // The hall's first list shows it: a search's reply could land after the server went down.
+    const card = await findInHall(other, roomName, false);
 
     // The room server restarts: the hall says the room is closed; the room page goes on playing.
     await world.restartRooms(async () => {
