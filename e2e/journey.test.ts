@@ -253,6 +253,8 @@ describe('a user’s journey through the app', () => {
     await danmakuInput.press('Enter');
     await danmakuShown(page, '前方高能');
     await danmakuShown(other, '前方高能');
+    // Unlike the bar under the player, the player's own input keeps what it sent.
+    expect(await danmakuInput.inputValue()).toBe('前方高能');
     // The comment takes 8 s to cross; the picture shows it on its way.
     await page.waitForTimeout(2000);
     await shot(page, '16-full-screen-danmaku');
