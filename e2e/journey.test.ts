@@ -376,6 +376,8 @@ describe('the same journey with faults', () => {
       await other.getByText('影院已关门').first().waitFor({ timeout: 20_000 });
       await shot(other, 'faults-07-room-closed');
       expect(await roomLink(page)).toMatchObject({ joined: false });
+      const before = (await picture(page)).time;
+      expect(await playsPast(page, before + 1, 10_000)).toBeGreaterThan(before + 1);
       await shot(page, 'faults-08-room-server-down');
     });
 
