@@ -7,6 +7,7 @@ import { WORLD_TITLE } from '../test/world/world-sites';
 import { launchBrowser } from './support/chromium';
 import type { HostProcess } from './support/host-process';
 import { openApp } from './support/open-app';
+import { danmakuShown, roomLink, watchRooms } from './support/room-watch';
 import { saveScreenshot } from './support/screenshots';
 
 /** A screenshot once page transitions and short toasts have settled. */
@@ -41,6 +42,53 @@ async function showControls(page: Page, skin: Locator): Promise<void> {
   await bottom.waitFor({ state: 'visible', timeout: 3000 });
 }
 
+/** Taps the progress bar of the player `skin` at `fraction` of its length. */
+async function seekTo(page: Page, skin: Locator, fraction: number): Promise<void> {
+  await showControls(page, skin);
+  const strip = (await skin.getByTestId('seek-strip').boundingBox())!;
+  await page.mouse.click(strip.x + strip.width * fraction, strip.y + strip.height / 2);
+}
+
+/** The play page's "创建影院": a private room of the video; the room page takes the play page's place. */
+async function createRoomFromPlayPage(page: Page, name: string, password: string): Promise<string> {
+  await page.getByRole('button', { name: '创建影院' }).click();
+  await page.getByRole('button', { name: '下一步' }).click();
+  await page.getByPlaceholder('请输入房间名称').fill(name);
+  await page.getByPlaceholder('请输入房间密码').fill(password);
+  await page.getByRole('button', { name: '确定' }).click();
+  await page.getByTestId('room-page').waitFor({ timeout: 30_000 });
+  return name;
+}
+
+/** The hall's search for a room by name, its card, the password: the room page opens. */
+async function joinFromHall(page: Page, name: string, password: string): Promise<void> {
+  await (await findInHall(page, name)).click();
+  await page.getByPlaceholder('请输入房间密码').fill(password);
+  await page.getByRole('button', { name: '确定' }).click();
+  await page.getByTestId('room-page').waitFor({ timeout: 30_000 });
+}
+
+/** The card of the room named `name` on the cinema tab, found by the hall's search or in its first list. */
+async function findInHall(page: Page, name: string, search = true): Promise<Locator> {
+  await page.getByRole('tab', { name: '影院' }).click();
+  await page.getByTestId('theater-hall').waitFor({ timeout: 20_000 });
+  if (search) {
+    const bar = page.getByPlaceholder('输入房间名称/影视名称');
+    await bar.fill(name);
+    await bar.press('Enter');
+  }
+  const card = page.locator('[role="listitem"]', { hasText: name });
+  await card.waitFor({ timeout: 20_000 });
+  return card;
+}
+
+/** Sends a chat message from the room page's input bar. */
+async function chat(page: Page, text: string): Promise<void> {
+  await page.getByPlaceholder('发个消息聊聊呗~').fill(text);
+  await page.getByTestId('chat-send').click();
+  await page.getByTestId('chat-row-mine').filter({ hasText: text }).waitFor();
+}
+
 /** Opens the app, skips the splash and searches from the home page's search box. */
 async function startAndSearch(page: Page, host: HostProcess, title: string): Promise<Locator> {
   await openApp(page, host);
@@ -51,6 +99,9 @@ async function startAndSearch(page: Page, host: HostProcess, title: string): Pro
   await field.press('Enter');
   return page.getByRole('list', { name: '搜索结果' });
 }
+
+/** A phone of the app's users: 360×640, set to Chinese. */
+const DEVICE = { viewport: { width: 360, height: 640 }, locale: 'zh-CN' };
 
 const startWorld = () => startLoopbackWorld({ mediaSeconds: 30 });
 
@@ -64,7 +115,7 @@ describe('a user’s journey through the app', () => {
     world = await startWorld();
     host = await world.startHost();
     browser = await launchBrowser(['--autoplay-policy=no-user-gesture-required']);
-    page = await browser.newPage({ viewport: { width: 360, height: 640 } });
+    page = await browser.newPage(DEVICE);
   }, 120_000);
   afterAll(async () => {
     await browser?.close();
@@ -76,6 +127,7 @@ describe('a user’s journey through the app', () => {
 
     // Splash, then the home shell.
     await openApp(page, host);
+    await watchRooms(page, world.rooms.port);
     await page.getByTestId('splash-skip').waitFor();
     await shot(page, '01-splash');
     await page.getByTestId('splash-skip').click();
@@ -110,9 +162,7 @@ describe('a user’s journey through the app', () => {
     await inline.getByRole('button', { name: '全屏' }).click();
     const full = page.getByTestId('titled-player-view');
     await full.waitFor();
-    await showControls(page, full);
-    const strip = (await full.getByTestId('seek-strip').boundingBox())!;
-    await page.mouse.click(strip.x + strip.width / 2, strip.y + strip.height / 2);
+    await seekTo(page, full, 0.5);
     const seeked = await until(() => picture(page), (p) => p.duration > 0 && Math.abs(p.time - p.duration / 2) < 3);
     expect(Math.abs(seeked.time - seeked.duration / 2)).toBeLessThan(3);
     await shot(page, '06-full-screen-seek');
@@ -171,14 +221,58 @@ describe('a user’s journey through the app', () => {
     await page.getByRole('button', { name: '观看历史' }).click();
     await page.getByText(WORLD_TITLE).first().waitFor();
     await shot(page, '12-history');
+
+    // A room of the video, made from the play page; a second device joins it from the hall and follows its playback.
+    await page.getByRole('listitem').filter({ hasText: WORLD_TITLE }).filter({ visible: true }).click();
+    await page.getByTestId('play-page').waitFor();
+    const roomName = await createRoomFromPlayPage(page, '一起看长安', '1234');
+    const other = await (await browser.newContext(DEVICE)).newPage();
+    await openApp(other, await world.startHost({}, 'other'));
+    await watchRooms(other, world.rooms.port);
+    await other.getByTestId('splash-skip').click();
+    await joinFromHall(other, roomName, '1234');
+    for (const p of [page, other]) await p.getByText(/当前2\/\d+人/).waitFor({ timeout: 20_000 });
+    await playsPast(other, 1);
+    await shot(page, '13-room-creator');
+    await shot(other, '14-room-joined');
+    const roomPlayer = page.getByTestId('room-player-panel').getByTestId('player-view');
+    await seekTo(page, roomPlayer, 0.8);
+    await other.getByText('正在同步进度...').first().waitFor({ timeout: 20_000 });
+    const [lead, follow] = [await picture(page), await until(() => picture(other), (p) => p.time > 15)];
+    expect(Math.abs(follow.time - lead.time)).toBeLessThan(6);
+    await shot(other, '15-room-followed');
+
+    // Danmaku typed in the room player at full screen runs on both devices.
+    await showControls(page, roomPlayer);
+    await roomPlayer.getByRole('button', { name: '全屏' }).click();
+    const roomFull = page.getByTestId('titled-player-view');
+    await roomFull.waitFor();
+    await showControls(page, roomFull);
+    const danmakuInput = roomFull.getByPlaceholder('点我发弹幕');
+    await danmakuInput.fill('前方高能');
+    await danmakuInput.press('Enter');
+    await danmakuShown(page, '前方高能');
+    await danmakuShown(other, '前方高能');
+    // Unlike the bar under the player, the player's own input keeps what it sent.
+    expect(await danmakuInput.inputValue()).toBe('前方高能');
+    // The comment takes 8 s to cross; the picture shows it on its way.
+    await page.waitForTimeout(2000);
+    await shot(page, '16-full-screen-danmaku');
+    await roomFull.getByTestId('player-top-bar').getByRole('button', { name: '返回' }).click();
+    await roomFull.waitFor({ state: 'detached' });
+    await other.context().close();
+
+    // Out of the room, back on the mine page.
     await page.goBack();
-    await shot(page, '13-mine');
+    await page.getByTestId('room-page').waitFor({ state: 'detached' });
+    await page.goBack();
+    await shot(page, '17-mine');
 
     // The app's share poster, saved as a picture.
     await page.getByText('分享软件').click();
     const poster = page.getByTestId('share-poster');
     await poster.waitFor();
-    await shot(page, '14-poster');
+    await shot(page, '18-poster');
     await poster.getByLabel('分享').click();
     await toast('图片成功保存到相册');
   }, 240_000);
@@ -192,14 +286,14 @@ describe('the same journey with faults', () => {
   beforeAll(async () => {
     world = await startWorld();
     browser = await launchBrowser(['--autoplay-policy=no-user-gesture-required']);
-    page = await browser.newPage({ viewport: { width: 360, height: 640 } });
+    page = await browser.newPage(DEVICE);
   }, 120_000);
   afterAll(async () => {
     await browser?.close();
     await world?.close();
   });
 
-  it('a source answering garbage, a line that 404s, the host restarted mid-download', async () => {
+  it('a source answering garbage, a line that 404s, the host restarted mid-download, the room server restarted', async () => {
     const toast = (text: string) => page.getByText(text).first().waitFor({ timeout: 30_000 });
     // The JSON interface answers garbage; the collection site's first episode is missing at the origin.
     mountGarbageSite(world.sites, '/json');
@@ -221,6 +315,8 @@ describe('the same journey with faults', () => {
     await page.locator('[data-source-chip="html"][data-selected="true"]').waitFor({ timeout: 30_000 });
     await playsPast(page, 1);
     await shot(page, 'faults-02-switched');
+    // Played long enough to be kept in the watch history (saved every 3 s once 5 s have played).
+    await playsPast(page, 9);
 
     // A download that the host's restart interrupts: paused, then resumed to the end.
     await world.media.set({ segmentDelayMs: 1500 });
@@ -242,6 +338,7 @@ describe('the same journey with faults', () => {
     await host.stop();
     host = await world.startHost();
     await openApp(page, host);
+    await watchRooms(page, world.rooms.port);
     await page.getByTestId('splash-skip').click();
     await page.getByRole('tab', { name: '我的' }).click();
     await page.getByRole('button', { name: '我的下载' }).click();
@@ -256,6 +353,51 @@ describe('the same journey with faults', () => {
     await page.goBack();
     // Nothing else was lost: the watch history still holds the video.
     await page.getByRole('button', { name: '观看历史' }).click();
-    await page.getByText(WORLD_TITLE).first().waitFor();
-  }, 240_000);
+    const watched = page.getByRole('listitem').filter({ hasText: WORLD_TITLE }).filter({ visible: true });
+    await watched.waitFor();
+    await shot(page, 'faults-06-history');
+
+    // A room, and a second device whose hall lists it.
+    await watched.click();
+    await page.getByTestId('play-page').waitFor();
+    const roomName = await createRoomFromPlayPage(page, '周末放映', '5678');
+    await until(() => roomLink(page), (l) => l.joined);
+    await chat(page, '开场了');
+    const other = await (await browser.newContext(DEVICE)).newPage();
+    await openApp(other, await world.startHost({}, 'other'));
+    await watchRooms(other, world.rooms.port);
+    await other.getByTestId('splash-skip').click();
+    // The hall's first list shows it: a search's reply could land after the server went down.
+    const card = await findInHall(other, roomName, false);
+
+    // The room server restarts: the hall says the room is closed; the room page goes on playing.
+    await world.restartRooms(async () => {
+      await card.click();
+      await other.getByText('影院已关门').first().waitFor({ timeout: 20_000 });
+      await shot(other, 'faults-07-room-closed');
+      expect(await roomLink(page)).toMatchObject({ joined: false });
+      const before = (await picture(page)).time;
+      expect(await playsPast(page, before + 1, 10_000)).toBeGreaterThan(before + 1);
+      await shot(page, 'faults-08-room-server-down');
+    });
+
+    // Back up: the room page joins again by itself and the room is found; nothing of it was lost.
+    await until(() => roomLink(page), (l) => l.joined, 30_000);
+    expect(await roomLink(page)).toMatchObject({ joined: true, leads: true });
+    await card.click();
+    await other.getByPlaceholder('请输入房间密码').fill('5678');
+    await other.getByRole('button', { name: '确定' }).click();
+    await other.getByTestId('room-page').waitFor({ timeout: 30_000 });
+    for (const p of [page, other]) await p.getByText(/当前2\/\d+人/).waitFor({ timeout: 20_000 });
+    await page.getByTestId('chat-row-mine').filter({ hasText: '开场了' }).waitFor();
+    await chat(page, '又连上了');
+    await other.getByTestId('chat-row-other').filter({ hasText: '又连上了' }).waitFor({ timeout: 10_000 });
+    await playsPast(other, 1);
+    await seekTo(page, page.getByTestId('room-player-panel').getByTestId('player-view'), 0.8);
+    await other.getByText('正在同步进度...').first().waitFor({ timeout: 20_000 });
+    const [lead, follow] = [await picture(page), await until(() => picture(other), (p) => p.time > 15)];
+    expect(Math.abs(follow.time - lead.time)).toBeLessThan(6);
+    await shot(other, 'faults-09-room-back');
+    await other.context().close();
+  }, 300_000);
 });

@@ -75,8 +75,8 @@ export interface LoopbackWorld {
    * environment; another `device` name gives a host with data of its own.
    */
   startHost(env?: Record<string, string>, device?: string): Promise<HostProcess>;
-  /** Stops the room server and starts an empty one on the same port. */
-  restartRooms(): Promise<void>;
+  /** Stops the room server, runs `whileDown`, and starts an empty one on the same port. */
+  restartRooms(whileDown?: () => Promise<void>): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -164,10 +164,14 @@ export async function startLoopbackWorld(options: WorldOptions = {}): Promise<Lo
       hosts.push(host);
       return host;
     },
-    async restartRooms() {
+    async restartRooms(whileDown) {
       const port = rooms.port;
       await rooms.close();
-      rooms = await startRoomServer({ port, bind: '127.0.0.1' });
+      try {
+        await whileDown?.();
+      } finally {
+        rooms = await startRoomServer({ port, bind: '127.0.0.1' });
+      }
       world.rooms = rooms;
     },
     async close() {

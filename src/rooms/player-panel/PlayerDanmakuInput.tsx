@@ -1,3 +1,4 @@
+import { useReducer } from 'react';
 import { screenWidth } from '../../playback/screen/screen-metrics';
 import { InputBar } from '../../ui/inputs/InputBar';
 import { DANMAKU_HINT } from '../page/room-texts';
@@ -13,6 +14,8 @@ export class DanmakuDraft {
 
 /** The danmaku input the player shows among its full-screen controls; it keeps its text after sending. */
 export function PlayerDanmakuInput({ draft, onSend }: { draft: DanmakuDraft; onSend: (text: string) => void }) {
+  // The bar builds from the draft; sending builds it again so that it shows the text it sent.
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
   return (
     <InputBar
       width={(screenWidth() - 10) * 0.4}
@@ -23,6 +26,7 @@ export function PlayerDanmakuInput({ draft, onSend }: { draft: DanmakuDraft; onS
       onSubmitted={(text) => {
         draft.keep(text);
         onSend(text);
+        redraw();
       }}
     />
   );

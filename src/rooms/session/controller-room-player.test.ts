@@ -42,6 +42,13 @@ it('reads and moves the controller in milliseconds, with its episode', async () 
   p.pause();
   await flush();
   expect(p.isPlaying).toBe(false);
+
+  expect(p.episodeCount).toBe(3);
+  p.playEpisode(0, 7000);
+  await flush();
+  await vi.advanceTimersByTimeAsync(1000);
+  expect([p.episodeIndex, p.isPlaying]).toEqual([0, true]);
+  expect(seeks().at(-1)).toBe(7000);
   c.dispose();
 });
 

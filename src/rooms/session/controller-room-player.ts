@@ -20,7 +20,12 @@ export function roomPlayerOf(controller: PlayerController): RoomPlayer {
     get episodeIndex() {
       return controller.request?.options.episodeIndex ?? 0;
     },
+    get episodeCount() {
+      return controller.request?.currentGroupEpisodes?.length ?? 0;
+    },
     seekTo: (ms) => void controller.seekTo(msToMicros(ms)).catch(logged('seek')),
+    playEpisode: (index, ms) =>
+      void controller.playEpisode({ index, position: ms, speedIndex: controller.request?.options.speedIndex }).catch(logged('episode change')),
     play: () => void controller.play().catch(logged('play')),
     pause: () => void controller.pause().catch(logged('pause')),
     addDanmaku: (text, colorIndex) => controller.addDanmaku(text, colorIndex),

@@ -8,7 +8,11 @@ export interface RoomPlayer {
   readonly isPlaying: boolean;
   /** The episode being played (0-based). */
   readonly episodeIndex: number;
+  /** How many episodes the player can play. */
+  readonly episodeCount: number;
   seekTo(positionMs: number): void;
+  /** Starts episode `index` (0-based) at `positionMs`. */
+  playEpisode(index: number, positionMs: number): void;
   play(): void;
   pause(): void;
   /** Shows a text on the danmaku layer in colour `colorIndex` (0 to 15) of the palette. */

@@ -192,9 +192,15 @@ export class RoomSession extends PagedListModel<Room> {
     if (m.playDuration === null || !p) return;
     const position = p.positionMs;
     if (position === null) return;
-    // A member on another episode stays where they are.
-    if (m.seriesIndex !== null && m.seriesIndex !== p.episodeIndex) return;
-    if (Math.abs(m.playDuration - Math.trunc(position)) <= SYNC_TOLERANCE_MS || !p.isPlaying) return;
+    if (!p.isPlaying) return;
+    // A member on another episode moves to the leader's, unless this player has no such episode.
+    if (m.seriesIndex !== null && m.seriesIndex !== p.episodeIndex) {
+      if (m.seriesIndex < 0 || m.seriesIndex >= p.episodeCount) return;
+      showToast(SYNC_TOAST_TEXT, { position: toastCenterPosition });
+      p.playEpisode(m.seriesIndex, m.playDuration);
+      return;
+    }
+    if (Math.abs(m.playDuration - Math.trunc(position)) <= SYNC_TOLERANCE_MS) return;
     showToast(SYNC_TOAST_TEXT, { position: toastCenterPosition });
     p.seekTo(m.playDuration);
   }
