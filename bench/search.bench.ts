@@ -6,7 +6,7 @@
 // - a warm search over 500 sources of 20 results, where the page's thread must also stay free (no task over
 //   50 ms while it runs).
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
@@ -22,6 +22,8 @@ import type { RoundReport, SearchBench } from './support/search-page/search-page
 
 const GIVE_UP_MS = 10_000;
 const LONG_TASK_MS = 50;
+/** What a profiling run traces: the threads' tasks and their CPU samples. */
+const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'disabled-by-default-v8.cpu_profiler', 'toplevel'];
 const here = fileURLToPath(new URL('.', import.meta.url));
 
 /** Starts the sites' process for one case; answers its origin and a stop. */
@@ -72,7 +74,10 @@ async function openCase(browser: Browser, dist: string, c: Case) {
   const sites = await startSites(c.sources, c.results);
   const dataDir = mkdtempSync(join(tmpdir(), 'lumora-search-bench-'));
   // The host runs as the app's own does: a process of its own, not beside the browser driver.
-  const host = await startHostProcess({ LUMORA_DATA_DIR: dataDir, LUMORA_DIST_DIR: dist, LUMORA_ALLOW_LOOPBACK: '1' });
+  const profileDir = process.env.BENCH_PROFILE;
+  // With BENCH_PROFILE, the host writes its CPU profile there when it stops.
+  const hostProfile = profileDir ? ['--cpu-prof', `--cpu-prof-dir=${join(profileDir, `host-${c.sources}`)}`] : [];
+  const host = await startHostProcess({ LUMORA_DATA_DIR: dataDir, LUMORA_DIST_DIR: dist, LUMORA_ALLOW_LOOPBACK: '1' }, hostProfile);
   const token = new URLSearchParams(new URL(host.url).hash.slice(1)).get('token') ?? '';
   const page = await browser.newPage();
   const errors: string[] = [];
@@ -87,26 +92,19 @@ async function openCase(browser: Browser, dist: string, c: Case) {
   const delays = plannedDelays(c.sources);
   const expected = expectedSources(c.sources);
   const slowest = Math.max(...expected.map((i) => plannedTotal(delays[i])));
-  const cdp = await page.context().newCDPSession(page);
   return {
     slowest,
     errors,
     probeLongTasks: () => page.evaluate(() => (window as unknown as { searchBench: SearchBench }).searchBench.probeLongTasks()),
-    /** With BENCH_PROFILE set to a folder, the round's main-thread CPU profile is written there under `name`. */
+    /** With BENCH_PROFILE, the round's trace of every thread of the page (workers too) is written there under `name`. */
     async round(name = ''): Promise<RoundReport & { last: number; missing: number }> {
-      const profileDir = process.env.BENCH_PROFILE;
-      if (profileDir && name) {
-        await cdp.send('Profiler.enable');
-        await cdp.send('Profiler.start');
-      }
+      const tracing = profileDir !== undefined && name !== '';
+      if (tracing) await browser.startTracing(page, { path: join(profileDir, `${name}.trace.json`), categories: TRACE_CATEGORIES });
       const report = await page.evaluate(
         ([title, e, empty, g]) => (window as unknown as { searchBench: SearchBench }).searchBench.round(title, e, empty, g),
         [`${TITLE} 第二季`, expected, GARBAGE_JSON, GIVE_UP_MS] as const,
       );
-      if (profileDir && name) {
-        const { profile } = await cdp.send('Profiler.stop');
-        writeFileSync(join(profileDir, `${name}.cpuprofile`), JSON.stringify(profile));
-      }
+      if (tracing) await browser.stopTracing();
       const at = new Map(report.deliveredAt);
       if (process.env.BENCH_DEBUG) {
         // Where each source's delay went, from the sites' side: until its first request came in, between a
