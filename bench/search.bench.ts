@@ -16,7 +16,7 @@ import { build } from 'vite';
 import { launchBrowser } from '../e2e/support/chromium';
 import { startHostProcess } from '../e2e/support/host-process';
 import { sourceListDocument, type SourceListSites } from '../test/fixtures/search-sites';
-import { formatSpread, reportBroken, reportTarget, spread } from './support/report';
+import { formatSpread, reportBroken, reportSame, reportTarget, spread } from './support/report';
 import { expectedSources, GARBAGE_JSON, kindOf, plannedDelays, plannedTotal, TITLE } from './support/search-plan';
 import type { RoundReport, SearchBench } from './support/search-page/search-page';
 
@@ -64,6 +64,20 @@ function sourceList(origin: string, sources: number) {
   return { portalBase: base(0), document: sourceListDocument(sites) };
 }
 
+/**
+ * What the page got that the sites did not send: a source delivering more than once, a list of another length
+ * than the sites serve (the json garbage source: empty), a source that should deliver nothing.
+ */
+function deliveryFaults(counts: readonly [number, number[]][], expected: readonly number[], results: number): string[] {
+  const wanted = new Set(expected);
+  return counts.flatMap(([i, lists]) => {
+    if (!wanted.has(i)) return [`s${i} delivered`];
+    if (lists.length > 1) return [`s${i} delivered ${lists.length} times`];
+    const want = i === GARBAGE_JSON ? 0 : results;
+    return lists[0] === want ? [] : [`s${i} delivered ${lists[0]} items, not ${want}`];
+  });
+}
+
 interface Case {
   sources: number;
   results: number;
@@ -75,8 +89,8 @@ async function openCase(browser: Browser, dist: string, c: Case) {
   const dataDir = mkdtempSync(join(tmpdir(), 'lumora-search-bench-'));
   // The host runs as the app's own does: a process of its own, not beside the browser driver.
   const profileDir = process.env.BENCH_PROFILE;
-  // With BENCH_PROFILE, the host writes its CPU profile there when it stops.
-  const hostProfile = profileDir ? ['--cpu-prof', `--cpu-prof-dir=${join(profileDir, `host-${c.sources}`)}`] : [];
+  // With BENCH_PROFILE, the host writes its CPU profile (a sample every 0.1 ms) there when it stops.
+  const hostProfile = profileDir ? ['--cpu-prof', '--cpu-prof-interval=100', `--cpu-prof-dir=${join(profileDir, `host-${c.sources}`)}`] : [];
   const host = await startHostProcess({ LUMORA_DATA_DIR: dataDir, LUMORA_DIST_DIR: dist, LUMORA_ALLOW_LOOPBACK: '1' }, hostProfile);
   const token = new URLSearchParams(new URL(host.url).hash.slice(1)).get('token') ?? '';
   const page = await browser.newPage();
@@ -97,7 +111,7 @@ async function openCase(browser: Browser, dist: string, c: Case) {
     errors,
     probeLongTasks: () => page.evaluate(() => (window as unknown as { searchBench: SearchBench }).searchBench.probeLongTasks()),
     /** With BENCH_PROFILE, the round's trace of every thread of the page (workers too) is written there under `name`. */
-    async round(name = ''): Promise<RoundReport & { last: number; missing: number }> {
+    async round(name = ''): Promise<RoundReport & { last: number; missing: number; faults: string[] }> {
       const tracing = profileDir !== undefined && name !== '';
       if (tracing) await browser.startTracing(page, { path: join(profileDir, `${name}.trace.json`), categories: TRACE_CATEGORIES });
       const report = await page.evaluate(
@@ -109,6 +123,7 @@ async function openCase(browser: Browser, dist: string, c: Case) {
       if (process.env.BENCH_DEBUG) {
         // Where each source's delay went, from the sites' side: until its first request came in, between a
         // collection site's answer and its second request, and from its last answer to the delivery.
+        console.log(`all searches started after ${report.startedIn.toFixed(1)} ms`);
         const times = await sites.times();
         const f = (v: number) => v.toFixed(0);
         const lags = expected.map((i) => {
@@ -125,7 +140,12 @@ async function openCase(browser: Browser, dist: string, c: Case) {
         const worst = [...lags].sort((a, b) => late(b.i) - late(a.i)).slice(0, 4);
         console.log(`worst: ${worst.map((l) => `${l.i}(${kindOf(l.i)}) +${f(late(l.i))} (first ${f(l.first)}, between ${f(l.between)}, page ${f(l.page)})`).join(' ')}`);
       }
-      return { ...report, last: Math.max(...expected.map((i) => at.get(i) ?? Infinity)), missing: expected.filter((i) => !at.has(i)).length };
+      return {
+        ...report,
+        last: Math.max(...expected.map((i) => at.get(i) ?? Infinity)),
+        missing: expected.filter((i) => !at.has(i)).length,
+        faults: deliveryFaults(report.counts, expected, c.results),
+      };
     },
     async close() {
       await page.close();
@@ -134,6 +154,12 @@ async function openCase(browser: Browser, dist: string, c: Case) {
       rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+/** One line per case: the rounds' deliveries match what the sites served. */
+function reportDeliveries(name: string, rounds: readonly { faults: string[] }[]): void {
+  const faults = [...new Set(rounds.flatMap((r) => r.faults))];
+  reportSame(name, faults.length === 0, faults.length > 0 ? `(${faults.slice(0, 5).join('; ')}${faults.length > 5 ? '; …' : ''})` : '');
 }
 
 function reportRound(name: string, r: { last: number; missing: number; gaveUp: boolean }, slowest: number, slack: number): void {
@@ -154,9 +180,10 @@ async function main(): Promise<void> {
     try {
       const cold = await small.round('cold-50');
       reportRound('search: first search of a page, 50 sources', cold, small.slowest, 50);
-      const warm: number[] = [];
-      for (let i = 0; i < 3; i++) warm.push((await small.round()).last);
-      const s = spread(warm);
+      const warmRounds = [];
+      for (let i = 0; i < 3; i++) warmRounds.push(await small.round());
+      reportDeliveries('search: 50 sources, each delivered its 1 item once, as served', [cold, ...warmRounds]);
+      const s = spread(warmRounds.map((r) => r.last));
       reportTarget('search: warm search, 50 sources (median of 3)', s.median, small.slowest + 50, 'ms', {
         detail: `${formatSpread(s, 'ms')} (slowest source ${small.slowest.toFixed(0)} ms + 50 ms)`,
       });
@@ -168,9 +195,10 @@ async function main(): Promise<void> {
     const large = await openCase(browser, dist, { sources: 500, results: 20 });
     try {
       if (!(await large.probeLongTasks())) reportBroken('search: long tasks', 'the page reports no long task for a 70 ms task');
-      await large.round();
-      const rounds: (RoundReport & { last: number; missing: number })[] = [];
+      const first = await large.round();
+      const rounds = [];
       for (let i = 0; i < 3; i++) rounds.push(await large.round(i === 0 ? 'warm-500' : ''));
+      reportDeliveries('search: 500 sources, each delivered its 20 items once, as served', [first, ...rounds]);
       if (rounds.some((r) => r.missing > 0)) {
         reportBroken('search: warm search, 500 sources of 20 results', 'some sources did not deliver');
       } else {
