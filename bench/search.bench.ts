@@ -6,7 +6,7 @@
 // - a warm search over 500 sources of 20 results, where the page's thread must also stay free (no task over
 //   50 ms while it runs).
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
@@ -16,12 +16,14 @@ import { build } from 'vite';
 import { launchBrowser } from '../e2e/support/chromium';
 import { startHostProcess } from '../e2e/support/host-process';
 import { sourceListDocument, type SourceListSites } from '../test/fixtures/search-sites';
-import { formatSpread, reportBroken, reportTarget, spread } from './support/report';
+import { formatSpread, reportBroken, reportSame, reportTarget, spread } from './support/report';
 import { expectedSources, GARBAGE_JSON, kindOf, plannedDelays, plannedTotal, TITLE } from './support/search-plan';
 import type { RoundReport, SearchBench } from './support/search-page/search-page';
 
 const GIVE_UP_MS = 10_000;
 const LONG_TASK_MS = 50;
+/** What a profiling run traces: the threads' tasks and their CPU samples. */
+const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'disabled-by-default-v8.cpu_profiler', 'toplevel'];
 const here = fileURLToPath(new URL('.', import.meta.url));
 
 /** Starts the sites' process for one case; answers its origin and a stop. */
@@ -62,6 +64,20 @@ function sourceList(origin: string, sources: number) {
   return { portalBase: base(0), document: sourceListDocument(sites) };
 }
 
+/**
+ * What the page got that the sites did not send: a source delivering more than once, a list of another length
+ * than the sites serve (the json garbage source: empty), a source that should deliver nothing.
+ */
+function deliveryFaults(counts: readonly [number, number[]][], expected: readonly number[], results: number): string[] {
+  const wanted = new Set(expected);
+  return counts.flatMap(([i, lists]) => {
+    if (!wanted.has(i)) return [`s${i} delivered`];
+    if (lists.length > 1) return [`s${i} delivered ${lists.length} times`];
+    const want = i === GARBAGE_JSON ? 0 : results;
+    return lists[0] === want ? [] : [`s${i} delivered ${lists[0]} items, not ${want}`];
+  });
+}
+
 interface Case {
   sources: number;
   results: number;
@@ -72,7 +88,10 @@ async function openCase(browser: Browser, dist: string, c: Case) {
   const sites = await startSites(c.sources, c.results);
   const dataDir = mkdtempSync(join(tmpdir(), 'lumora-search-bench-'));
   // The host runs as the app's own does: a process of its own, not beside the browser driver.
-  const host = await startHostProcess({ LUMORA_DATA_DIR: dataDir, LUMORA_DIST_DIR: dist, LUMORA_ALLOW_LOOPBACK: '1' });
+  const profileDir = process.env.BENCH_PROFILE;
+  // With BENCH_PROFILE, the host writes its CPU profile (a sample every 0.1 ms) there when it stops.
+  const hostProfile = profileDir ? ['--cpu-prof', '--cpu-prof-interval=100', `--cpu-prof-dir=${join(profileDir, `host-${c.sources}`)}`] : [];
+  const host = await startHostProcess({ LUMORA_DATA_DIR: dataDir, LUMORA_DIST_DIR: dist, LUMORA_ALLOW_LOOPBACK: '1' }, hostProfile);
   const token = new URLSearchParams(new URL(host.url).hash.slice(1)).get('token') ?? '';
   const page = await browser.newPage();
   const errors: string[] = [];
@@ -87,30 +106,24 @@ async function openCase(browser: Browser, dist: string, c: Case) {
   const delays = plannedDelays(c.sources);
   const expected = expectedSources(c.sources);
   const slowest = Math.max(...expected.map((i) => plannedTotal(delays[i])));
-  const cdp = await page.context().newCDPSession(page);
   return {
     slowest,
     errors,
     probeLongTasks: () => page.evaluate(() => (window as unknown as { searchBench: SearchBench }).searchBench.probeLongTasks()),
-    /** With BENCH_PROFILE set to a folder, the round's main-thread CPU profile is written there under `name`. */
-    async round(name = ''): Promise<RoundReport & { last: number; missing: number }> {
-      const profileDir = process.env.BENCH_PROFILE;
-      if (profileDir && name) {
-        await cdp.send('Profiler.enable');
-        await cdp.send('Profiler.start');
-      }
+    /** With BENCH_PROFILE, the round's trace of every thread of the page (workers too) is written there under `name`. */
+    async round(name = ''): Promise<RoundReport & { last: number; missing: number; faults: string[] }> {
+      const tracing = profileDir !== undefined && name !== '';
+      if (tracing) await browser.startTracing(page, { path: join(profileDir, `${name}.trace.json`), categories: TRACE_CATEGORIES });
       const report = await page.evaluate(
         ([title, e, empty, g]) => (window as unknown as { searchBench: SearchBench }).searchBench.round(title, e, empty, g),
         [`${TITLE} 第二季`, expected, GARBAGE_JSON, GIVE_UP_MS] as const,
       );
-      if (profileDir && name) {
-        const { profile } = await cdp.send('Profiler.stop');
-        writeFileSync(join(profileDir, `${name}.cpuprofile`), JSON.stringify(profile));
-      }
+      if (tracing) await browser.stopTracing();
       const at = new Map(report.deliveredAt);
       if (process.env.BENCH_DEBUG) {
         // Where each source's delay went, from the sites' side: until its first request came in, between a
         // collection site's answer and its second request, and from its last answer to the delivery.
+        console.log(`all searches started after ${report.startedIn.toFixed(1)} ms`);
         const times = await sites.times();
         const f = (v: number) => v.toFixed(0);
         const lags = expected.map((i) => {
@@ -127,7 +140,12 @@ async function openCase(browser: Browser, dist: string, c: Case) {
         const worst = [...lags].sort((a, b) => late(b.i) - late(a.i)).slice(0, 4);
         console.log(`worst: ${worst.map((l) => `${l.i}(${kindOf(l.i)}) +${f(late(l.i))} (first ${f(l.first)}, between ${f(l.between)}, page ${f(l.page)})`).join(' ')}`);
       }
-      return { ...report, last: Math.max(...expected.map((i) => at.get(i) ?? Infinity)), missing: expected.filter((i) => !at.has(i)).length };
+      return {
+        ...report,
+        last: Math.max(...expected.map((i) => at.get(i) ?? Infinity)),
+        missing: expected.filter((i) => !at.has(i)).length,
+        faults: deliveryFaults(report.counts, expected, c.results),
+      };
     },
     async close() {
       await page.close();
@@ -136,6 +154,12 @@ async function openCase(browser: Browser, dist: string, c: Case) {
       rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+/** One line per case: the rounds' deliveries match what the sites served. */
+function reportDeliveries(name: string, rounds: readonly { faults: string[] }[]): void {
+  const faults = [...new Set(rounds.flatMap((r) => r.faults))];
+  reportSame(name, faults.length === 0, faults.length > 0 ? `(${faults.slice(0, 5).join('; ')}${faults.length > 5 ? '; …' : ''})` : '');
 }
 
 function reportRound(name: string, r: { last: number; missing: number; gaveUp: boolean }, slowest: number, slack: number): void {
@@ -156,9 +180,10 @@ async function main(): Promise<void> {
     try {
       const cold = await small.round('cold-50');
       reportRound('search: first search of a page, 50 sources', cold, small.slowest, 50);
-      const warm: number[] = [];
-      for (let i = 0; i < 3; i++) warm.push((await small.round()).last);
-      const s = spread(warm);
+      const warmRounds = [];
+      for (let i = 0; i < 3; i++) warmRounds.push(await small.round());
+      reportDeliveries('search: 50 sources, each delivered its 1 item once, as served', [cold, ...warmRounds]);
+      const s = spread(warmRounds.map((r) => r.last));
       reportTarget('search: warm search, 50 sources (median of 3)', s.median, small.slowest + 50, 'ms', {
         detail: `${formatSpread(s, 'ms')} (slowest source ${small.slowest.toFixed(0)} ms + 50 ms)`,
       });
@@ -170,9 +195,10 @@ async function main(): Promise<void> {
     const large = await openCase(browser, dist, { sources: 500, results: 20 });
     try {
       if (!(await large.probeLongTasks())) reportBroken('search: long tasks', 'the page reports no long task for a 70 ms task');
-      await large.round();
-      const rounds: (RoundReport & { last: number; missing: number })[] = [];
+      const first = await large.round();
+      const rounds = [];
       for (let i = 0; i < 3; i++) rounds.push(await large.round(i === 0 ? 'warm-500' : ''));
+      reportDeliveries('search: 500 sources, each delivered its 20 items once, as served', [first, ...rounds]);
       if (rounds.some((r) => r.missing > 0)) {
         reportBroken('search: warm search, 500 sources of 20 results', 'some sources did not deliver');
       } else {

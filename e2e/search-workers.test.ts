@@ -26,7 +26,7 @@ describe('search in the started app', () => {
   let browser: Browser;
   let page: Page;
   let cdp: CDPSession;
-  /** Text frames the page's own sockets received. */
+  /** Frames the page's own sockets received, as text: a binary frame (an answer with its bytes) read as UTF-8. */
   const pageFrames: string[] = [];
 
   beforeAll(async () => {
@@ -51,7 +51,10 @@ describe('search in the started app', () => {
     page = await browser.newPage({ viewport: { width: 360, height: 640 } });
     // The page target's own sockets only: a worker's sockets belong to the worker's target.
     cdp = await page.context().newCDPSession(page);
-    cdp.on('Network.webSocketFrameReceived', (e) => pageFrames.push(e.response.payloadData));
+    const BINARY = 2;
+    cdp.on('Network.webSocketFrameReceived', ({ response: r }) =>
+      pageFrames.push(r.opcode === BINARY ? Buffer.from(r.payloadData, 'base64').toString('utf8') : r.payloadData),
+    );
     await cdp.send('Network.enable');
     await page.goto(host.url);
     await page.waitForFunction(() => 'lumora' in globalThis);

@@ -9,6 +9,7 @@ import { startHost, type RunningHost } from './server';
 import { TOKEN_FILE } from './token-file';
 import { allPlugins } from './plugins';
 import { PluginError, type PluginFactory } from './plugin';
+import { decodeBytesReply } from '../src/platform/channel-protocol';
 import { makeTempDir } from '../test/support/temp-dir';
 
 const tmp = makeTempDir();
@@ -62,10 +63,11 @@ function connect(port: number, token = 'test-token-123'): Promise<WebSocket> {
   });
 }
 
+/** The reply to one call; `binary` tells whether it came as a binary frame. */
 function call(ws: WebSocket, id: number, channel: string, method: string, args: unknown): Promise<unknown> {
   return new Promise((resolve) => {
-    const onMsg = (raw: WebSocket.RawData) => {
-      const m = JSON.parse((raw as Buffer).toString()) as { id: number };
+    const onMsg = (raw: WebSocket.RawData, isBinary: boolean) => {
+      const m = (isBinary ? { ...decodeBytesReply(raw as Buffer), binary: true } : JSON.parse((raw as Buffer).toString())) as { id: number };
       if (m.id !== id) return;
       ws.off('message', onMsg);
       resolve(m);
@@ -367,6 +369,27 @@ describe('answers that cannot be sent', () => {
       const ws = await connect(host.port);
       expect(await call(ws, 1, 'odd', 'm', null)).toMatchObject({ id: 1, error: { code: 'internal' } });
       expect(await call(ws, 2, 'prefs', 'all', null)).toMatchObject({ id: 2, result: {} });
+      ws.close();
+    } finally {
+      await host.close();
+    }
+  });
+});
+
+describe('answers carrying bytes', () => {
+  it('go as one binary frame with the bytes as they are; the others stay text', async () => {
+    const bytes = Uint8Array.from([0, 1, 0xfe, 0xff, 0x7b]);
+    const raw: PluginFactory = () => ({
+      channel: 'raw',
+      methods: { m: () => ({ status: 200, note: '片名', body: bytes }), text: () => ({ body: 'AAE=' }) },
+    });
+    const host = await startHost(config({ dataDir: join(tmp.path, 'raw') }), [...allPlugins, raw]);
+    try {
+      const ws = await connect(host.port);
+      const reply = (await call(ws, 1, 'raw', 'm', null)) as { id: number; binary: boolean; result: { body: Uint8Array } };
+      expect(reply).toMatchObject({ id: 1, binary: true, result: { status: 200, note: '片名' } });
+      expect([...reply.result.body]).toEqual([...bytes]);
+      expect(await call(ws, 2, 'raw', 'text', null)).toEqual({ id: 2, result: { body: 'AAE=' } });
       ws.close();
     } finally {
       await host.close();

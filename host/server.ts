@@ -3,6 +3,8 @@ import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
 import {
   CHANNEL_PATH,
+  encodeBytesReply,
+  isBytesResult,
   TOKEN_PARAM,
   type CallMessage,
   type EventMessage,
@@ -42,10 +44,13 @@ function errorBody(e: unknown): ReplyMessage['error'] {
   return { code: 'internal', message: e instanceof Error ? e.message : String(e) };
 }
 
-/** The reply as text; an answer that cannot be serialised (too large, a cycle) becomes an error reply. */
-function replyText(reply: ReplyMessage, onFailure: (message: string) => void): string {
+/**
+ * The reply as sent: a binary frame when its result carries bytes, else text. An answer that cannot be serialised
+ * (too large, a cycle) becomes an error reply.
+ */
+function replyFrame(reply: ReplyMessage, onFailure: (message: string) => void): string | Uint8Array {
   try {
-    return JSON.stringify(reply);
+    return isBytesResult(reply.result) ? encodeBytesReply(reply.id, reply.result) : JSON.stringify(reply);
   } catch (e) {
     const message = `the answer could not be sent: ${(e instanceof Error ? e.message : String(e)).split('\n')[0]}`;
     onFailure(message);
@@ -87,14 +92,14 @@ export async function startHost(config: HostConfig, factories: PluginFactory[]):
   const limits = limitsOf(config);
 
   // A connection that does not read what it is sent is closed before its backlog can fill the memory.
-  const sendTo = (ws: WebSocket, text: string) => {
+  const sendTo = (ws: WebSocket, frame: string | Uint8Array) => {
     if (ws.readyState !== ws.OPEN) return;
     if (ws.bufferedAmount > limits.channelMaxBacklogBytes) {
       hostLog(`channel: closed a connection with ${ws.bufferedAmount} bytes unread`);
       ws.terminate();
       return;
     }
-    ws.send(text);
+    ws.send(frame);
   };
   const emitFor = (channel: string) => (event: string, data: unknown) => {
     let text: string;
@@ -170,7 +175,7 @@ export async function startHost(config: HostConfig, factories: PluginFactory[]):
         if (!(e instanceof PluginError)) hostLog(`call ${call.channel}.${call.method} failed: ${reply.error?.message}`);
       }
     }
-    sendTo(ws, replyText(reply, (m) => hostLog(`call ${call.channel}.${call.method}: ${m}`)));
+    sendTo(ws, replyFrame(reply, (m) => hostLog(`call ${call.channel}.${call.method}: ${m}`)));
   }
 
   let closed = false;

@@ -10,9 +10,9 @@ export interface HostProcess {
   stop(signal?: NodeJS.Signals): Promise<void>;
 }
 
-/** Starts the real host (built app in dist/) and waits for its address. */
-export function startHostProcess(env: Record<string, string>): Promise<HostProcess> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'host/main.ts'], {
+/** Starts the real host (built app in dist/) and waits for its address; `nodeArgs` go to its node before the script. */
+export function startHostProcess(env: Record<string, string>, nodeArgs: readonly string[] = []): Promise<HostProcess> {
+  const child = spawn(process.execPath, [...nodeArgs, '--import', 'tsx', 'host/main.ts'], {
     cwd: root,
     // Tests keep every request of the host on this machine.
     env: { ...process.env, LUMORA_PORT: '0', LUMORA_LOOPBACK_ONLY: '1', ...env },

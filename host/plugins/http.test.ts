@@ -6,7 +6,7 @@ import { startHttpFixture, type HttpFixture } from '../../test/fixtures/http-fix
 import { testHostConfig } from '../../test/fixtures/direct-host-channel';
 import type { HostConfig } from '../config';
 import { PluginError, type HostPlugin } from '../plugin';
-import { COOKIE_FILE, httpPlugin, PRIVATE_FOLDER, type AnswerMessage } from './http';
+import { COOKIE_FILE, httpPlugin, PRIVATE_FOLDER, type AnswerMessage, type FailedAnswerMessage } from './http';
 
 let fx: HttpFixture;
 let dataDir: string;
@@ -34,7 +34,7 @@ async function failure(p: HostPlugin, args: Record<string, unknown>): Promise<Pl
   throw new Error('request did not fail');
 }
 
-const bodyText = (a: AnswerMessage) => Buffer.from(a.body, 'base64').toString('utf8');
+const bodyText = (a: AnswerMessage) => Buffer.from(a.body).toString('utf8');
 const echoOf = (a: AnswerMessage) => JSON.parse(bodyText(a)) as { method: string; headers: Record<string, string>; body: string };
 
 beforeAll(async () => {
@@ -78,10 +78,11 @@ describe('http plug-in: requests and answers', () => {
   it('answers a status outside 200-299 as badStatus carrying the answer', async () => {
     const e = await failure(plugin(), { url: fx.url('/status/404') });
     expect(e.code).toBe('badStatus');
-    const a = e.data as AnswerMessage;
+    const a = e.data as FailedAnswerMessage;
     expect(a.status).toBe(404);
     expect(a.headers['x-fixture']).toEqual(['status']);
-    expect(bodyText(a)).toBe('status 404');
+    // The error's data crosses as JSON: its body in Base64.
+    expect(Buffer.from(a.body, 'base64').toString('utf8')).toBe('status 404');
   });
 
   it.each([
@@ -103,7 +104,7 @@ describe('http plug-in: requests and answers', () => {
 
   it('caps the body size with a clear error', async () => {
     const p = plugin({ httpMaxBodyBytes: 1000 });
-    expect(Buffer.from((await request(p, { url: fx.url('/bytes?n=1000') })).body, 'base64')).toHaveLength(1000);
+    expect((await request(p, { url: fx.url('/bytes?n=1000') })).body).toHaveLength(1000);
     for (const url of [fx.url('/bytes?n=1001'), fx.url('/page/utf8')]) {
       const e = await failure(plugin({ httpMaxBodyBytes: 100 }), { url });
       expect([e.code, e.message]).toEqual(['bodyTooLarge', 'answer body larger than the limit of 100 bytes']);
@@ -115,7 +116,7 @@ describe('http plug-in: requests and answers', () => {
     const a = await request(plugin({ httpMaxBodyBytes: 100 }), { url: fx.url('/page/utf8'), method: 'HEAD' });
     expect(a.status).toBe(200);
     expect(Number(a.headers['content-length'][0])).toBeGreaterThan(100);
-    expect(a.body).toBe('');
+    expect(a.body).toHaveLength(0);
   });
 
   it.each([

@@ -18,17 +18,24 @@ export const COOKIE_FILE = 'cookies.json';
 const METHODS = new Set(['GET', 'POST', 'PATCH', 'PUT', 'DELETE', 'OPTIONS', 'HEAD']);
 const MAX_TIMEOUT_MS = 3_600_000;
 
-/** The answer as it crosses the channel: body bytes in base64. */
+/** The answer of "request": its body's bytes as they came (the channel sends them in a binary frame). */
 export interface AnswerMessage {
   status: number;
   statusText: string;
   url: string;
   headers: Record<string, string[]>;
-  body: string;
+  body: Uint8Array;
 }
 
+/** The answer carried by a badStatus error, which crosses as JSON: body bytes in Base64. */
+export type FailedAnswerMessage = Omit<AnswerMessage, 'body'> & { body: string };
+
 function answerMessage(a: OutsideAnswer): AnswerMessage {
-  return { status: a.status, statusText: a.statusText, url: a.url, headers: a.headers, body: a.body.toString('base64') };
+  return { status: a.status, statusText: a.statusText, url: a.url, headers: a.headers, body: a.body };
+}
+
+function failedAnswerMessage(a: OutsideAnswer): FailedAnswerMessage {
+  return { ...answerMessage(a), body: a.body.toString('base64') };
 }
 
 function badArgs(message: string): PluginError {
@@ -102,7 +109,7 @@ export const httpPlugin: PluginFactory = ({ config }) => {
           return answerMessage(await sender.send({ ...req, signal: controller.signal }));
         } catch (e) {
           const err = e instanceof OutsideRequestError ? e : new OutsideRequestError('other', String(e));
-          throw new PluginError(err.code, err.message, err.answer ? answerMessage(err.answer) : undefined);
+          throw new PluginError(err.code, err.message, err.answer ? failedAnswerMessage(err.answer) : undefined);
         } finally {
           if (id !== null) inFlight.delete(id);
         }

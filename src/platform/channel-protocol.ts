@@ -32,6 +32,47 @@ export function isReplyMessage(m: HostToAppMessage): m is ReplyMessage {
   return typeof (m as ReplyMessage).id === 'number';
 }
 
+/** A result that carries raw bytes in "body" (an outside answer): it crosses as one binary frame, not as Base64. */
+export type BytesResult = Record<string, unknown> & { body: Uint8Array };
+
+export function isBytesResult(result: unknown): result is BytesResult {
+  return typeof result === 'object' && result !== null && (result as { body?: unknown }).body instanceof Uint8Array;
+}
+
+const HEAD_LENGTH_BYTES = 4;
+
+/**
+ * The binary frame of a reply whose result carries bytes: the head's length (4 bytes, big-endian), the head (the
+ * reply as UTF-8 JSON, without the body), then the body's bytes as they are.
+ */
+export function encodeBytesReply(id: number, result: BytesResult): Uint8Array {
+  const { body, ...rest } = result;
+  const head = new TextEncoder().encode(JSON.stringify({ id, result: rest } satisfies ReplyMessage));
+  const frame = new Uint8Array(HEAD_LENGTH_BYTES + head.length + body.length);
+  new DataView(frame.buffer).setUint32(0, head.length);
+  frame.set(head, HEAD_LENGTH_BYTES);
+  frame.set(body, HEAD_LENGTH_BYTES + head.length);
+  return frame;
+}
+
+/** The reply of a binary frame, its result's body a view of the frame's bytes; null for a frame that is not one. */
+export function decodeBytesReply(frame: Uint8Array): ReplyMessage | null {
+  if (frame.length < HEAD_LENGTH_BYTES) return null;
+  const headLength = new DataView(frame.buffer, frame.byteOffset, frame.length).getUint32(0);
+  const bodyAt = HEAD_LENGTH_BYTES + headLength;
+  if (bodyAt > frame.length) return null;
+  let head: unknown;
+  try {
+    head = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(frame.subarray(HEAD_LENGTH_BYTES, bodyAt)));
+  } catch {
+    return null;
+  }
+  const reply = head as ReplyMessage;
+  if (typeof head !== 'object' || head === null || typeof reply.id !== 'number') return null;
+  if (typeof reply.result !== 'object' || reply.result === null) return null;
+  return { id: reply.id, result: { ...reply.result, body: frame.subarray(bodyAt) } };
+}
+
 /** Query parameter and header carrying the per-start token. */
 export const TOKEN_PARAM = 'token';
 export const TOKEN_HEADER = 'x-lumora-token';

@@ -2,6 +2,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket, { WebSocketServer } from 'ws';
+import { encodeBytesReply } from './channel-protocol';
 import { WebSocketHostChannel } from './websocket-host-channel';
 
 /** `ws` with the browser's manners: a failed connection is an event, not a thrown error. */
@@ -25,8 +26,12 @@ describe('WebSocketHostChannel', () => {
     globals.WebSocket = BrowserWebSocket;
     wss.on('connection', (ws) =>
       ws.on('message', (raw) => {
-        const { id } = JSON.parse((raw as Buffer).toString()) as { id: number };
-        ws.send(JSON.stringify({ id, result: 'pong' }));
+        const { id, method } = JSON.parse((raw as Buffer).toString()) as { id: number; method: string };
+        if (method === 'bytes') {
+          // A broken frame first: the channel drops it and still takes the good one.
+          ws.send(Uint8Array.from([0, 0, 0, 99, 1]));
+          ws.send(encodeBytesReply(id, { status: 200, body: Uint8Array.from([0, 0xff, 10]) }));
+        } else ws.send(JSON.stringify({ id, result: 'pong' }));
       }),
     );
     server = createServer();
@@ -52,6 +57,18 @@ describe('WebSocketHostChannel', () => {
     refuseNext = 2;
     const channel = await WebSocketHostChannel.connect(`ws://127.0.0.1:${port}/channel`);
     try {
+      expect(await channel.call('test', 'ping')).toBe('pong');
+    } finally {
+      channel.close();
+    }
+  });
+
+  it('takes a reply carrying bytes from a binary frame', async () => {
+    const channel = await WebSocketHostChannel.connect(`ws://127.0.0.1:${port}/channel`);
+    try {
+      const reply = await channel.call<{ status: number; body: Uint8Array }>('test', 'bytes');
+      expect(reply.status).toBe(200);
+      expect([...reply.body]).toEqual([0, 0xff, 10]);
       expect(await channel.call('test', 'ping')).toBe('pong');
     } finally {
       channel.close();

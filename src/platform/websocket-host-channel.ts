@@ -1,9 +1,11 @@
 import {
   CHANNEL_PATH,
+  decodeBytesReply,
   isReplyMessage,
   TOKEN_PARAM,
   type CallMessage,
   type HostToAppMessage,
+  type ReplyMessage,
 } from './channel-protocol';
 import { ChannelListeners } from './channel-listeners';
 import { HostCallError, type ChannelListener, type HostChannel } from './host-channel';
@@ -102,6 +104,8 @@ export class WebSocketHostChannel implements HostChannel {
       // Keeps the address that worked.
     }
     const ws = new WebSocket(this.lastUrl);
+    // A reply carrying bytes comes as a binary frame.
+    ws.binaryType = 'arraybuffer';
     this.ws = ws;
     ws.onopen = () => {
       this.retryMs = RECONNECT_MIN_MS;
@@ -110,7 +114,10 @@ export class WebSocketHostChannel implements HostChannel {
       this.markOpen = null;
       this.onConnection(true);
     };
-    ws.onmessage = (ev) => this.onMessage(String(ev.data));
+    ws.onmessage = (ev: MessageEvent<unknown>) => {
+      if (!(ev.data instanceof ArrayBuffer)) this.onMessage(String(ev.data));
+      else this.onBytesReply(new Uint8Array(ev.data));
+    };
     ws.onclose = () => {
       if (this.ws !== ws) return;
       this.ws = null;
@@ -141,14 +148,20 @@ export class WebSocketHostChannel implements HostChannel {
     } catch {
       return;
     }
-    if (isReplyMessage(msg)) {
-      const p = this.pending.get(msg.id);
-      if (!p) return;
-      this.pending.delete(msg.id);
-      if (msg.error) p.reject(new HostCallError(msg.error));
-      else p.resolve(msg.result);
-      return;
-    }
-    this.listeners.deliver(msg.channel, msg.event, msg.data);
+    if (isReplyMessage(msg)) this.settle(msg);
+    else this.listeners.deliver(msg.channel, msg.event, msg.data);
+  }
+
+  private onBytesReply(frame: Uint8Array): void {
+    const reply = decodeBytesReply(frame);
+    if (reply) this.settle(reply);
+  }
+
+  private settle(reply: ReplyMessage): void {
+    const p = this.pending.get(reply.id);
+    if (!p) return;
+    this.pending.delete(reply.id);
+    if (reply.error) p.reject(new HostCallError(reply.error));
+    else p.resolve(reply.result);
   }
 }

@@ -17,6 +17,10 @@ import type { JsonMap } from '../../../src/foundation/helpers/json';
 export interface RoundReport {
   /** Source index → ms from the start of the search to its delivery. */
   deliveredAt: [number, number][];
+  /** Source index → the item count of each of its deliveries (one, if all is well). */
+  counts: [number, number[]][];
+  /** Ms until every search had started (the call returned). */
+  startedIn: number;
   /** Durations of the page's tasks longer than 50 ms while the round ran. */
   longTasks: number[];
   gaveUp: boolean;
@@ -76,6 +80,7 @@ const bench: SearchBench = {
     });
     observer.observe({ type: 'longtask' });
     const deliveredAt = new Map<number, number>();
+    const counts = new Map<number, number[]>();
     const waiting = new Set(expected);
     let done: (gaveUp: boolean) => void = () => {};
     const finished = new Promise<boolean>((resolve) => (done = resolve));
@@ -83,17 +88,19 @@ const bench: SearchBench = {
     const start = performance.now();
     await searchAllSources(title, (items) => {
       const i = items.length > 0 ? indexOf(items[0].source) : emptyFrom;
-      deliveredAt.set(i, performance.now() - start);
+      if (!deliveredAt.has(i)) deliveredAt.set(i, performance.now() - start);
+      counts.set(i, [...(counts.get(i) ?? []), items.length]);
       waiting.delete(i);
       if (waiting.size === 0) done(false);
     });
+    const startedIn = performance.now() - start;
     const gaveUp = await finished;
     clearTimeout(giveUp);
     // Long-task entries arrive after their task: give the observer a frame.
     await new Promise((r) => setTimeout(r, 100));
     for (const e of observer.takeRecords()) longTasks.push(e.duration);
     observer.disconnect();
-    return { deliveredAt: [...deliveredAt], longTasks, gaveUp, startEpoch: performance.timeOrigin + start };
+    return { deliveredAt: [...deliveredAt], counts: [...counts], startedIn, longTasks, gaveUp, startEpoch: performance.timeOrigin + start };
   },
 };
 

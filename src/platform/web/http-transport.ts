@@ -90,11 +90,13 @@ interface AnswerMessage {
   statusText: string;
   url: string;
   headers: Record<string, string[]>;
-  body: string;
+  /** The bytes themselves in a reply; Base64 in the answer of a badStatus error. */
+  body: Uint8Array | string;
 }
 
 function answerOf(m: AnswerMessage): HttpAnswer {
-  return { status: m.status, statusText: m.statusText, url: m.url, headers: new HttpHeaders(m.headers), body: base64ToBytes(m.body) };
+  const body = typeof m.body === 'string' ? base64ToBytes(m.body) : m.body;
+  return { status: m.status, statusText: m.statusText, url: m.url, headers: new HttpHeaders(m.headers), body };
 }
 
 // getRandomValues, unlike randomUUID, also works on a LAN address (not a secure context).
