@@ -19,5 +19,7 @@ export class BrowseAdHooks {
 
 /** Asks for the interstitial once, when the page opens. */
 export function useOpeningInterstitial(): void {
-  useEffect(() => BrowseAdHooks.ads.maybeInterstitial(), []);
+  useEffect(() => {
+    BrowseAdHooks.ads.maybeInterstitial();
+  }, []);
 }

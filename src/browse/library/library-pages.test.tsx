@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppStorage } from '../../foundation/config/app-storage';
 import { MovieInfo } from '../../foundation/records/movie-info';
 import { Toasts } from '../../foundation/view-state/toast';
@@ -173,5 +173,16 @@ describe('interstitial on opening', () => {
     fireEvent.click(screen.getByText('编辑'));
     await settle();
     expect([asked, screen.getByText('取消') !== null]).toEqual([1, true]);
+  });
+
+  it('an interstitial that answers a promise is not taken for the clean-up when the page closes', async () => {
+    const errors: unknown[] = [];
+    const spy = vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => void errors.push(args[0]));
+    // The hook's type lets an async function stand for it.
+    BrowseAdHooks.ads = { ...noBrowseAds, maybeInterstitial: async () => {} };
+    await open(<FavoritesPage />);
+    cleanup();
+    spy.mockRestore();
+    expect(errors).toEqual([]);
   });
 });
