@@ -175,14 +175,15 @@ describe('interstitial on opening', () => {
     expect([asked, screen.getByText('取消') !== null]).toEqual([1, true]);
   });
 
-  it('an interstitial that answers a promise is not taken for the clean-up when the page closes', async () => {
+  it('whatever the interstitial answers is not taken for the clean-up when the page closes', async () => {
     const errors: unknown[] = [];
     const spy = vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => void errors.push(args[0]));
-    // The hook's type lets an async function stand for it.
-    BrowseAdHooks.ads = { ...noBrowseAds, maybeInterstitial: async () => {} };
+    const shown: string[] = [];
+    // A function answering a value may stand for one answering nothing.
+    BrowseAdHooks.ads = { ...noBrowseAds, maybeInterstitial: () => shown.push('插屏') };
     await open(<FavoritesPage />);
     cleanup();
     spy.mockRestore();
-    expect(errors).toEqual([]);
+    expect([shown, errors]).toEqual([['插屏'], []]);
   });
 });
