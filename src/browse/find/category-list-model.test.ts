@@ -100,6 +100,7 @@ describe('CategoryListModel', () => {
     await stale;
     await flush();
     expect(names(model)).toEqual(pageOf('纪', 3));
+    expect(model.currentPage).toBe(0);
   });
 
   it('a failed first page with no results held is an error; a failed reload keeps the results', async () => {

@@ -10,10 +10,6 @@ import { ContentApi } from '../../sources/portal/content-api';
 export class CategoryListModel extends PagedListModel<MovieInfo> {
   categoryIndex = 0;
   filtersExpanded = true;
-  /** The newest first-page request; an older answer gives way to it. */
-  private latestFirstPage: Promise<MovieInfo[]> | null = null;
-  /** Bumped on every change of category or option. */
-  private filterGeneration = 0;
 
   get categories(): readonly CategoryFilter[] {
     return CategoryFilter.all;
@@ -61,38 +57,12 @@ export class CategoryListModel extends PagedListModel<MovieInfo> {
     this.expandFilters();
   }
 
-  /**
-   * One page of the current filter. A first page overtaken by a later filter
-   * change answers with the later one; a later page of an old filter is dropped.
-   */
-  async loadPage(page: number): Promise<MovieInfo[]> {
-    const generation = this.filterGeneration;
-    const pending = ContentApi.fetchCategoryPage(page, this.currentFilter, CATEGORY_PAGE_SIZE);
-    if (page !== 0) {
-      const items = await pending;
-      return generation === this.filterGeneration ? items : [];
-    }
-    this.latestFirstPage = pending;
-    let mine = pending;
-    for (;;) {
-      let items: MovieInfo[] = [];
-      let failure: { error: unknown } | null = null;
-      try {
-        items = await mine;
-      } catch (error) {
-        failure = { error };
-      }
-      const latest = this.latestFirstPage;
-      if (latest === mine || latest === null) {
-        if (failure) throw failure.error;
-        return items;
-      }
-      mine = latest;
-    }
+  /** One page of the current filter; a page of an earlier filter gives way to the refresh a change starts. */
+  loadPage(page: number): Promise<MovieInfo[]> {
+    return ContentApi.fetchCategoryPage(page, this.currentFilter, CATEGORY_PAGE_SIZE);
   }
 
   private filterChanged(): void {
-    this.filterGeneration++;
     this.notifyIfActive();
     void this.refresh();
   }

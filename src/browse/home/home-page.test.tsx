@@ -17,9 +17,16 @@ import { setPlayPageMaker, type PlayPageRequest } from '../play-page-opener';
 import { nextBannerIndex, swipedBannerIndex } from './BannerCarousel';
 import { HomePage } from './HomePage';
 import { sectionCardSize } from './HomeSection';
+import { BrowseAdHooks, noBrowseAds } from '../browse-ads';
 
 vi.mock('../search/SearchPage', () => ({ SearchPage: ({ keyword = null }: { keyword?: string | null }) => <div data-testid="search-page">{keyword ?? '(none)'}</div> }));
-vi.mock('../../downloads/page/DownloadsPage', () => ({ DownloadsPage: () => <div data-testid="downloads-page" /> }));
+const downloadsPages = vi.hoisted(() => [] as { maybeInterstitial?: (() => void) | null }[]);
+vi.mock('../../downloads/page/DownloadsPage', () => ({
+  DownloadsPage: (props: { maybeInterstitial?: (() => void) | null }) => {
+    downloadsPages.push(props);
+    return <div data-testid="downloads-page" />;
+  },
+}));
 vi.mock('../library/LibraryPages', () => ({ PlayHistoryPage: () => <div data-testid="history-page" /> }));
 vi.mock('../../sources/records/server-resource-set', () => ({ ServerResourceSet: { allSources: [], ensureLoaded: vi.fn(() => Promise.resolve()) } }));
 
@@ -64,6 +71,7 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
+  BrowseAdHooks.ads = noBrowseAds;
   setPlayPageMaker(null);
   vi.restoreAllMocks();
   vi.useRealTimers();
@@ -155,6 +163,16 @@ describe('HomePage', () => {
     fireEvent.click(screen.getByLabelText(label));
     await act(() => vi.advanceTimersByTimeAsync(400));
     expect(screen.getByTestId(page)).toBeTruthy();
+  });
+
+  it('the download tile opens the downloads page with the interstitial it asks for when created', async () => {
+    let asked = 0;
+    BrowseAdHooks.ads = { ...noBrowseAds, maybeInterstitial: () => void asked++ };
+    await open();
+    fireEvent.click(screen.getByLabelText('下载'));
+    await act(() => vi.advanceTimersByTimeAsync(400));
+    downloadsPages.at(-1)?.maybeInterstitial?.();
+    expect(asked).toBe(1);
   });
 
   it('leaves out a section without items; "更多" shows the find tab only with a controller', async () => {

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppStorage } from '../../foundation/config/app-storage';
 import { MovieInfo } from '../../foundation/records/movie-info';
 import { Toasts } from '../../foundation/view-state/toast';
@@ -173,5 +173,17 @@ describe('interstitial on opening', () => {
     fireEvent.click(screen.getByText('编辑'));
     await settle();
     expect([asked, screen.getByText('取消') !== null]).toEqual([1, true]);
+  });
+
+  it('whatever the interstitial answers is not taken for the clean-up when the page closes', async () => {
+    const errors: unknown[] = [];
+    const spy = vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => void errors.push(args[0]));
+    const shown: string[] = [];
+    // A function answering a value may stand for one answering nothing.
+    BrowseAdHooks.ads = { ...noBrowseAds, maybeInterstitial: () => shown.push('插屏') };
+    await open(<FavoritesPage />);
+    cleanup();
+    spy.mockRestore();
+    expect([shown, errors]).toEqual([['插屏'], []]);
   });
 });

@@ -69,7 +69,11 @@ export function DownloadsPage({ playPage, maybeInterstitial }: DownloadsPageProp
   const [editMode, setEditMode] = useState(false);
   const [selectAll, setSelectAll] = useState(false);
   const [selection, setSelection] = useState<TaskSelection>(new Map());
-  useEffect(() => maybeInterstitial?.(), [maybeInterstitial]);
+  // Once, when the page is created.
+  useEffect(() => {
+    maybeInterstitial?.();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   useProgressRedraw(model);
 
   const tasks = () => DownloadManager.instance.tasks;

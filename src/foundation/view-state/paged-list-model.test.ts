@@ -116,6 +116,62 @@ describe('loadMore', () => {
   });
 });
 
+/** A model whose pages are answered by the test, in any order. */
+class Deferred extends PagedListModel<number> {
+  readonly asked: { page: number; answer: (items: number[]) => void; fail: (e: Error) => void }[] = [];
+  loadPage(page: number): Promise<number[]> {
+    return new Promise((answer, fail) => this.asked.push({ page, answer, fail }));
+  }
+}
+
+describe('loads overtaken by a refresh', () => {
+  it.each([
+    ['answered', (p: Deferred['asked'][0]) => p.answer(items(10, 500))],
+    ['failed', (p: Deferred['asked'][0]) => p.fail(new Error('late'))],
+  ])('a next page %s after a refresh began leaves the refreshed list, its counter and its footer alone', async (_what, settle) => {
+    const m = new Deferred();
+    const init = m.refresh();
+    m.asked[0].answer(items(10));
+    await init;
+    const stale = m.loadMore();
+    const fresh = m.refresh();
+    m.asked[2].answer(items(10, 100));
+    await fresh;
+    settle(m.asked[1]);
+    expect(await stale).toBeNull();
+    expect(m.list).toEqual(items(10, 100));
+    expect(m.currentPage).toBe(0);
+    expect(m.refreshController.footerStatus).toBe(LoadStatus.idle);
+    void m.loadMore();
+    expect(m.asked[3].page).toBe(1);
+  });
+
+  it('an earlier refresh answering last does not replace the later one', async () => {
+    const m = new Deferred();
+    const first = m.refresh();
+    const second = m.refresh();
+    m.asked[1].answer(items(3, 100));
+    await second;
+    m.asked[0].answer(items(10));
+    expect(await first).toBeNull();
+    expect(m.list).toEqual(items(3, 100));
+    expect(m.refreshController.footerStatus).toBe(LoadStatus.noMore);
+    expect(m.viewState).toBe(ViewState.idle);
+  });
+
+  it('an earlier refresh failing last leaves the later one shown', async () => {
+    const m = new Deferred();
+    const first = m.refresh({ init: true });
+    const second = m.refresh();
+    m.asked[1].answer(items(3, 100));
+    await second;
+    m.asked[0].fail(new Error('late'));
+    await first;
+    expect([m.viewState, m.list]).toEqual([ViewState.idle, items(3, 100)]);
+    expect(m.refreshController.headerStatus).toBe(RefreshStatus.completed);
+  });
+});
+
 describe('dispose', () => {
   it('a load that finishes after dispose notifies nobody', async () => {
     let release!: (v: number[]) => void;

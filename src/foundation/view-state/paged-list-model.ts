@@ -9,6 +9,8 @@ export abstract class PagedListModel<T> extends RefreshListModel<T> {
 
   readonly refreshController = new RefreshController();
   currentPage = 0;
+  /** Bumped by each refresh: a load that began before the latest refresh is dropped when it ends. */
+  private refreshes = 0;
 
   constructor() {
     super();
@@ -24,11 +26,14 @@ export abstract class PagedListModel<T> extends RefreshListModel<T> {
 
   onScrollReverse(): void {}
 
+  /** The first page, or null when it failed or a later refresh took its place. */
   async refresh(options: { init?: boolean } = {}): Promise<T[] | null> {
     const rc = this.refreshController;
+    const run = ++this.refreshes;
     try {
       this.currentPage = 0;
       const page = await this.loadPage(0);
+      if (run !== this.refreshes) return null;
       if (page.length === 0) {
         rc.refreshCompleted(true);
         this.list.length = 0;
@@ -44,6 +49,7 @@ export abstract class PagedListModel<T> extends RefreshListModel<T> {
       }
       return page;
     } catch (e) {
+      if (run !== this.refreshes) return null;
       if (options.init) this.list.length = 0;
       rc.refreshFailed();
       this.setError(e, e instanceof Error ? e.stack : null);
@@ -53,8 +59,10 @@ export abstract class PagedListModel<T> extends RefreshListModel<T> {
 
   async loadMore(): Promise<T[] | null> {
     const rc = this.refreshController;
+    const run = this.refreshes;
     try {
       const page = await this.loadPage(++this.currentPage);
+      if (run !== this.refreshes) return null;
       if (page.length === 0) {
         this.currentPage--;
         rc.loadNoData();
@@ -67,6 +75,7 @@ export abstract class PagedListModel<T> extends RefreshListModel<T> {
       }
       return page;
     } catch (e) {
+      if (run !== this.refreshes) return null;
       this.currentPage--;
       rc.loadFailed();
       log(`error--->\n${textOfFailure(e)}`);

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { log } from '../../foundation/helpers/log';
 import { showToast } from '../../foundation/view-state/toast';
 import type { AppNavigator } from '../../ui/navigator/app-navigator';
-import { pushPage } from '../../ui/navigator/navigation';
+import { MaterialPageRoute } from '../../ui/navigator/routes';
 import type { RoomSocketClient } from '../client/room-socket-client';
 import type { Room } from '../records/room';
 
@@ -19,7 +19,10 @@ export function setRoomPageMaker(next: RoomPageMaker | null): void {
   maker = next;
 }
 
-/** Pushes the room page of `room`; says so (and leaves the joined room) when no room page is installed. */
+/**
+ * Pushes the room page of `room`; says so (and leaves the joined room) when no room page is installed.
+ * The joined room is left once the page is gone, also when it went before its session took the client over.
+ */
 export function openRoomPage(nav: AppNavigator, room: Room, joined: RoomSocketClient | null = null): void {
   if (maker === null) {
     log('影院页未安装');
@@ -27,5 +30,5 @@ export function openRoomPage(nav: AppNavigator, room: Room, joined: RoomSocketCl
     showToast('暂时无法进入影院');
     return;
   }
-  pushPage(nav, maker(room, joined));
+  void nav.push(new MaterialPageRoute(maker(room, joined))).then(() => joined?.dispose());
 }
