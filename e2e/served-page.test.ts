@@ -49,7 +49,10 @@ describe('the served page, its token and other sites', () => {
     const page = await browser.newPage();
     await openApp(page, host);
     expect(page.url()).toBe(`http://127.0.0.1:${host.port}/`);
+    // Once the first page is up the app has set up the tab's history: a reload while it does so is cut short.
+    await page.getByTestId('splash').waitFor();
     await page.reload();
+    await page.getByTestId('splash').waitFor();
     await page.waitForFunction(() => 'lumora' in globalThis);
     const fresh = await browser.newPage();
     await fresh.goto(`http://127.0.0.1:${host.port}/`);
