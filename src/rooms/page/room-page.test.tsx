@@ -24,7 +24,9 @@ import { ChatMessage, ChatMessageType } from '../records/chat-message';
 import { Room } from '../records/room';
 import { RoomSession } from '../session/room-session';
 import { RoomType } from '../types/room-type';
-import { sendRoomDanmaku } from './room-danmaku';
+import { sendChatText } from '../chat/chat-send';
+import { MAX_TEXT_CHARS } from '../protocol/room-wire';
+import { sendRoomDanmaku, TOO_LONG_TEXT } from './room-danmaku';
 import { RoomPage } from './RoomPage';
 
 let w: PlayerWorld;
@@ -248,6 +250,27 @@ describe('sendRoomDanmaku', () => {
     session.player!.addDanmaku('经由会话', 1);
     expect(danmaku.mock.calls).toEqual([['先到的弹幕', 0], ['经由会话', 1]]);
     expect(room.messages.map((m) => [m.type, m.content])).toEqual([[ChatMessageType.danmaku, '先到的弹幕']]);
+    session.dispose();
+    model.dispose();
+    player.dispose();
+  });
+
+  it('a text longer than the room takes is neither sent nor kept as sent, as chat or as danmaku; the user is told', async () => {
+    const room = makeRoom();
+    const session = new RoomSession(room, { socket: { socketFactory: factory } });
+    const model = new RoomPlayModel(room.toVideoItem(), services);
+    const player = new PlayerController();
+    const danmaku = vi.spyOn(player, 'addDanmaku');
+    model.attachPlayer(player);
+    const long = '长'.repeat(MAX_TEXT_CHARS + 1);
+    expect([sendChatText(session, long), sendRoomDanmaku(session, model, long)]).toEqual([false, false]);
+    await flush();
+    expect([room.messages.length, danmaku.mock.calls.length]).toEqual([0, 0]);
+    expect(w.toasts.messages.filter((m) => m === TOO_LONG_TEXT)).toHaveLength(2);
+    // The longest text the room takes still goes.
+    expect(sendChatText(session, '长'.repeat(MAX_TEXT_CHARS))).toBe(true);
+    await flush();
+    expect(room.messages).toHaveLength(1);
     session.dispose();
     model.dispose();
     player.dispose();
