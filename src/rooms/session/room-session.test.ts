@@ -15,7 +15,7 @@ import { ChatMessage, ChatMessageType } from '../records/chat-message';
 import { Room } from '../records/room';
 import { RoomType } from '../types/room-type';
 import { RoomMessageEvent } from './room-message-event';
-import { RoomSession, SYNC_INTERVAL_MS, SYNC_TOAST_TEXT } from './room-session';
+import { OFFLINE_SEND_TEXT, RoomSession, SYNC_INTERVAL_MS, SYNC_TOAST_TEXT } from './room-session';
 
 const ME = '11111111';
 let toasts: RecordingToastHost;
@@ -203,14 +203,16 @@ describe('RoomSession voice clips', () => {
 });
 
 describe('RoomSession sending and the sync tick', () => {
-  it('sends and keeps a text; keeps it only while not connected', async () => {
+  it('sends and keeps a text; keeps it only while not connected, and says so', async () => {
     const { session, socket, events } = await openSession();
     await session.send(new ChatMessage({ userId: ME, type: 0, content: '一' }));
+    expect(toasts.messages).not.toContain(OFFLINE_SEND_TEXT);
     socket.drop();
     expect(session.client.isConnected).toBe(false);
     await session.send(new ChatMessage({ userId: ME, type: 0, content: '二' }));
     expect(socket.sentEvents('message').map((m) => m.content)).toEqual(['一']);
     expect(session.room.messages.map((m) => m.content)).toEqual(['一', '二']);
+    expect(toasts.messages.filter((m) => m === OFFLINE_SEND_TEXT)).toHaveLength(1);
     expect(events).toEqual([]);
     session.dispose();
   });

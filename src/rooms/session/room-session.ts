@@ -22,6 +22,8 @@ export const SYNC_INTERVAL_MS = 5000;
 /** A member further than this from the leader is moved to the leader's position. */
 export const SYNC_TOLERANCE_MS = 5000;
 export const SYNC_TOAST_TEXT = '正在同步进度...';
+/** Said when a message can only stay on this device. */
+export const OFFLINE_SEND_TEXT = '未连接到影院，消息仅自己可见';
 const PALETTE_SIZE = 16;
 
 export interface RoomSessionOptions {
@@ -124,6 +126,8 @@ export class RoomSession extends PagedListModel<Room> {
       }
     } else if (message.type === ChatMessageType.progress) {
       return;
+    } else {
+      showToast(OFFLINE_SEND_TEXT, { position: toastCenterPosition });
     }
     this.room.messages.push(message);
     this.notifyIfActive();
