@@ -31,12 +31,8 @@ export class HtmlSelectorError extends Error {
   }
 }
 
-/** Where an element stands in its document's index, kept on the element itself. */
-const POSITION = Symbol('position');
-
 /** The shape of the tree nodes that cheerio builds. */
 interface DomNode {
-  [POSITION]?: number;
   type: string;
   parent: DomNode | null;
   next: DomNode | null;
@@ -111,6 +107,8 @@ function addTo(map: Map<string, number[]>, key: string, position: number): void 
  */
 class DocumentIndex {
   private readonly elements: DomNode[] = [];
+  /** Where each element stands, kept here so that the parser's nodes keep their own shape. */
+  private readonly positions = new Map<DomNode, number>();
   private readonly subtreeEnd: number[] = [];
   private readonly byTag = new Map<string, number[]>();
   private readonly byClass = new Map<string, number[]>();
@@ -124,7 +122,7 @@ class DocumentIndex {
         const position = this.elements.length;
         this.elements.push(n);
         this.subtreeEnd.push(position + 1);
-        n[POSITION] = position;
+        this.positions.set(n, position);
         addTo(this.byTag, n.name ?? '', position);
         const classAttr = n.attribs?.class;
         if (classAttr !== undefined && classAttr !== '') {
@@ -152,12 +150,12 @@ class DocumentIndex {
 
   /** Whether the node is this document or one of its elements. */
   holds(node: DomNode): boolean {
-    return node === this.root || (node[POSITION] !== undefined && this.elements[node[POSITION]] === node);
+    return node === this.root || this.positions.has(node);
   }
 
   /** Descendants of the node (the whole document for the root) with the tag and all the classes, at most `limit`. */
   select(node: DomNode, tag: string | undefined, classes: readonly string[], limit: number): DomNode[] {
-    const position = node === this.root ? undefined : node[POSITION];
+    const position = node === this.root ? undefined : this.positions.get(node);
     const from = position === undefined ? 0 : position + 1;
     const to = position === undefined ? this.elements.length : this.subtreeEnd[position];
     const found: DomNode[] = [];
