@@ -206,6 +206,9 @@ class DocumentIndex {
 }
 
 function joinedText(root: DomNode): string {
+  const children = root.children;
+  // Most often a single text node: read it without a walk.
+  if (children !== undefined && children.length === 1 && children[0].type === 'text') return children[0].data ?? '';
   let text = '';
   const stack: DomNode[] = [];
   pushChildrenReversed(root, stack);
