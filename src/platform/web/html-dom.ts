@@ -31,12 +31,8 @@ export class HtmlSelectorError extends Error {
   }
 }
 
-/** Where an element stands in its document's index, kept on the element itself. */
-const POSITION = Symbol('position');
-
 /** The shape of the tree nodes that cheerio builds. */
 interface DomNode {
-  [POSITION]?: number;
   type: string;
   parent: DomNode | null;
   next: DomNode | null;
@@ -111,6 +107,8 @@ function addTo(map: Map<string, number[]>, key: string, position: number): void 
  */
 class DocumentIndex {
   private readonly elements: DomNode[] = [];
+  /** Where each element stands, kept here so that the parser's nodes keep their own shape. */
+  private readonly positions = new Map<DomNode, number>();
   private readonly subtreeEnd: number[] = [];
   private readonly byTag = new Map<string, number[]>();
   private readonly byClass = new Map<string, number[]>();
@@ -124,7 +122,7 @@ class DocumentIndex {
         const position = this.elements.length;
         this.elements.push(n);
         this.subtreeEnd.push(position + 1);
-        n[POSITION] = position;
+        this.positions.set(n, position);
         addTo(this.byTag, n.name ?? '', position);
         const classAttr = n.attribs?.class;
         if (classAttr !== undefined && classAttr !== '') {
@@ -150,16 +148,18 @@ class DocumentIndex {
     }
   }
 
-  /** Whether the node is this document or one of its elements. */
-  holds(node: DomNode): boolean {
-    return node === this.root || (node[POSITION] !== undefined && this.elements[node[POSITION]] === node);
+  /** -1 for the document itself, an element's position, or undefined for a node of no place here. */
+  positionOf(node: DomNode): number | undefined {
+    return node === this.root ? -1 : this.positions.get(node);
   }
 
-  /** Descendants of the node (the whole document for the root) with the tag and all the classes, at most `limit`. */
-  select(node: DomNode, tag: string | undefined, classes: readonly string[], limit: number): DomNode[] {
-    const position = node === this.root ? undefined : node[POSITION];
-    const from = position === undefined ? 0 : position + 1;
-    const to = position === undefined ? this.elements.length : this.subtreeEnd[position];
+  /**
+   * Descendants of the element at the position (the whole document at -1) with the tag and all the classes, at
+   * most `limit`.
+   */
+  select(position: number, tag: string | undefined, classes: readonly string[], limit: number): DomNode[] {
+    const from = position + 1;
+    const to = position === -1 ? this.elements.length : this.subtreeEnd[position];
     const found: DomNode[] = [];
     if (from >= to || limit <= 0) return found;
     const single = tag === undefined ? (classes.length === 1 ? this.byClass.get(classes[0]) : null) : classes.length === 0 ? this.byTag.get(tag) : null;
@@ -208,6 +208,9 @@ class DocumentIndex {
 }
 
 function joinedText(root: DomNode): string {
+  const children = root.children;
+  // Most often a single text node: read it without a walk.
+  if (children !== undefined && children.length === 1 && children[0].type === 'text') return children[0].data ?? '';
   let text = '';
   const stack: DomNode[] = [];
   pushChildrenReversed(root, stack);
@@ -258,7 +261,7 @@ interface ParsedDocument {
 /** cheerio over parse5 tree building; plain tag and class queries read an index of the document. */
 class CheerioHtmlDom implements HtmlDom {
   private readonly documents = new WeakMap<DomNode, ParsedDocument>();
-  /** The index last read, held weakly: the next query is most often on the same document. */
+  /** The index last read, held weakly. */
   private lastIndex: WeakRef<DocumentIndex> | null = null;
 
   parse(text: string): HtmlNode {
@@ -279,7 +282,16 @@ class CheerioHtmlDom implements HtmlDom {
   querySelectorAll(node: HtmlNode, selector: string, limit = Infinity): HtmlNode[] {
     const n = node as DomNode;
     const simple = simpleSelector(selector);
-    if (simple !== null) return this.indexOf(n).select(n, simple.tag, simple.classes, limit);
+    if (simple !== null) {
+      // The index last read answers most queries: the next one is most often on the same document.
+      let index = this.lastIndex?.deref();
+      let position = index?.positionOf(n);
+      if (index === undefined || position === undefined) {
+        index = this.indexOf(n);
+        position = index.positionOf(n) ?? -1;
+      }
+      return index.select(position, simple.tag, simple.classes, limit);
+    }
     const found = this.engineSelect(n, selector);
     return found.length > limit ? found.slice(0, limit) : found;
   }
@@ -310,8 +322,6 @@ class CheerioHtmlDom implements HtmlDom {
   }
 
   private indexOf(node: DomNode): DocumentIndex {
-    const last = this.lastIndex?.deref();
-    if (last?.holds(node)) return last;
     const parsed = this.documentOf(node);
     const index = (parsed.index ??= new DocumentIndex(topOf(node)));
     this.lastIndex = new WeakRef(index);

@@ -137,7 +137,7 @@ export function selectEach(
   dom: HtmlDom,
   limit?: number,
 ): HtmlNode[] {
-  return guardSelector(() => {
+  try {
     const result: HtmlNode[] = [];
     for (const node of input) {
       if (!dom.isDocument(node) && !dom.isElement(node)) continue;
@@ -157,15 +157,21 @@ export function selectEach(
       }
     }
     return result;
-  });
+  } catch (e) {
+    throw selectorFailure(e);
+  }
+}
+
+/** A selector the page query rejected fails the rule; anything else is passed on. */
+function selectorFailure(e: unknown): unknown {
+  return e instanceof HtmlSelectorError ? new RuleError('badSelector', e.message, { cause: e }) : e;
 }
 
 function guardSelector<T>(query: () => T): T {
   try {
     return query();
   } catch (e) {
-    if (e instanceof HtmlSelectorError) throw new RuleError('badSelector', e.message, { cause: e });
-    throw e;
+    throw selectorFailure(e);
   }
 }
 

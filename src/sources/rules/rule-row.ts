@@ -13,7 +13,9 @@ export function mergeRowsByIndex(lists: readonly (readonly RuleRow[])[]): RuleRo
     for (const list of lists) {
       const source = list[i];
       if (source === undefined) continue;
-      for (const [key, value] of source) if (!row.has(key)) row.set(key, value);
+      source.forEach((value, key) => {
+        if (!row.has(key)) row.set(key, value);
+      });
     }
     merged.push(row);
   }
