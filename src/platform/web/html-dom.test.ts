@@ -46,6 +46,18 @@ describe('cheerioHtmlDom', () => {
     expect(dom.querySelectorAll(firstP, 'p')).toEqual([]);
   });
 
+  it('answers for the node\'s own document when queries move between documents', () => {
+    const first = dom.parse('<ul><li class="x">1</li><li class="x">2</li></ul>');
+    const second = dom.parse('<div><span><i class="x">a</i></span><i class="x">b</i></div>');
+    const [span] = dom.querySelectorAll(second, 'span');
+    const [ul] = dom.querySelectorAll(first, 'ul');
+    // Each query's node belongs to the other document than the index read last.
+    expect(names(dom.querySelectorAll(ul, '.x'))).toEqual(['1', '2']);
+    expect(names(dom.querySelectorAll(span, '.x'))).toEqual(['a']);
+    expect(names(dom.querySelectorAll(ul, 'li'))).toEqual(['1', '2']);
+    expect(names(dom.querySelectorAll(second, 'i'))).toEqual(['a', 'b']);
+  });
+
   it('finds the first element by id', () => {
     const doc = dom.parse(page);
     expect(dom.textContent(dom.getElementById(doc, 'top')!)).toContain('one');

@@ -34,6 +34,8 @@ export class HtmlSelectorError extends Error {
 /** The shape of the tree nodes that cheerio builds. */
 interface DomNode {
   type: string;
+  /** Unset by the parser (no source positions are asked for); the document index keeps positions here. */
+  startIndex?: number | null;
   parent: DomNode | null;
   next: DomNode | null;
   children?: DomNode[];
@@ -107,8 +109,6 @@ function addTo(map: Map<string, number[]>, key: string, position: number): void 
  */
 class DocumentIndex {
   private readonly elements: DomNode[] = [];
-  /** Where each element stands, kept here so that the parser's nodes keep their own shape. */
-  private readonly positions = new Map<DomNode, number>();
   private readonly subtreeEnd: number[] = [];
   private readonly byTag = new Map<string, number[]>();
   private readonly byClass = new Map<string, number[]>();
@@ -122,7 +122,8 @@ class DocumentIndex {
         const position = this.elements.length;
         this.elements.push(n);
         this.subtreeEnd.push(position + 1);
-        this.positions.set(n, position);
+        // A field every node has already: writing it keeps the nodes' shape and costs no lookup.
+        n.startIndex = position;
         addTo(this.byTag, n.name ?? '', position);
         const classAttr = n.attribs?.class;
         if (classAttr !== undefined && classAttr !== '') {
@@ -150,7 +151,9 @@ class DocumentIndex {
 
   /** -1 for the document itself, an element's position, or undefined for a node of no place here. */
   positionOf(node: DomNode): number | undefined {
-    return node === this.root ? -1 : this.positions.get(node);
+    if (node === this.root) return -1;
+    const p = node.startIndex;
+    return typeof p === 'number' && this.elements[p] === node ? p : undefined;
   }
 
   /**
