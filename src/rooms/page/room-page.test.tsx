@@ -227,6 +227,17 @@ describe('room page', () => {
 });
 
 describe('sendRoomDanmaku', () => {
+  /** A session without a player beside a play model that has one. */
+  function withPlayer() {
+    const room = makeRoom();
+    const session = new RoomSession(room, { socket: { socketFactory: factory } });
+    const model = new RoomPlayModel(room.toVideoItem(), services);
+    const player = new PlayerController();
+    const danmaku = vi.spyOn(player, 'addDanmaku');
+    model.attachPlayer(player);
+    return { room, session, model, player, danmaku };
+  }
+
   it('before the player panel attached its player, does nothing', async () => {
     const room = makeRoom();
     const session = new RoomSession(room, { socket: { socketFactory: factory } });
@@ -238,12 +249,7 @@ describe('sendRoomDanmaku', () => {
   });
 
   it("hands the play model's player to a session without one, then shows and keeps the danmaku", async () => {
-    const room = makeRoom();
-    const session = new RoomSession(room, { socket: { socketFactory: factory } });
-    const model = new RoomPlayModel(room.toVideoItem(), services);
-    const player = new PlayerController();
-    const danmaku = vi.spyOn(player, 'addDanmaku');
-    model.attachPlayer(player);
+    const { room, session, model, player, danmaku } = withPlayer();
     expect(sendRoomDanmaku(session, model, '先到的弹幕')).toBe(true);
     await flush();
     expect(session.player).not.toBeNull();
@@ -256,12 +262,7 @@ describe('sendRoomDanmaku', () => {
   });
 
   it('a text longer than the room takes is neither sent nor kept as sent, as chat or as danmaku; the user is told', async () => {
-    const room = makeRoom();
-    const session = new RoomSession(room, { socket: { socketFactory: factory } });
-    const model = new RoomPlayModel(room.toVideoItem(), services);
-    const player = new PlayerController();
-    const danmaku = vi.spyOn(player, 'addDanmaku');
-    model.attachPlayer(player);
+    const { room, session, model, player, danmaku } = withPlayer();
     const long = '长'.repeat(MAX_TEXT_CHARS + 1);
     expect([sendChatText(session, long), sendRoomDanmaku(session, model, long)]).toEqual([false, false]);
     await flush();
