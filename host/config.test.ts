@@ -1,7 +1,8 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { ConfigError, DEFAULT_LIMITS, limitsOf, loadConfig } from './config';
+import { DEFAULT_LIMITS, limitsOf, loadConfig } from './config';
+import { ConfigError } from './settings/config-error';
 import { makeTempDir } from '../test/support/temp-dir';
 
 const tmp = makeTempDir();

@@ -1,4 +1,5 @@
-import { ConfigError, loadConfig } from './config';
+import { loadConfig } from './config';
+import { ConfigError } from './settings/config-error';
 import { allPlugins } from './plugins';
 import { startHost } from './server';
 
