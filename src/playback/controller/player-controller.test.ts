@@ -540,6 +540,23 @@ describe('controls', () => {
     expect(w.battery.reads).toBe(reads);
   });
 
+  it('every progress listener hears the ready player until it leaves; a second one does not replace the first', async () => {
+    const c = await playing();
+    const strip = vi.fn();
+    const other = vi.fn();
+    const offStrip = c.subscribeProgress(strip);
+    c.subscribeProgress(other);
+    await c.pause();
+    expect([strip.mock.calls.length > 0, other.mock.calls.length > 0]).toEqual([true, true]);
+    offStrip();
+    c.unsubscribeProgress(other);
+    strip.mockClear();
+    other.mockClear();
+    await c.play();
+    expect([strip.mock.calls.length, other.mock.calls.length]).toEqual([0, 0]);
+    c.dispose();
+  });
+
   it('keepScreenOn and releaseScreenOn ask the screen plug-in', () => {
     const c = new PlayerController();
     c.keepScreenOn();

@@ -24,6 +24,7 @@ export function PlayerProgressBar({ controller }: { controller: PlayerController
     });
     return () => {
       mounted.current = false;
+      model.detach();
     };
   }, [controller, model]);
 

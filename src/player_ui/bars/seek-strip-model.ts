@@ -10,16 +10,22 @@ export type StripPoint = { x: number; width: number } | null;
 export class SeekStripModel {
   held: Micros | null = null;
   private redraw: () => void = () => {};
+  private offProgress: (() => void) | null = null;
 
   constructor(private controller: PlayerController) {}
 
-  /** Follows the video through the controller's progress slot (the latest strip takes it over). */
+  /** Follows the video through the controller's progress listeners until `detach`. */
   attach(controller: PlayerController, redraw: () => void): void {
+    this.detach();
     this.controller = controller;
     this.redraw = redraw;
-    controller.progressListener = redraw;
+    this.offProgress = controller.subscribeProgress(redraw);
   }
 
+  detach(): void {
+    this.offProgress?.();
+    this.offProgress = null;
+  }
 
   seekToPointer(at: StripPoint): void {
     const c = this.controller;
