@@ -146,6 +146,7 @@ export class MovieDownloadRunner {
     this.segmentTotalByTask.set(task.id, local.files.length);
     this.doneSegmentsByTask.set(task.id, new Set());
     this.playlistTasks.set(task.id, task);
+    const queued = new Set(this.executor.segmentQueue.map((q) => q.key));
     for (const file of local.files) {
       const item = new QueuedDownload(file.url, folder, file.localName);
       this.taskIdBySegment.set(item.key, task.id);
@@ -153,7 +154,9 @@ export class MovieDownloadRunner {
         this.markSegmentDone(task.id, item.key);
       } else {
         log(`addDownloadedTsUrl 准备下载: ${loggedAddress(file.url)}`);
-        if (!this.executor.segmentQueue.some((q) => q.equals(item))) this.executor.segmentQueue.push(item);
+        if (queued.has(item.key)) continue;
+        queued.add(item.key);
+        this.executor.segmentQueue.push(item);
       }
     }
     await this.files.writeText(`${folder}/${playlistName}`, local.content);
