@@ -26,4 +26,16 @@ export function applySecurityHeaders(res: ServerResponse): void {
   res.setHeader('content-security-policy', CONTENT_SECURITY_POLICY);
   res.setHeader('x-frame-options', 'DENY');
   res.setHeader('x-content-type-options', 'nosniff');
+  res.setHeader('referrer-policy', 'no-referrer');
+}
+
+/**
+ * Answers of the media and picture routes carry outside bytes under the
+ * host's origin: opened as a page they may run nothing, load nothing and
+ * name no address (the token is in theirs) to anyone.
+ */
+export function applyRouteHeaders(res: ServerResponse): void {
+  res.setHeader('content-security-policy', "default-src 'none'");
+  res.setHeader('x-content-type-options', 'nosniff');
+  res.setHeader('referrer-policy', 'no-referrer');
 }

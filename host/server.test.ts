@@ -145,12 +145,13 @@ describe('host channel and routes', () => {
     ['an asset', '/assets/app.js', {}, 200],
     ['a missing file', '/missing.js', {}, 404],
     ['a foreign Host', '/', { host: 'evil.example' }, 403],
-  ])('forbids framing and foreign scripts on %s', async (_name, path, headers, status) => {
+  ])('forbids framing and foreign scripts and sends no referrer on %s', async (_name, path, headers, status) => {
     const res = await rawRequest(host.port, path, headers);
     expect(res.status).toBe(status);
     expect(res.headers['content-security-policy']).toContain("frame-ancestors 'none'");
     expect(res.headers['content-security-policy']).toContain("script-src 'self'");
     expect(res.headers['x-frame-options']).toBe('DENY');
+    expect(res.headers['referrer-policy']).toBe('no-referrer');
   });
 
   it('keeps the token in a file of the data folder that only the user can read', () => {

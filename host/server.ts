@@ -13,7 +13,7 @@ import {
 import { limitsOf, type HostConfig } from './config';
 import { PluginError, type HostPlugin, type PluginFactory } from './plugin';
 import { hostAllowed, originAllowed, requestToken, tokenMatches } from './request-guard';
-import { applySecurityHeaders } from './security-headers';
+import { applyRouteHeaders, applySecurityHeaders } from './security-headers';
 import { contentTypeOf, readFileInside, sendStatic } from './static-files';
 import { removeTokenFile, writeTokenFile } from './token-file';
 import { hostLog } from './host-log';
@@ -152,6 +152,7 @@ export async function startHost(config: HostConfig, factories: PluginFactory[]):
     for (const p of plugins.values()) {
       for (const r of p.routes ?? []) {
         if (!url.pathname.startsWith(r.prefix)) continue;
+        applyRouteHeaders(res);
         if (!authorised) return send(res, 401, 'token required');
         return r.handle(req, res, url);
       }

@@ -54,7 +54,6 @@ export async function serveDownloadedFile(
     'content-type': mediaTypeOf(path),
     'accept-ranges': 'bytes',
     'cache-control': 'no-store',
-    'x-content-type-options': 'nosniff',
   };
   if (range.kind === 'unsatisfiable') return answer(res, 416, 'range not satisfiable', { 'content-range': `bytes */${size}` });
   const [start, end] = range.kind === 'part' ? [range.start, range.end] : [0, size - 1];

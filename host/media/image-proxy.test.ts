@@ -78,6 +78,20 @@ describe('image route', () => {
   });
 
   it.each([
+    ['a picture', () => image('/cover.png')],
+    ['a refused page', () => image('/page.html')],
+    ['a refused address', () => image('http://10.0.0.8/x.png')],
+    ['a request without the token', () => image('/cover.png', {}, null)],
+  ])('%s sends no referrer, is not sniffed and may load nothing', async (_n, address) => {
+    const res = await fetch(address());
+    expect([res.headers.get('referrer-policy'), res.headers.get('x-content-type-options'), res.headers.get('content-security-policy')]).toEqual([
+      'no-referrer',
+      'nosniff',
+      "default-src 'none'",
+    ]);
+  });
+
+  it.each([
     ['no token', null],
     ['a wrong token', 'nope'],
   ])('answers %s with 401', async (_n, token) => {

@@ -52,8 +52,6 @@ export class ImageProxy {
       res.writeHead(200, {
         'content-type': type,
         'cache-control': 'private, max-age=86400',
-        'x-content-type-options': 'nosniff',
-        'content-security-policy': "default-src 'none'",
         ...(length > 0 ? { 'content-length': String(length) } : {}),
       });
       let seen = 0;

@@ -9,6 +9,8 @@ import {
 } from '../../src/platform/channel-protocol';
 import { checkUrl, type AddressPolicy } from '../http/address-policy';
 import { guardedConnector } from '../http/guarded-connector';
+import { hostLog } from '../host-log';
+import { mediaAnswerType } from './media-answer-type';
 import { isPlaylist, rewritePlaylist } from './playlist-rewrite';
 import { RouteAddress } from './route-address';
 import { answer } from './route-answer';
@@ -80,17 +82,28 @@ export class MediaProxy {
       });
       if (!opened) return answer(res, 502, `more than ${MEDIA_MAX_REDIRECTS} redirects`);
       const { up, target } = opened;
+      // Only media goes out under the host's origin; an error page's body stays upstream.
+      const type = mediaAnswerType(firstHeader(up.headers['content-type']), target.href);
+      if (up.statusCode < 200 || up.statusCode >= 300) {
+        await up.body.dump();
+        return answer(res, up.statusCode, `upstream answered ${up.statusCode}`);
+      }
+      if (type === null) {
+        await up.body.dump();
+        hostLog(`media proxy: refused an answer of type ${firstHeader(up.headers['content-type']) ?? ''} from ${target.origin}`);
+        return answer(res, 415, 'not media');
+      }
       const out: Record<string, string> = {
         'cache-control': 'no-store',
-        'x-content-type-options': 'nosniff',
         [MEDIA_FINAL_URL_HEADER]: target.href,
       };
       for (const name of FORWARDED_ANSWER) {
         const v = firstHeader(up.headers[name]);
         if (v !== undefined) out[name] = v;
       }
+      out['content-type'] = type;
       const rewrite = url.searchParams.get(MEDIA_PLAYLIST_PARAM) === '1' && method === 'GET';
-      if (rewrite && up.statusCode >= 200 && up.statusCode < 300 && isPlaylist(out['content-type'], target.href)) {
+      if (rewrite && isPlaylist(type, target.href)) {
         const text = await readText(up.body, MAX_PLAYLIST_BYTES);
         const body = Buffer.from(rewritePlaylist(text, target.href, (abs) => new RouteAddress(this.token(), referer).of(abs)));
         delete out['content-range'];

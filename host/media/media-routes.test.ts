@@ -33,6 +33,11 @@ beforeAll(async () => {
     if (path === '/to-private') return res.writeHead(302, { location: 'http://10.1.2.3/x.ts' }).end();
     if (path === '/to-host') return res.writeHead(302, { location: `http://127.0.0.1:${host.port}/media/file?path=x` }).end();
     if (path === '/loop') return res.writeHead(302, { location: '/loop' }).end();
+    const typed = /^\/typed\/[^?]*\?type=(.*)$/.exec(path);
+    if (typed) {
+      const type = decodeURIComponent(typed[1]);
+      return res.writeHead(200, type ? { 'content-type': type } : {}).end('<html><meta name=referrer content=unsafe-url></html>');
+    }
     if (path === '/live/index.m3u8') {
       return res.writeHead(200, { 'content-type': 'application/vnd.apple.mpegurl' }).end('#EXTM3U\n#EXTINF:2,\nseg0.ts\n');
     }
@@ -117,6 +122,61 @@ describe('media proxy', () => {
   it('refuses a foreign Origin', async () => {
     const u = proxied(`${originBase}/media/a.ts`);
     expect((await fetch(u, { headers: { origin: 'http://evil.example' } })).status).toBe(403);
+  });
+});
+
+describe('media proxy answer types', () => {
+  const typed = (name: string, type: string) => proxied(`${originBase}/typed/${name}?type=${encodeURIComponent(type)}`);
+
+  it.each([
+    ['video/mp4', 'a.mp4', 'video/mp4'],
+    ['MPEG-TS', 'a.ts', 'video/mp2t'],
+    ['audio/mpeg', 'a.mp3', 'audio/mpeg'],
+    ['an HLS playlist', 'a.m3u8', 'application/vnd.apple.mpegurl'],
+    ['an old HLS type', 'a', 'application/x-mpegURL'],
+    ['a DASH manifest', 'a.mpd', 'application/dash+xml'],
+    ['a raw segment', 'seg', 'application/octet-stream'],
+    ['an untyped segment, as raw bytes', 'seg', ''],
+    ['a playlist address answered as text, as a playlist', 'a.m3u8', 'text/plain; charset=utf-8'],
+  ])('passes %s on', async (_n, name, type) => {
+    const res = await fetch(typed(name, type));
+    expect(res.status).toBe(200);
+    const sent = res.headers.get('content-type') ?? '';
+    expect(sent).toBe(type === '' ? 'application/octet-stream' : type.startsWith('text/') ? 'application/vnd.apple.mpegurl' : type);
+  });
+
+  it.each([
+    ['a page', 'a.ts', 'text/html'],
+    ['a page at a playlist address', 'a.m3u8', 'text/html; charset=utf-8'],
+    ['a script', 'a.mp4', 'application/javascript'],
+    ['a drawing that runs script', 'a.mp4', 'image/svg+xml'],
+    ['text at a segment address', 'a.ts', 'text/plain'],
+    ['a type that only starts like media', 'a.mp4', 'video/mp4x<html>'],
+  ])('refuses %s with 415 and no upstream byte', async (_n, name, type) => {
+    const res = await fetch(typed(name, type));
+    expect(res.status).toBe(415);
+    expect(res.headers.get('content-type')).toBe('text/plain; charset=utf-8');
+    expect(await res.text()).not.toContain('referrer');
+  });
+});
+
+describe('headers of every route answer', () => {
+  it.each([
+    ['a streamed answer', () => proxied(`${originBase}/media/a.ts`)],
+    ['a rewritten playlist', () => proxied(`${originBase}/live/index.m3u8`, { playlist: '1' })],
+    ['a refused type', () => proxied(`${originBase}/typed/a?type=text%2Fhtml`)],
+    ['a refused address', () => proxied('http://10.0.0.8/live.m3u8')],
+    ['a request without the token', () => proxied(`${originBase}/media/a.ts`, {}, null)],
+    ['a downloaded file', () => hostUrl('/media/file', { path: join(docs, '123', 'seg0.ts') })],
+    ['a downloaded playlist', () => hostUrl('/media/file', { path: join(docs, '123', 'index.m3u8'), playlist: '1' })],
+    ['a missing file', () => hostUrl('/media/file', { path: join(docs, 'none.mp4') })],
+  ])('%s sends no referrer, is not sniffed and may load nothing', async (_n, address) => {
+    const res = await fetch(address());
+    expect([res.headers.get('referrer-policy'), res.headers.get('x-content-type-options'), res.headers.get('content-security-policy')]).toEqual([
+      'no-referrer',
+      'nosniff',
+      "default-src 'none'",
+    ]);
   });
 });
 
