@@ -1,7 +1,8 @@
 import { constants } from 'node:fs';
-import { mkdir, open, realpath, rm } from 'node:fs/promises';
-import { dirname, isAbsolute, relative, resolve, sep } from 'node:path';
+import { open, rm } from 'node:fs/promises';
+import { basename, dirname, isAbsolute, join, relative, resolve, sep } from 'node:path';
 import { PluginError } from '../plugin';
+import { entryInside, makeFolderInside, realPathInside } from '../real-path-inside';
 
 // One part of a file name we write: plain characters, no leading dot.
 const PLAIN_PART = /^[A-Za-z0-9_-][A-Za-z0-9._-]{0,127}$/;
@@ -33,20 +34,29 @@ export class DownloadRoot {
     return name;
   }
 
-  /** Creates the folder (and parents) and checks that, links resolved, it is still inside the root. */
-  async ensureFolder(folder: string): Promise<string> {
-    await mkdir(folder, { recursive: true, mode: 0o700 });
-    const real = await realpath(folder);
-    const realRoot = await realpath(this.root);
-    if (real !== realRoot && !inside(realRoot, real)) throw new PluginError('refused', 'folder leads outside the downloads folder');
-    return real;
+  /** A checked path with its links resolved, refused when they lead outside the root. */
+  real(path: string): Promise<string> {
+    return realPathInside(this.root, path);
+  }
+
+  /** A checked path to remove: its folders' links resolved and checked, the entry itself not followed. */
+  entry(path: string): Promise<string> {
+    return entryInside(this.root, path);
+  }
+
+  /** Creates the folder (and parents) after checking that, links resolved, it stays inside the root. */
+  ensureFolder(folder: string): Promise<string> {
+    return makeFolderInside(this.root, folder);
+  }
+
+  /** The real path to write a file at, its folder created and checked. */
+  async fileAt(path: string): Promise<string> {
+    return join(await this.ensureFolder(dirname(path)), basename(path));
   }
 
   /** The target of a download, its folder created and checked. */
-  async target(savedDir: string, fileName: string): Promise<string> {
-    const full = this.checked(`${savedDir}/${fileName}`, 'fileName');
-    await this.ensureFolder(dirname(full));
-    return full;
+  target(savedDir: string, fileName: string): Promise<string> {
+    return this.fileAt(this.checked(`${savedDir}/${fileName}`, 'fileName'));
   }
 }
 

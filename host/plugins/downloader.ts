@@ -1,5 +1,4 @@
 import { randomUUID } from 'node:crypto';
-import { join } from 'node:path';
 import { readFile, stat } from 'node:fs/promises';
 import { Agent } from 'undici';
 import {
@@ -149,14 +148,14 @@ export const downloaderPlugin: PluginFactory = ({ config, emit }) => {
         table.delete(row.taskId);
         if (argRecord(args).shouldDeleteContent === true) {
           const target = root.checked(`${row.savedDir}/${row.fileName}`);
-          await removePath(target);
-          await removePath(`${target}.part`);
+          await removePath(await root.entry(target));
+          await removePath(await root.entry(`${target}.part`));
         }
         return true;
       },
 
       async fileExists(args) {
-        const path = textPath(args);
+        const path = await root.real(textPath(args));
         return stat(path).then(
           () => true,
           () => false,
@@ -169,7 +168,7 @@ export const downloaderPlugin: PluginFactory = ({ config, emit }) => {
       },
 
       async readText(args) {
-        const path = textPath(args);
+        const path = await root.real(textPath(args));
         let bytes: Buffer;
         try {
           bytes = await readFile(path);
@@ -184,18 +183,17 @@ export const downloaderPlugin: PluginFactory = ({ config, emit }) => {
         const path = textPath(args);
         const text = argText(args, 'text');
         if (text.length > MAX_TEXT_BYTES) throw new PluginError('tooLarge', 'text larger than the limit');
-        await root.ensureFolder(join(path, '..'));
-        await writeFileSafely(path, Buffer.from(text, 'utf8'));
+        await writeFileSafely(await root.fileAt(path), Buffer.from(text, 'utf8'));
         return true;
       },
 
       async deleteFile(args) {
-        await removePath(textPath(args));
+        await removePath(await root.entry(textPath(args)));
         return true;
       },
 
       async deleteFolder(args) {
-        await removePath(textPath(args), true);
+        await removePath(await root.entry(textPath(args)), true);
         return true;
       },
     },

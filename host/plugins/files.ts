@@ -1,9 +1,10 @@
 import { mkdirSync, realpathSync } from 'node:fs';
-import { mkdir, readFile, realpath, rm } from 'node:fs/promises';
+import { readFile, realpath, rm } from 'node:fs/promises';
 import { isAbsolute, join, relative, resolve, sep } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { FILES_CHANNEL, type SaveImageAnswer } from '../../src/platform/channel-protocol';
 import { argRecord, argText, PluginError, type PluginFactory } from '../plugin';
+import { entryInside, makeFolderInside } from '../real-path-inside';
 import { writeFileSafely } from '../write-file-safely';
 import { DOCUMENTS_FOLDER } from './paths';
 
@@ -82,9 +83,8 @@ export const filesPlugin: PluginFactory = ({ config }) => {
         let root = documents;
         if (folder !== undefined) {
           root = pathInside(documents, checkedName(folder));
-          await mkdir(root, { recursive: true, mode: 0o700 });
           // A folder replaced by a link would lead the write elsewhere.
-          if ((await realpath(root)) !== root) throw new PluginError('refused', 'the folder is a link');
+          if ((await makeFolderInside(documents, root)) !== root) throw new PluginError('refused', 'the folder is a link');
         }
         const path = pathInside(root, name);
         await write(path, bytes);
@@ -93,7 +93,7 @@ export const filesPlugin: PluginFactory = ({ config }) => {
 
       async removeDocumentFolder(args): Promise<null> {
         const folder = pathInside(documents, checkedName(argText(args, 'folder')));
-        await rm(folder, { recursive: true, force: true });
+        await rm(await entryInside(documents, folder), { recursive: true, force: true });
         return null;
       },
 
