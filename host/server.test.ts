@@ -117,7 +117,7 @@ describe('host channel and routes', () => {
   it('answers calls with ids, and errors with codes', async () => {
     const ws = await connect(host.port);
     expect(await call(ws, 1, 'prefs', 'set', { key: 'a', value: ['x', 'y'] })).toEqual({ id: 1, result: true });
-    expect(await call(ws, 2, 'prefs', 'all', null)).toMatchObject({ id: 2, result: { a: ['x', 'y'] } });
+    expect(await call(ws, 2, 'prefs', 'all', null)).toMatchObject({ id: 2, result: { entries: { a: ['x', 'y'] }, next: null } });
     expect(await call(ws, 3, 'prefs', 'set', { key: 'b', value: { o: 1 } })).toMatchObject({
       id: 3,
       error: { code: 'badArgs' },
@@ -202,7 +202,7 @@ describe('preferences across restarts', () => {
     await first.close();
     const second = await startHost(config({ dataDir, token: 'other-token-456' }), allPlugins);
     const ws2 = await connect(second.port, 'other-token-456');
-    expect(await call(ws2, 1, 'prefs', 'all', null)).toEqual({ id: 1, result: { kSetting: '{"a":1}' } });
+    expect(await call(ws2, 1, 'prefs', 'all', null)).toEqual({ id: 1, result: { entries: { kSetting: '{"a":1}' }, next: null } });
     ws2.close();
     await second.close();
   });
@@ -266,9 +266,9 @@ describe('bad clients', () => {
       expect(await call(ws, 10 + i, 'prefs', 'set', { key: `big${i}`, value: huge })).toMatchObject({ error: { code: 'tooLarge' } });
     }
     expect(await call(ws, 20, 'prefs', 'set', { key: '__proto__', value: 'p' })).toEqual({ id: 20, result: true });
-    const all = (await call(ws, 21, 'prefs', 'all', null)) as { result: Record<string, unknown> };
-    expect(Object.hasOwn(all.result, '__proto__') && all.result['__proto__']).toBe('p');
-    expect(Object.keys(all.result).some((k) => k.startsWith('big'))).toBe(false);
+    const all = (await call(ws, 21, 'prefs', 'all', null)) as { result: { entries: Record<string, unknown> } };
+    expect(Object.hasOwn(all.result.entries, '__proto__') && all.result.entries['__proto__']).toBe('p');
+    expect(Object.keys(all.result.entries).some((k) => k.startsWith('big'))).toBe(false);
     ws.close();
   });
 
@@ -369,7 +369,7 @@ describe('answers that cannot be sent', () => {
     try {
       const ws = await connect(host.port);
       expect(await call(ws, 1, 'odd', 'm', null)).toMatchObject({ id: 1, error: { code: 'internal' } });
-      expect(await call(ws, 2, 'prefs', 'all', null)).toMatchObject({ id: 2, result: {} });
+      expect(await call(ws, 2, 'prefs', 'all', null)).toMatchObject({ id: 2, result: { entries: {} } });
       ws.close();
     } finally {
       await host.close();

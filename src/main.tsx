@@ -4,7 +4,7 @@ import { HttpHelper } from './foundation/http/http-helper';
 import { PlatformServices } from './foundation/config/platform-services';
 import { PortalApi } from './foundation/http/portal-api';
 import { log } from './foundation/helpers/log';
-import { Toasts } from './foundation/view-state/toast';
+import { showToast, Toasts } from './foundation/view-state/toast';
 import { ChannelDlnaControlPoint } from './platform/cast/dlna-control-point';
 import { WebCryptoCipher } from './platform/crypto/cipher';
 import { NoopAnalyticsService } from './platform/device/analytics';
@@ -82,7 +82,10 @@ async function main(): Promise<void> {
   await AppStorage.init({
     paths: new HostPathService(channel),
     openPreferences: () =>
-      HostKeyValueStore.open(channel, (key, e) => console.error(`preference "${key}" was not saved`, e)),
+      HostKeyValueStore.open(channel, (key, e) => {
+        log(`preference "${key}" was not saved: ${e instanceof Error ? e.message : String(e)}`);
+        if (e instanceof HostCallError && e.code === 'tooLarge') showToast('保存失败：数据过大或存储空间已满');
+      }),
     downloader: {
       downloader,
       maxConcurrentTasks: () => {

@@ -3,7 +3,9 @@ import { spawn } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { readFileSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { openPrefsDatabase, prefsPlugin } from './prefs';
+import type { PrefsPiece } from '../../src/platform/channel-protocol';
+import type { HostPlugin } from '../plugin';
+import { openPrefsDatabase, PREFS_PIECE_BYTES, prefsPlugin } from './prefs';
 import { makeTempDir } from '../../test/support/temp-dir';
 import { testHostConfig } from '../../test/fixtures/direct-host-channel';
 
@@ -55,7 +57,7 @@ describe('preferences from the host settings', () => {
         },
         emit: () => {},
       });
-      expect(await plugin.methods.all(null)).toEqual({ kPortalBaseUrl: 'https://p.example' });
+      expect(await plugin.methods.all(null)).toEqual({ entries: { kPortalBaseUrl: 'https://p.example' }, next: null });
       await plugin.close?.();
     } finally {
       tmp.remove();
@@ -95,7 +97,7 @@ describe('prefs limits and odd keys', () => {
     try {
       p.methods.set({ key: 'k', value: 'kept' });
       expect(() => p.methods.set(args)).toThrow(expect.objectContaining({ code: 'tooLarge' }));
-      expect(p.methods.all(null)).toEqual({ k: 'kept' });
+      expect(p.methods.all(null)).toEqual({ entries: { k: 'kept' }, next: null });
     } finally {
       await p.close?.();
       tmp.remove();
@@ -107,8 +109,8 @@ describe('prefs limits and odd keys', () => {
     const p = open(tmp.path);
     try {
       for (const key of ['__proto__', 'constructor', 'hasOwnProperty']) p.methods.set({ key, value: [key] });
-      const all = JSON.parse(JSON.stringify(p.methods.all(null))) as Record<string, unknown>;
-      expect(Object.entries(all)).toEqual([
+      const all = JSON.parse(JSON.stringify(p.methods.all(null))) as { entries: Record<string, unknown> };
+      expect(Object.entries(all.entries)).toEqual([
         ['__proto__', ['__proto__']],
         ['constructor', ['constructor']],
         ['hasOwnProperty', ['hasOwnProperty']],
@@ -129,7 +131,7 @@ describe('prefs limits and odd keys', () => {
       put.run('k'.repeat(40), '"long key"');
       db.close();
       const p = open(tmp.path);
-      expect(p.methods.all(null)).toEqual({ small: 's' });
+      expect(p.methods.all(null)).toEqual({ entries: { small: 's' }, next: null });
       await p.close?.();
       const again = openPrefsDatabase(tmp.path);
       expect(again.prepare('SELECT count(*) AS n FROM prefs').get()).toEqual({ n: 3 });
@@ -147,6 +149,74 @@ describe('prefs limits and odd keys', () => {
       symlinkSync(elsewhere, join(tmp.path, 'lumora.db-wal'));
       expect(() => openPrefsDatabase(tmp.path)).toThrow(/symbolic link/);
       expect(readFileSync(elsewhere, 'utf8')).toBe('');
+    } finally {
+      tmp.remove();
+    }
+  });
+});
+
+/** Every piece of "all" as the channel carries it, at most `most` of them. */
+function pieces(p: HostPlugin, most = 20): PrefsPiece[] {
+  const out: PrefsPiece[] = [];
+  let after: string | null = null;
+  for (let n = 0; n < most; n++) {
+    const piece = JSON.parse(JSON.stringify(p.methods.all(after === null ? {} : { after }))) as PrefsPiece;
+    out.push(piece);
+    if (piece.next === null) break;
+    after = piece.next;
+  }
+  return out;
+}
+
+describe('prefs store total size', () => {
+  const MiB = 1024 * 1024;
+  const value = (i: number) => `${i}:`.padEnd(MiB - 16, 'v');
+  const open = (dataDir: string, prefsMaxTotalBytes: number) =>
+    prefsPlugin({ config: { ...testHostConfig(dataDir), limits: { prefsMaxTotalBytes } }, emit: () => {} });
+  const tooLarge = expect.objectContaining({ code: 'tooLarge' });
+
+  it('refuses a write that would pass the limit, at once and after a restart; shrinking and removing free room', async () => {
+    const tmp = makeTempDir();
+    try {
+      let p = open(tmp.path, 5 * MiB);
+      let accepted = 0;
+      for (let i = 0; i < 8 && accepted === i; i++) {
+        try {
+          p.methods.set({ key: `k${i}`, value: value(i) });
+          accepted++;
+        } catch (e) {
+          expect(e).toEqual(tooLarge);
+        }
+      }
+      expect(accepted).toBe(5);
+      await p.close?.();
+      p = open(tmp.path, 5 * MiB);
+      expect(() => p.methods.set({ key: 'k9', value: value(9) })).toThrow(tooLarge);
+      p.methods.set({ key: 'k0', value: 'small' });
+      p.methods.set({ key: 'k9', value: value(9) });
+      expect(() => p.methods.set({ key: 'k10', value: value(10) })).toThrow(tooLarge);
+      p.methods.remove({ key: 'k1' });
+      p.methods.set({ key: 'k10', value: value(10) });
+      expect(pieces(p).flatMap((x) => Object.keys(x.entries))).toEqual(['k0', 'k10', 'k2', 'k3', 'k4', 'k9']);
+      await p.close?.();
+    } finally {
+      tmp.remove();
+    }
+  });
+
+  it('answers "all" in pieces of bounded size that together hold every entry once', async () => {
+    const tmp = makeTempDir();
+    try {
+      const p = open(tmp.path, 64 * MiB);
+      const keys = Array.from({ length: 11 }, (_, i) => `key-${String(i).padStart(2, '0')}`);
+      for (const [i, key] of keys.entries()) p.methods.set({ key, value: value(i) });
+      p.methods.set({ key: '', value: 'empty key' });
+      const all = pieces(p);
+      expect(all.length).toBeGreaterThan(2);
+      for (const piece of all) expect(JSON.stringify(piece).length).toBeLessThanOrEqual(PREFS_PIECE_BYTES + 1024);
+      expect(all.flatMap((x) => Object.keys(x.entries))).toEqual(['', ...keys]);
+      expect(all.at(-1)?.next).toBeNull();
+      await p.close?.();
     } finally {
       tmp.remove();
     }

@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import { chmodSync, existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import type { KvValue, PrefsEntries } from '../../src/platform/channel-protocol';
+import type { KvValue, PrefsEntries, PrefsPiece } from '../../src/platform/channel-protocol';
 import { limitsOf, type HostLimits } from '../config';
 import { hostLog } from '../host-log';
 import { argRecord, argText, PluginError, type PluginFactory } from '../plugin';
@@ -44,19 +44,33 @@ export function prefsSizeProblem(key: string, json: string, limits: HostLimits):
   return null;
 }
 
+/** Bytes of keys and stored values one answer of "all" carries at most (a single larger entry goes alone). */
+export const PREFS_PIECE_BYTES = 4 * 1024 * 1024;
+
 const shown = (key: string) => JSON.stringify(key.length > 64 ? `${key.slice(0, 64)}…` : key);
 
 /**
- * The "prefs" channel: the app's key-value store, kept in SQLite. Keys and
- * values have size limits, so that no answer grows past what the host can
- * send; rows over them (written before the limits) are left in the file
- * and not answered.
+ * The "prefs" channel: the app's key-value store, kept in SQLite. Keys,
+ * values and the whole store have size limits, and "all" answers in pieces
+ * of bounded size, so that no answer grows past what the host can send;
+ * rows over the limits (written before them) are left in the file and not
+ * answered.
  */
 export const prefsPlugin: PluginFactory = ({ config }) => {
   const limits = limitsOf(config);
   const db = openPrefsDatabase(config.dataDir);
-  const selectAll = db.prepare<[number, number], { key: string; value: string }>(
-    'SELECT key, value FROM prefs WHERE length(CAST(key AS BLOB)) <= ? AND length(CAST(value AS BLOB)) <= ?',
+  const WITHIN = 'length(CAST(key AS BLOB)) <= ? AND length(CAST(value AS BLOB)) <= ?';
+  const selectFirst = db.prepare<[number, number], { key: string; value: string }>(
+    `SELECT key, value FROM prefs WHERE ${WITHIN} ORDER BY key`,
+  );
+  const selectAfter = db.prepare<[string, number, number], { key: string; value: string }>(
+    `SELECT key, value FROM prefs WHERE key > ? AND ${WITHIN} ORDER BY key`,
+  );
+  const selectTotal = db.prepare<[], { n: number }>(
+    'SELECT COALESCE(SUM(length(CAST(key AS BLOB)) + length(CAST(value AS BLOB))), 0) AS n FROM prefs',
+  );
+  const selectSize = db.prepare<[string], { n: number }>(
+    'SELECT length(CAST(key AS BLOB)) + length(CAST(value AS BLOB)) AS n FROM prefs WHERE key = ?',
   );
   const selectOversized = db.prepare<[number, number], { key: string }>(
     'SELECT substr(key, 1, 64) AS key FROM prefs WHERE length(CAST(key AS BLOB)) > ? OR length(CAST(value AS BLOB)) > ?',
@@ -65,30 +79,57 @@ export const prefsPlugin: PluginFactory = ({ config }) => {
     'INSERT INTO prefs (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
   );
   const del = db.prepare('DELETE FROM prefs WHERE key = ?');
-  for (const [key, value] of Object.entries(config.preferences ?? {})) {
-    const json = JSON.stringify(value);
+  let total = selectTotal.get()?.n ?? 0;
+  const sizeOf = (key: string) => selectSize.get(key)?.n ?? 0;
+  /** Why writing the row would not do; null when it is written. */
+  const put = (key: string, json: string): string | null => {
     const problem = prefsSizeProblem(key, json, limits);
+    if (problem) return problem;
+    const before = sizeOf(key);
+    const after = Buffer.byteLength(key) + Buffer.byteLength(json);
+    // A store already over the limit may still shrink.
+    if (after > before && total - before + after > limits.prefsMaxTotalBytes) {
+      return `the store would grow past its limit of ${limits.prefsMaxTotalBytes} bytes`;
+    }
+    upsert.run(key, json);
+    total += after - before;
+    return null;
+  };
+  for (const [key, value] of Object.entries(config.preferences ?? {})) {
+    const problem = put(key, JSON.stringify(value));
     if (problem) hostLog(`prefs: setting ${shown(key)} not written: ${problem}`);
-    else upsert.run(key, json);
   }
+  if (total > limits.prefsMaxTotalBytes) hostLog(`prefs: the store holds ${total} bytes, over its limit of ${limits.prefsMaxTotalBytes}`);
   const bounds = [limits.prefsMaxKeyBytes, limits.prefsMaxValueBytes] as const;
   for (const row of selectOversized.all(...bounds)) hostLog(`prefs: ${shown(row.key)} is over the size limits and is not loaded`);
 
   return {
     channel: 'prefs',
     methods: {
-      all(): PrefsEntries {
+      all(args): PrefsPiece {
+        const after = args === undefined || args === null ? null : argRecord(args).after;
+        if (after !== undefined && after !== null && typeof after !== 'string') throw new PluginError('badArgs', '"after" must be a key');
         // No prototype: "__proto__" and "constructor" are keys like any other.
-        const out = Object.create(null) as PrefsEntries;
-        for (const row of selectAll.all(...bounds)) {
+        const entries = Object.create(null) as PrefsEntries;
+        const rows = typeof after === 'string' ? selectAfter.iterate(after, ...bounds) : selectFirst.iterate(...bounds);
+        let bytes = 0;
+        let last: string | null = null;
+        for (const row of rows) {
+          const size = Buffer.byteLength(row.key) + Buffer.byteLength(row.value);
+          if (last !== null && bytes + size > PREFS_PIECE_BYTES) {
+            rows.return?.();
+            return { entries, next: last };
+          }
+          bytes += size;
+          last = row.key;
           try {
             const v: unknown = JSON.parse(row.value);
-            if (isKvValue(v)) out[row.key] = v;
+            if (isKvValue(v)) entries[row.key] = v;
           } catch {
             // A row we cannot read is skipped, not deleted.
           }
         }
-        return out;
+        return { entries, next: null };
       },
       set(args) {
         const key = argText(args, 'key');
@@ -96,14 +137,14 @@ export const prefsPlugin: PluginFactory = ({ config }) => {
         if (!isKvValue(value)) {
           throw new PluginError('badArgs', `value of ${shown(key)} is not a text, number, truth value or text list`);
         }
-        const json = JSON.stringify(value);
-        const problem = prefsSizeProblem(key, json, limits);
+        const problem = put(key, JSON.stringify(value));
         if (problem) throw new PluginError('tooLarge', `${shown(key)} not saved: ${problem}`);
-        upsert.run(key, json);
         return true;
       },
       remove(args) {
-        del.run(argText(args, 'key'));
+        const key = argText(args, 'key');
+        total -= sizeOf(key);
+        del.run(key);
         return true;
       },
     },

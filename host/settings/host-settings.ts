@@ -158,6 +158,12 @@ export const LIMIT_SETTINGS = {
     fallback: 1024 * 1024,
     meaning: 'largest preference value (bytes of its JSON); a larger one is refused',
   }),
+  prefsMaxTotalBytes: fixed({
+    variable: 'LUMORA_PREFS_MAX_TOTAL_BYTES',
+    kind: BYTE_COUNT,
+    fallback: 64 * 1024 * 1024,
+    meaning: 'largest whole preference store (keys and JSON values); a write that would pass it is refused',
+  }),
   webviewMaxReports: fixed({
     variable: 'LUMORA_WEBVIEW_MAX_REPORTS',
     kind: BYTE_COUNT,

@@ -86,6 +86,16 @@ export interface PrefsEntries {
   [key: string]: KvValue;
 }
 
+/**
+ * One answer of "prefs.all": the entries whose keys follow "after" (all
+ * from the start without it), in key order, as many as fit one bounded
+ * piece; `next` is the "after" of the following piece, null after the last.
+ */
+export interface PrefsPiece {
+  entries: PrefsEntries;
+  next: string | null;
+}
+
 /** The "files" plug-in: pictures and documents under the data folder. Bytes travel as Base64. */
 export const FILES_CHANNEL = 'files';
 

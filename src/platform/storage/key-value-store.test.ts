@@ -2,11 +2,14 @@ import { describe, expect, it, vi } from 'vitest';
 import { HostCallError } from '../host-channel';
 import { FakeHostChannel } from '../host-channel.fake';
 import { HostKeyValueStore } from './key-value-store';
+import { prefsPlugin } from '../../../host/plugins/prefs';
+import { DirectHostChannel, testHostConfig } from '../../../test/fixtures/direct-host-channel';
+import { makeTempDir } from '../../../test/support/temp-dir';
 
 function hostWith(initial: Record<string, unknown>) {
   const saved = new Map(Object.entries(initial));
   const ch = new FakeHostChannel()
-    .handle('prefs', 'all', () => Object.fromEntries(saved))
+    .handle('prefs', 'all', () => ({ entries: Object.fromEntries(saved), next: null }))
     .handle('prefs', 'set', (a) => {
       const { key, value } = a as { key: string; value: unknown };
       saved.set(key, value);
@@ -94,5 +97,40 @@ describe('HostKeyValueStore', () => {
     quiet.mockRestore();
     expect(saved.get('good')).toBe('y');
     expect(store.failedWrites).toBe(1);
+  });
+
+  it('a store filled to its limit still opens, piece by piece, with every entry; the next write is refused', async () => {
+    const dir = makeTempDir('lumora-prefs-full-');
+    const config = { ...testHostConfig(dir.path), limits: { prefsMaxTotalBytes: 9 * 1024 * 1024 } };
+    const channel = new DirectHostChannel(config, [prefsPlugin]);
+    try {
+      const big = 'v'.repeat(1024 * 1024 - 64);
+      const stored: string[] = [];
+      for (let i = 0; i < 12; i++) {
+        const ok = await channel.call('prefs', 'set', { key: `k${i}`, value: big }).then(
+          () => true,
+          (e: HostCallError) => (expect(e.code).toBe('tooLarge'), false),
+        );
+        if (!ok) break;
+        stored.push(`k${i}`);
+      }
+      expect(stored).toHaveLength(9);
+      const errors: unknown[] = [];
+      const store = await HostKeyValueStore.open(channel, (_key, e) => errors.push(e));
+      expect(store.keys().sort()).toEqual([...stored].sort());
+      expect(store.getString('k8')).toBe(big);
+      store.setString('one more', big);
+      await store.flush();
+      expect(errors).toEqual([expect.objectContaining({ code: 'tooLarge' })]);
+    } finally {
+      await channel.close();
+      dir.remove();
+    }
+  });
+
+  it('a host that answers a piece again fails the opening instead of holding it', async () => {
+    const ch = new FakeHostChannel().handle('prefs', 'all', () => ({ entries: { a: 'x' }, next: 'a' }));
+    await expect(HostKeyValueStore.open(ch)).rejects.toThrow('does not move on');
+    expect(ch.calls).toHaveLength(2);
   });
 });

@@ -1,4 +1,4 @@
-import type { KvValue } from '../channel-protocol';
+import type { KvValue, PrefsPiece } from '../channel-protocol';
 import type { HostChannel } from '../host-channel';
 
 export type { KvValue };
@@ -95,9 +95,18 @@ export class HostKeyValueStore extends MapBackedStore {
     onWriteError: (key: string, error: unknown) => void = () => {},
   ): Promise<HostKeyValueStore> {
     const store = new HostKeyValueStore(channel, onWriteError);
-    const all = await channel.call<Record<string, KvValue>>(PREFS, 'all');
-    for (const [k, v] of Object.entries(all ?? {})) store.values.set(k, v);
-    return store;
+    // Piece after piece; each must move on, so a host answering a piece again cannot hold the start.
+    let after: string | null = null;
+    const asked = new Set<string>();
+    for (;;) {
+      const piece: PrefsPiece | null = await channel.call<PrefsPiece | null>(PREFS, 'all', after === null ? {} : { after });
+      for (const [k, v] of Object.entries(piece?.entries ?? {})) store.values.set(k, v);
+      const next: string | null = piece?.next ?? null;
+      if (next === null) return store;
+      if (asked.has(next)) throw new Error('prefs.all answered a piece that does not move on');
+      asked.add(next);
+      after = next;
+    }
   }
 
   /** Resolves when every write so far has reached the host. */
