@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { showToast } from '../../foundation/view-state/toast';
-import { screenWidth } from '../../playback/screen/screen-metrics';
+import { screenWidth } from '../../platform/screen/screen-metrics';
 import { FixedCenteredPopup } from '../../ui/dialogs/CenteredPopup';
 import { useCloseRoute } from '../../ui/navigator/navigator-context';
 import { Colors } from '../../ui/style/colors';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { MovieInfo } from '../../foundation/records/movie-info';
-import { screenWidth } from '../../playback/screen/screen-metrics';
+import { screenWidth } from '../../platform/screen/screen-metrics';
 import { coverSource } from '../../ui/cards/cover-address';
 import { useCloseRoute } from '../../ui/navigator/navigator-context';
 import { MaterialIcon } from '../../ui/views/MaterialIcon';

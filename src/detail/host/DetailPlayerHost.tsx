@@ -1,6 +1,6 @@
 import { useContext, useEffect } from 'react';
 import { AppConfig } from '../../foundation/config/app-config';
-import { screenWidth } from '../../playback/screen/screen-metrics';
+import { screenWidth } from '../../platform/screen/screen-metrics';
 import { usePlayerController } from '../../player_ui/actions/use-player-controller';
 import { PlayerView } from '../../player_ui/view/PlayerView';
 import { NavigatorContext } from '../../ui/navigator/navigator-context';

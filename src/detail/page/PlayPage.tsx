@@ -1,7 +1,7 @@
 import { useContext, useEffect, useState } from 'react';
 import { log } from '../../foundation/helpers/log';
 import { WebSniffer } from '../../playback/web-sniffer';
-import { screenWidth } from '../../playback/screen/screen-metrics';
+import { screenWidth } from '../../platform/screen/screen-metrics';
 import { VideoItem } from '../../sources/kinds/video-item';
 import type { MovieInfo } from '../../foundation/records/movie-info';
 import { PlayerController } from '../../playback/controller/player-controller';

@@ -1,5 +1,5 @@
 import type { MovieInfo } from '../../foundation/records/movie-info';
-import { screenWidth } from '../../playback/screen/screen-metrics';
+import { screenWidth } from '../../platform/screen/screen-metrics';
 import { PosterGrid } from '../../ui/cards/PosterGrid';
 
 /** "猜你喜欢": three columns of poster cards; a tap opens the video. */

@@ -1,5 +1,5 @@
 import { useContext, useState } from 'react';
-import { screenHeight } from '../../playback/screen/screen-metrics';
+import { screenHeight } from '../../platform/screen/screen-metrics';
 import { usePlayerController } from '../../player_ui/actions/use-player-controller';
 import { NavigatorContext } from '../../ui/navigator/navigator-context';
 import { showAppBottomSheet } from '../../ui/navigator/navigation';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { screenHeight } from '../../playback/screen/screen-metrics';
+import { screenHeight } from '../../platform/screen/screen-metrics';
 
 export const FORWARD_ICON = 0xe5e1;
 

@@ -7,7 +7,7 @@ import { FakeScreenBrightness } from '../../platform/screen/screen-brightness.fa
 import { FakeVideoSurface } from '../../platform/video/video-surface.fake';
 import { PlayerController } from '../../playback/controller/player-controller';
 import { PlayType } from '../../playback/request/play-enums';
-import { ScreenMetrics } from '../../playback/screen/screen-metrics';
+import { ScreenMetrics } from '../../platform/screen/screen-metrics';
 import { AppNavigator } from '../../ui/navigator/app-navigator';
 import { NavigatorView } from '../../ui/navigator/NavigatorView';
 import { PlainPageRoute } from '../../ui/navigator/routes';

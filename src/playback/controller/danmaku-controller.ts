@@ -1,7 +1,7 @@
 import { PlatformServices } from '../../foundation/config/platform-services';
 import { log } from '../../foundation/helpers/log';
 import { danmakuPalette } from '../../foundation/player/danmaku-palette';
-import { screenHeight, screenWidth } from '../screen/screen-metrics';
+import { screenHeight, screenWidth } from '../../platform/screen/screen-metrics';
 import { DanmakuBridge, silentDanmakuOverlay } from './danmaku-bridge';
 import type { PlayerContext } from './player-context';
 import { danmakuArea, FULL_SCREEN_NOTIFY_MS } from './player-rules';

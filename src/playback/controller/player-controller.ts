@@ -6,7 +6,7 @@ import type { PlayEpisode } from '../request/play-episode';
 import type { PlayRequest } from '../request/play-request';
 import type { PlaySeries } from '../request/play-series';
 import { DEFAULT_SPEED_INDEX, speedOptions, type SpeedOption } from '../request/speed-options';
-import { px2dp } from '../screen/screen-metrics';
+import { px2dp } from '../../platform/screen/screen-metrics';
 import type { ChannelVideoPlayer } from '../video/channel-video-player';
 import { microsToMs, type Micros, type VideoValue } from '../video/video-value';
 import { CastController } from './cast-controller';

@@ -1,4 +1,4 @@
-import { px2dp } from '../screen/screen-metrics';
+import { px2dp } from '../../platform/screen/screen-metrics';
 import { DrawerType, type PlayType } from './play-enums';
 import { defaultGroup } from './play-series';
 import { DEFAULT_SPEED_INDEX } from './speed-options';

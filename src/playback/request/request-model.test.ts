@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { ScreenMetrics } from '../screen/screen-metrics';
+import { ScreenMetrics } from '../../platform/screen/screen-metrics';
 import { EpisodeLines } from './episode-lines';
 import { PlayStatus, PlayStatusText, PlayType, PlayTypeText, statusLine } from './play-enums';
 import { PlayEpisode } from './play-episode';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { formatDuration } from './format-duration';
 import { renderBoxGlobalRect, renderBoxGlobalToLocal } from './render-box';
-import { px2dp, ScreenMetrics } from './screen-metrics';
+import { px2dp, ScreenMetrics } from '../../platform/screen/screen-metrics';
 
 afterEach(() => (ScreenMetrics.override = null));
 

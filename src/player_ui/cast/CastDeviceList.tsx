@@ -2,7 +2,7 @@ import { castDevices, dlnaSearching } from '../../foundation/player/cast-globals
 import { textView } from '../../foundation/view-state/text-views';
 import type { DlnaDevice } from '../../platform/cast/dlna-control-point';
 import { isLocalStreamAddress } from '../../playback/controller/cast-address';
-import { px2dp } from '../../playback/screen/screen-metrics';
+import { px2dp } from '../../platform/screen/screen-metrics';
 import { useCloseRoute } from '../../ui/navigator/navigator-context';
 import { castListState } from './cast-list-state';
 import { CastTexts } from './cast-texts';

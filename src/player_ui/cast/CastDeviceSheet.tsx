@@ -1,4 +1,4 @@
-import { screenHeight } from '../../playback/screen/screen-metrics';
+import { screenHeight } from '../../platform/screen/screen-metrics';
 import { ConfirmDialog } from '../../ui/dialogs/ConfirmDialog';
 import type { AppNavigator } from '../../ui/navigator/app-navigator';
 import { showAppBottomSheet } from '../../ui/navigator/navigation';

@@ -1,4 +1,4 @@
-import { screenHeight, screenWidth } from '../../playback/screen/screen-metrics';
+import { screenHeight, screenWidth } from '../../platform/screen/screen-metrics';
 import { Colors } from '../../ui/style/colors';
 import { CastDeviceList, type CastListController } from './CastDeviceList';
 

@@ -1,6 +1,6 @@
 import type { PlayerController } from '../../playback/controller/player-controller';
 import { DrawerType } from '../../playback/request/play-enums';
-import { screenWidth } from '../../playback/screen/screen-metrics';
+import { screenWidth } from '../../platform/screen/screen-metrics';
 import { useModel } from '../../ui/views/use-model';
 import { PlayerCastPanel } from '../cast/PlayerCastPanel';
 import { drawerPanelWidth } from './panel-geometry';

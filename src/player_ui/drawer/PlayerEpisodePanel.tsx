@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import type { PlayerController } from '../../playback/controller/player-controller';
-import { px2dp, screenBottomInset, screenTopInset, screenWidth } from '../../playback/screen/screen-metrics';
+import { px2dp, screenBottomInset, screenTopInset, screenWidth } from '../../platform/screen/screen-metrics';
 import { useCloseRoute } from '../../ui/navigator/navigator-context';
 import { Colors } from '../../ui/style/colors';
 import { DarkPanel } from './DarkPanel';

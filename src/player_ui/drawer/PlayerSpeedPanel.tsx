@@ -1,6 +1,6 @@
 import type { PlayerController } from '../../playback/controller/player-controller';
 import { speedOptions } from '../../playback/request/speed-options';
-import { screenHeight } from '../../playback/screen/screen-metrics';
+import { screenHeight } from '../../platform/screen/screen-metrics';
 import { useCloseRoute } from '../../ui/navigator/navigator-context';
 import { Colors } from '../../ui/style/colors';
 import { DarkPanel, SAFE_AREA } from './DarkPanel';

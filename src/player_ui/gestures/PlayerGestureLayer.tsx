@@ -1,7 +1,7 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
 import type { PlayerController } from '../../playback/controller/player-controller';
 import { renderBoxGlobalRect, renderBoxGlobalToLocal } from '../../playback/screen/render-box';
-import { px2dp, screenHeight, screenWidth } from '../../playback/screen/screen-metrics';
+import { px2dp, screenHeight, screenWidth } from '../../platform/screen/screen-metrics';
 import { formatDuration } from '../../playback/screen/format-duration';
 import { Colors } from '../../ui/style/colors';
 import { MaterialIcon } from '../../ui/views/MaterialIcon';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { PlayerController } from '../../playback/controller/player-controller';
-import { screenHeight, screenWidth } from '../../playback/screen/screen-metrics';
+import { screenHeight, screenWidth } from '../../platform/screen/screen-metrics';
 import { PlayerImages, playerImage } from '../actions/player-images';
 import { PlayerStatusView } from '../status/PlayerStatusView';
 import { BackStrip } from './BackStrip';

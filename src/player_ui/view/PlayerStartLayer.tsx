@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { screenHeight, screenWidth } from '../../playback/screen/screen-metrics';
+import { screenHeight, screenWidth } from '../../platform/screen/screen-metrics';
 import { WhiteImage } from '../bars/buttons';
 import { PlayerImages } from '../actions/player-images';
 import { BackStrip } from './BackStrip';

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { DrawerType } from '../../playback/request/play-enums';
-import { screenHeight, screenWidth } from '../../playback/screen/screen-metrics';
+import { screenHeight, screenWidth } from '../../platform/screen/screen-metrics';
 import { useLeavePlayer } from '../actions/leave-player';
 import { PlayerImages } from '../actions/player-images';
 import { usePlayerController } from '../actions/use-player-controller';

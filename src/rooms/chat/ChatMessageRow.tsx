@@ -1,4 +1,4 @@
-import { screenWidth } from '../../playback/screen/screen-metrics';
+import { screenWidth } from '../../platform/screen/screen-metrics';
 import { assetUrl } from '../../ui/style/asset-icons';
 import type { ChatMessage } from '../records/chat-message';
 import { safeAvatar } from '../records/avatar';

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { appEventBus } from '../../foundation/config/app-bootstrap';
 import { RoomPlayModel } from '../../detail/room/room-play-model';
-import { screenWidth } from '../../playback/screen/screen-metrics';
+import { screenWidth } from '../../platform/screen/screen-metrics';
 import { InputBar } from '../../ui/inputs/InputBar';
 import { AssetIcons, assetUrl } from '../../ui/style/asset-icons';
 import { useProvidedModel } from '../../ui/views/model-provider';

@@ -1,6 +1,6 @@
 import { useContext, useState } from 'react';
 import { isNotEmptyText } from '../../foundation/helpers/text';
-import { screenWidth } from '../../playback/screen/screen-metrics';
+import { screenWidth } from '../../platform/screen/screen-metrics';
 import { CreateRoomButton } from '../../ui/inputs/CreateRoomButton';
 import { InputBar } from '../../ui/inputs/InputBar';
 import { NavigatorContext } from '../../ui/navigator/navigator-context';

@@ -1,6 +1,6 @@
 import { useContext } from 'react';
 import { maskText } from '../../foundation/helpers/text';
-import { screenWidth } from '../../playback/screen/screen-metrics';
+import { screenWidth } from '../../platform/screen/screen-metrics';
 import { PagedListView } from '../../ui/lists/PagedListView';
 import { NavigatorContext } from '../../ui/navigator/navigator-context';
 import { TheaterHallModel } from '../hall/theater-hall-model';

@@ -4,7 +4,7 @@ import { isNotEmptyText } from '../../foundation/helpers/text';
 import type { VideoPlayServices } from '../../detail/model/play-page-services';
 import { RoomPlayModel } from '../../detail/room/room-play-model';
 import { PlayerController } from '../../playback/controller/player-controller';
-import { screenHeight, screenWidth } from '../../playback/screen/screen-metrics';
+import { screenHeight, screenWidth } from '../../platform/screen/screen-metrics';
 import { RoomDetailPanel } from '../../detail/room/RoomDetailPanel';
 import { WebSniffer } from '../../playback/web-sniffer';
 import { setOverlayStyle, whiteBars } from '../../platform/screen/overlay-style';

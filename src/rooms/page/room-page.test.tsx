@@ -12,7 +12,7 @@ import { MemoryAppFiles } from '../../platform/storage/app-files.fake';
 import { FakeMediaVolume } from '../../platform/screen/media-volume.fake';
 import { FakeScreenBrightness } from '../../platform/screen/screen-brightness.fake';
 import { PlayerController } from '../../playback/controller/player-controller';
-import { ScreenMetrics } from '../../playback/screen/screen-metrics';
+import { ScreenMetrics } from '../../platform/screen/screen-metrics';
 import { HistoryRecord } from '../../sources/records/history-record';
 import type { VideoPlayServices } from '../../detail/model/play-page-services';
 import { RoomPlayModel } from '../../detail/room/room-play-model';

@@ -1,5 +1,5 @@
 import { useReducer } from 'react';
-import { screenWidth } from '../../playback/screen/screen-metrics';
+import { screenWidth } from '../../platform/screen/screen-metrics';
 import { InputBar } from '../../ui/inputs/InputBar';
 import { DANMAKU_HINT } from '../page/room-texts';
 

@@ -4,7 +4,7 @@ import { BrowserOfferDialog } from '../../detail/host/BrowserOfferDialog';
 import { startDetailPlayer } from '../../detail/host/detail-play-options';
 import { PlayPageAdHooks } from '../../detail/host/play-page-ads';
 import { RoomPlayModel } from '../../detail/room/room-play-model';
-import { screenWidth } from '../../playback/screen/screen-metrics';
+import { screenWidth } from '../../platform/screen/screen-metrics';
 import { usePlayerController } from '../../player_ui/actions/use-player-controller';
 import { PlayerView } from '../../player_ui/view/PlayerView';
 import { NavigatorContext } from '../../ui/navigator/navigator-context';

@@ -1,4 +1,4 @@
-import { SimulatedLandscape } from '../../platform/screen/simulated-landscape';
+import { SimulatedLandscape } from './simulated-landscape';
 
 /** The window's metrics as this module reads them; tests set `ScreenMetrics.override`. */
 export interface WindowMetrics {

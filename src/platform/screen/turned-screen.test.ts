@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
 import { ScreenMetrics, screenHeight, screenWidth } from './screen-metrics';
-import { SimulatedLandscape } from '../../platform/screen/simulated-landscape';
+import { SimulatedLandscape } from './simulated-landscape';
 
 function windowSize(width: number, height: number) {
   Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
