@@ -1,14 +1,14 @@
 import { PosterGrid } from '../../ui/cards/PosterGrid';
 import { PagedListView } from '../../ui/lists/PagedListView';
 import { useNavigator } from '../../ui/navigator/navigator-context';
-import { ScreenMetrics } from '../../ui/style/screen-metrics';
+import { screenWidth } from '../../platform/screen/screen-metrics';
 import { openMoviePlayPage } from '../play-page-opener';
 import { CategoryListModel } from './category-list-model';
 
 /** Three columns of the filtered results; a card opens its play page. */
 export function CategoryResultGrid() {
   const nav = useNavigator();
-  const w = ScreenMetrics.width / 3;
+  const w = screenWidth() / 3;
   return (
     <PagedListView<CategoryListModel>
       type={CategoryListModel}

@@ -2,7 +2,7 @@ import type { MovieInfo } from '../../foundation/records/movie-info';
 import { textStyle } from '../../foundation/view-state/text-style';
 import { Colors } from '../../ui/style/colors';
 import { PosterGrid } from '../../ui/cards/PosterGrid';
-import { ScreenMetrics } from '../../ui/style/screen-metrics';
+import { screenWidth } from '../../platform/screen/screen-metrics';
 import { MaterialIcon } from '../../ui/views/MaterialIcon';
 import css from './Home.module.css';
 
@@ -31,7 +31,7 @@ export function HomeSection({
   onItemTap: (movie: MovieInfo) => void;
 }) {
   if (items.length === 0) return null;
-  const card = sectionCardSize(columns, ScreenMetrics.width);
+  const card = sectionCardSize(columns, screenWidth());
   return (
     <section className={css.section} aria-label={title}>
       <div className={css.sectionHead}>

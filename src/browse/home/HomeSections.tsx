@@ -3,7 +3,7 @@ import { HomeFeedModel } from '../../sources/portal/home-feed-model';
 import { PagedListPage } from '../../ui/lists/PagedListPage';
 import { pushPage } from '../../ui/navigator/navigation';
 import { useNavigator } from '../../ui/navigator/navigator-context';
-import { ScreenMetrics } from '../../ui/style/screen-metrics';
+import { screenWidth } from '../../platform/screen/screen-metrics';
 import { openMoviePlayPage } from '../play-page-opener';
 import { SearchPage } from '../search/SearchPage';
 import { BannerCarousel } from './BannerCarousel';
@@ -12,7 +12,7 @@ import css from './Home.module.css';
 
 function HomeBody({ model, onMore }: { model: HomeFeedModel; onMore: () => void }) {
   const nav = useNavigator();
-  const sw = ScreenMetrics.width;
+  const sw = screenWidth();
   const search = (keyword: string | null) => pushPage(nav, <SearchPage keyword={keyword} />);
   return (
     <div className={css.body}>

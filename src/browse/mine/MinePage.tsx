@@ -16,7 +16,7 @@ import { PromptDialog } from '../../ui/dialogs/PromptDialog';
 import type { AppNavigator } from '../../ui/navigator/app-navigator';
 import { pushPage, showAppDialog } from '../../ui/navigator/navigation';
 import { useNavigator } from '../../ui/navigator/navigator-context';
-import { ScreenMetrics } from '../../ui/style/screen-metrics';
+import { screenHeight, screenWidth } from '../../platform/screen/screen-metrics';
 import { assetUrl, imageAssetPath } from '../../ui/style/asset-icons';
 import { MaterialIcon } from '../../ui/views/MaterialIcon';
 import { DownloadsPage } from '../../downloads/page/DownloadsPage';
@@ -41,7 +41,7 @@ async function joinQqGroup(group: string): Promise<void> {
 
 function showDisclaimer(nav: AppNavigator): void {
   const body = <div style={{ padding: '0 10px', overflowY: 'auto', height: '100%' }}>{textView(disclaimerText(), { fontSize: 11, maxLines: 99 })}</div>;
-  void showAppDialog(nav, <PromptDialog title="免责声明" height={ScreenMetrics.height * 0.68} showCancel={false} body={body} />);
+  void showAppDialog(nav, <PromptDialog title="免责声明" height={screenHeight() * 0.68} showCancel={false} body={body} />);
 }
 
 const actions: Record<MineAction, (nav: AppNavigator) => void> = {
@@ -55,7 +55,7 @@ const actions: Record<MineAction, (nav: AppNavigator) => void> = {
 
 function Header() {
   const noAd = AppConfig.current?.noAd === true;
-  const w = ScreenMetrics.width - 10;
+  const w = screenWidth() - 10;
   return (
     <div className={css.card}>
       <svg className={css.curve} width={w} height={150} viewBox={`0 0 ${w} 150`} aria-hidden>

@@ -1,4 +1,4 @@
-import { screenWidth } from '../../foundation/helpers/date';
+import { screenWidth } from '../../platform/screen/screen-metrics';
 import { isEmptyText } from '../../foundation/helpers/text';
 import { labeledTextRow, textView } from '../../foundation/view-state/text-views';
 import type { Room } from '../../rooms/records/room';

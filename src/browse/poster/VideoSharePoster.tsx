@@ -1,4 +1,4 @@
-import { screenWidth } from '../../foundation/helpers/date';
+import { screenWidth } from '../../platform/screen/screen-metrics';
 import type { MovieInfo } from '../../foundation/records/movie-info';
 import { joinNonEmpty } from '../../foundation/helpers/text';
 import { textView } from '../../foundation/view-state/text-views';

@@ -3,7 +3,7 @@ import { showToast } from '../../foundation/view-state/toast';
 import { ConfirmDialog } from '../../ui/dialogs/ConfirmDialog';
 import type { AppNavigator } from '../../ui/navigator/app-navigator';
 import { showAppDialog } from '../../ui/navigator/navigation';
-import { ScreenMetrics } from '../../ui/style/screen-metrics';
+import { screenHeight } from '../../platform/screen/screen-metrics';
 import { newDownloadTask } from './new-download-task';
 import css from './NewDownloadDialog.module.css';
 
@@ -25,7 +25,7 @@ export function NewDownloadDialog() {
   return (
     <ConfirmDialog
       title="新建下载"
-      height={ScreenMetrics.height / 2}
+      height={screenHeight() / 2}
       header={
         <button type="button" className={css.clear} onClick={() => setText('')}>
           清空

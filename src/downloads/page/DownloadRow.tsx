@@ -1,7 +1,7 @@
 import { cssColor } from '../../ui/theme/material-swatches';
 import { AssetIcons, assetUrl } from '../../ui/style/asset-icons';
 import { CheckToggle } from '../../ui/inputs/CheckToggle';
-import { ScreenMetrics } from '../../ui/style/screen-metrics';
+import { screenWidth } from '../../platform/screen/screen-metrics';
 import type { MovieDownload } from '../tasks/movie-download';
 import { MovieDownloadType } from '../tasks/movie-download-type';
 import { canPlayWhileDownloading, PLAY_WHILE_DOWNLOADING_TEXT, rowStatusLine, rowTitle } from './row-texts';
@@ -36,7 +36,7 @@ export function DownloadRow({ task, ticked, onTick, onInfoTap, onActionTap }: Do
   return (
     <div className={css.row} data-task-id={task.id} data-state={task.downloadType ?? ''}>
       {ticked !== null ? <CheckToggle value={ticked} onChanged={onTick} /> : null}
-      <div className={css.iconCell} style={{ width: ScreenMetrics.width / 6 }}>
+      <div className={css.iconCell} style={{ width: screenWidth() / 6 }}>
         <span className={css.icon} style={{ maskImage: mask, WebkitMaskImage: mask }} />
       </div>
       <div className={css.info}>

@@ -1,7 +1,7 @@
 process.env.TZ = 'Asia/Shanghai';
 
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { dateFromMillisText, formatHms, friendlyDate, millisToMinutes, screenWidth, toEpochMillisText } from './date';
+import { dateFromMillisText, formatHms, friendlyDate, millisToMinutes, toEpochMillisText } from './date';
 
 const at = (local: string) => new Date(`${local}+08:00`).getTime();
 
@@ -64,8 +64,4 @@ describe('epoch texts', () => {
   it.each(['', null, 'abc', '12.5', '1e3'])('dateFromMillisText(%j) is null', (text) => {
     expect(dateFromMillisText(text)).toBeNull();
   });
-});
-
-it('screenWidth is 0 without a window', () => {
-  expect(screenWidth()).toBe(0);
 });

@@ -1,4 +1,4 @@
-/** Date, duration and window-size helpers. Dates are local unless said otherwise. */
+/** Date and duration helpers. Dates are local unless said otherwise. */
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const WEEK_MS = 7 * DAY_MS;
@@ -60,9 +60,4 @@ export function toEpochMillisText(date: Date | null | undefined): string | null 
 /** Whole minutes, rounded down (so -1 gives -1). */
 export function millisToMinutes(millis: number): number {
   return Math.floor(millis / 60000);
-}
-
-/** Logical (CSS pixel) width of the window; 0 where there is no window. */
-export function screenWidth(): number {
-  return typeof window === 'undefined' ? 0 : window.innerWidth;
 }

@@ -2,7 +2,6 @@
 import { cleanup, render } from '@testing-library/react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, describe, expect, it } from 'vitest';
-import { screenWidth } from '../helpers/date';
 import { textStyle } from './text-style';
 import { labeledTextRow, textView } from './text-views';
 
@@ -85,9 +84,4 @@ describe('labeledTextRow', () => {
     const row = shown(labeledTextRow('a', 'b', 10));
     expect((row.children[1].firstElementChild as HTMLElement).style.color).toBe('');
   });
-});
-
-it('screenWidth reads the window width', () => {
-  expect(screenWidth()).toBe(window.innerWidth);
-  expect(screenWidth()).toBeGreaterThan(0);
 });

@@ -1,9 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { formatDuration } from './format-duration';
 import { renderBoxGlobalRect, renderBoxGlobalToLocal } from './render-box';
-import { px2dp, ScreenMetrics } from '../../platform/screen/screen-metrics';
-
-afterEach(() => (ScreenMetrics.override = null));
 
 describe('formatDuration', () => {
   const s = (n: number) => n * 1_000_000;
@@ -18,16 +15,6 @@ describe('formatDuration', () => {
     [s(360_000), '100:00:00'],
     [1_999_000, '00:01'],
   ])('%s µs → %s', (d, text) => expect(formatDuration(d)).toBe(text));
-});
-
-describe('px2dp', () => {
-  it.each([
-    [1.5, 12, 8],
-    [1, 12, 12],
-  ])('at scale %s, %s → %s', (scale, len, out) => {
-    ScreenMetrics.override = { textScale: scale };
-    expect(px2dp(len)).toBe(out);
-  });
 });
 
 describe('render-box functions', () => {

@@ -3,7 +3,7 @@ import { openUrl } from '../../foundation/device/open-url';
 import { logError } from '../../foundation/helpers/log';
 import { isNotEmptyText } from '../../foundation/helpers/text';
 import { ConfirmDialog } from '../../ui/dialogs/ConfirmDialog';
-import { ScreenMetrics } from '../../ui/style/screen-metrics';
+import { screenHeight } from '../../platform/screen/screen-metrics';
 import { noticeDialogHeight } from './notice-lines';
 import { NoticeLines } from './NoticeLines';
 
@@ -21,7 +21,7 @@ export function NoticeDialog({ notice }: { notice: MessageNotice }) {
     <ConfirmDialog
       title={notice.title ?? ''}
       body={<NoticeLines contents={notice.contents} />}
-      height={noticeDialogHeight(notice.contents.length, ScreenMetrics.height)}
+      height={noticeDialogHeight(notice.contents.length, screenHeight())}
       showCancel={notice.force !== true}
       onConfirm={onConfirm}
     />

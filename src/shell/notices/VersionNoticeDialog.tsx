@@ -4,7 +4,7 @@ import { logError } from '../../foundation/helpers/log';
 import { isEmptyText } from '../../foundation/helpers/text';
 import { ConfirmDialog } from '../../ui/dialogs/ConfirmDialog';
 import { useWillPop } from '../../ui/navigator/navigator-context';
-import { ScreenMetrics } from '../../ui/style/screen-metrics';
+import { screenHeight } from '../../platform/screen/screen-metrics';
 import { noticeDialogHeight } from './notice-lines';
 import { NoticeLines } from './NoticeLines';
 
@@ -24,7 +24,7 @@ export function VersionNoticeDialog({ notice }: { notice: VersionNotice }) {
     <ConfirmDialog
       title={notice.title ?? ''}
       body={<NoticeLines contents={notice.contents} />}
-      height={noticeDialogHeight(notice.contents.length, ScreenMetrics.height)}
+      height={noticeDialogHeight(notice.contents.length, screenHeight())}
       showCancel={!forced}
       onConfirm={onConfirm}
     />

@@ -11,7 +11,7 @@ import { AppNavigator, type NavigatorHistory } from '../../ui/navigator/app-navi
 import { showAppDialog } from '../../ui/navigator/navigation';
 import { NavigatorView } from '../../ui/navigator/NavigatorView';
 import { PlainPageRoute } from '../../ui/navigator/routes';
-import { ScreenMetrics } from '../../ui/style/screen-metrics';
+import { ScreenMetrics } from '../../platform/screen/screen-metrics';
 import { noticeDialogHeight, noticeLines } from './notice-lines';
 import { NoticeDialog } from './NoticeDialog';
 import { VersionNoticeDialog } from './VersionNoticeDialog';
@@ -63,7 +63,7 @@ let toasts: LayerToastHost;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  ScreenMetrics.source = () => ({ width: 360, height: 800, pixelRatio: 1, topInset: 0, bottomInset: 0, textScaleFactor: 1 });
+  ScreenMetrics.override = { width: 360, height: 800, textScale: 1, topInset: 0, bottomInset: 0 };
   launcher = new ScriptedUrlLauncher();
   PlatformServices.set({ urlLauncher: launcher });
   toasts = new LayerToastHost();
@@ -77,6 +77,7 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   nav.dispose();
+  ScreenMetrics.override = null;
   PlatformServices.reset();
   Toasts.host = null;
   vi.useRealTimers();

@@ -1,6 +1,6 @@
 import { useContext, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { RouteEntryContext } from '../navigator/navigator-context';
-import { ScreenMetrics } from '../style/screen-metrics';
+import { screenHeight, screenWidth } from '../../platform/screen/screen-metrics';
 import {
   ARROW_HEIGHT,
   arrowTip,
@@ -46,7 +46,7 @@ export function PopupBubble({
     return () => observer.disconnect();
   }, []);
 
-  const screen = { width: ScreenMetrics.width, height: ScreenMetrics.height };
+  const screen = { width: screenWidth(), height: screenHeight() };
   const c = size ?? { width: 0, height: 0 };
   const place = placeBubble(anchor, { width: c.width, height: c.height + ARROW_HEIGHT }, screen);
   const tip = arrowTip(c, place.arrowLeft, place.below);

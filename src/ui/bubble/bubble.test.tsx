@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '../navigator/app-navigator';
 import { NavigatorView } from '../navigator/NavigatorView';
 import { PlainPageRoute } from '../navigator/routes';
-import { ScreenMetrics } from '../style/screen-metrics';
+import { ScreenMetrics } from '../../platform/screen/screen-metrics';
 import { bubbleOutline, placeBubble } from './bubble-geometry';
 import { PopupBubbleAnchor } from './PopupBubbleAnchor';
 import { PopupBubbleItem } from './PopupBubbleItem';
@@ -42,7 +42,7 @@ describe('PopupBubbleAnchor', () => {
 
   beforeEach(() => {
     vi.useFakeTimers();
-    ScreenMetrics.source = () => ({ width: 360, height: 800, pixelRatio: 1, topInset: 0, bottomInset: 0, textScaleFactor: 1 });
+    ScreenMetrics.override = { width: 360, height: 800, textScale: 1, topInset: 0, bottomInset: 0 };
     actions.keep.mockClear();
     actions.close.mockClear();
     nav = new AppNavigator();
@@ -67,6 +67,7 @@ describe('PopupBubbleAnchor', () => {
   afterEach(() => {
     cleanup();
     nav.dispose();
+    ScreenMetrics.override = null;
     vi.useRealTimers();
   });
 
