@@ -5,11 +5,11 @@ import { px2dp, screenHeight, screenWidth } from '../../platform/screen/screen-m
 import { formatDuration } from '../../playback/screen/format-duration';
 import { Colors } from '../../ui/style/colors';
 import { MaterialIcon } from '../../ui/views/MaterialIcon';
-import { DanmakuView } from './DanmakuView';
+import { DanmakuView } from '../danmaku/DanmakuView';
 import { GestureLayerModel, type LayerPoint } from './gesture-layer-model';
 import type { Point } from './pointer-gestures';
 import { usePointerGestures } from './use-pointer-gestures';
-import { VideoPicture } from './VideoPicture';
+import { VideoPicture } from '../picture/VideoPicture';
 import css from './Gestures.module.css';
 
 const DANMAKU_LAYOUT_DELAY_MS = 500;

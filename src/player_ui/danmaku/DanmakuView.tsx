@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import type { DanmakuOverlay } from '../../platform/danmaku/danmaku-overlay';
-import css from './Gestures.module.css';
+import css from './Danmaku.module.css';
 
 /** The overlay's element above the picture; it takes no touches. */
 export function DanmakuView({ overlay }: { overlay: DanmakuOverlay }) {

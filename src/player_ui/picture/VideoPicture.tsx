@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { PlatformServices } from '../../foundation/config/platform-services';
 import type { ChannelVideoPlayer } from '../../playback/video/channel-video-player';
 import { parkVideoElement } from './video-park';
-import css from './Gestures.module.css';
+import css from './Picture.module.css';
 
 /**
  * The player's texture, centred at `ratio`: the surface's own element is moved
