@@ -29,7 +29,7 @@ import { channelUrl, WebSocketHostChannel } from './platform/websocket-host-chan
 import { AppNavigator } from './ui/navigator/app-navigator';
 import { installStandInAdNetworks } from './ads/networks/stand-in-networks';
 import { BrowseAdHooks } from './browse/browse-ads';
-import { PlayPageAdHooks } from './detail/host/play-page-ads';
+import { PlayPageAdHooks } from './detail/player/play-page-ads';
 import { BrowserNavigatorHistory } from './ui/navigator/browser-history';
 import { AppRouter } from './ui/navigator/app-router';
 import { AppRoot } from './shell/root/AppRoot';

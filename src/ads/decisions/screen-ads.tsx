@@ -1,5 +1,5 @@
 import type { BrowseAds } from '../../browse/browse-ads';
-import type { PlayPageAds } from '../../detail/host/play-page-ads';
+import type { PlayPageAds } from '../../detail/player/play-page-ads';
 import { AdLoader } from './ad-loader';
 
 /** The play page's ads by the ad decisions: the interstitial is 1:1 in full screen. */

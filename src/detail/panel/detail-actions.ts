@@ -6,7 +6,7 @@ import { MovieDownload } from '../../downloads/tasks/movie-download';
 import { MovieDownloadType } from '../../downloads/tasks/movie-download-type';
 import type { VideoItem } from '../../sources/kinds/video-item';
 import { FavoriteRecord } from '../../sources/records/favorite-record';
-import { ADDED_TO_DOWNLOADS_TEXT } from '../host/detail-play-options';
+import { ADDED_TO_DOWNLOADS_TEXT } from '../player/detail-play-options';
 
 export const NO_EPISODE_TO_DOWNLOAD_TEXT = '视频不存在任何剧集，无法下载';
 

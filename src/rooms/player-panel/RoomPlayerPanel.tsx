@@ -1,8 +1,8 @@
 import { useContext, useEffect, useState } from 'react';
 import { AppConfig } from '../../foundation/config/app-config';
-import { BrowserOfferDialog } from '../../detail/host/BrowserOfferDialog';
-import { startDetailPlayer } from '../../detail/host/detail-play-options';
-import { PlayPageAdHooks } from '../../detail/host/play-page-ads';
+import { BrowserOfferDialog } from '../../detail/player/BrowserOfferDialog';
+import { startDetailPlayer } from '../../detail/player/detail-play-options';
+import { PlayPageAdHooks } from '../../detail/player/play-page-ads';
 import { RoomPlayModel } from '../../detail/room/room-play-model';
 import { screenWidth } from '../../platform/screen/screen-metrics';
 import { usePlayerController } from '../../player_ui/actions/use-player-controller';
