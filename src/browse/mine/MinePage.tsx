@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { appEventBus } from '../../foundation/config/app-bootstrap';
+import { appEventBus } from '../../foundation/config/startup-state';
 import { AppConfig } from '../../foundation/config/app-config';
 import { ConfigSettings } from '../../foundation/config/config-settings';
 import { disclaimerText } from '../../foundation/config/disclaimer-text';

@@ -1,4 +1,4 @@
-import { AppBootstrap } from '../../foundation/config/app-bootstrap';
+import { StartupState } from '../../foundation/config/startup-state';
 import { textView } from '../../foundation/view-state/text-views';
 import { qrImage } from '../../ui/views/QrImage';
 import css from './Poster.module.css';
@@ -8,8 +8,8 @@ const GREY_45 = 'rgba(0, 0, 0, 0.45)';
 /** The download page's QR code beside its three lines; `hint` is the first line. */
 export function PosterQrRow({ hint }: { hint: string }) {
   return (
-    <div className={css.qrRow} data-testid="poster-qr-row" data-address={AppBootstrap.downloadPageUrl}>
-      {qrImage(AppBootstrap.downloadPageUrl)}
+    <div className={css.qrRow} data-testid="poster-qr-row" data-address={StartupState.downloadPageUrl}>
+      {qrImage(StartupState.downloadPageUrl)}
       <div className={css.gap} />
       <div className={css.qrTexts}>
         {textView(hint, { fontSize: 11, color: GREY_45 })}

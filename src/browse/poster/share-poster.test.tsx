@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppBootstrap } from '../../foundation/config/app-bootstrap';
+import { StartupState } from '../../foundation/config/startup-state';
 import { AppStorage } from '../../foundation/config/app-storage';
 import { PlatformServices } from '../../foundation/config/platform-services';
 import { setLogSink } from '../../foundation/helpers/log';
@@ -68,7 +68,7 @@ function roomLines(): [string, string, string][] {
 beforeEach(() => {
   setLogSink(null);
   AppStorage.preferences = new MemoryKeyValueStore();
-  AppBootstrap.resetForTest();
+  StartupState.resetForTest();
   toasts = new RecordingToastHost();
   Toasts.host = toasts;
   capture = new FakeViewCapture();
@@ -87,7 +87,7 @@ afterEach(() => {
 
 describe('video share poster', () => {
   it('the app card: asset cover, no information line, the description, and a QR code of the download page', async () => {
-    AppBootstrap.downloadPageUrl = 'https://get.example/Lumora?from=poster';
+    StartupState.downloadPageUrl = 'https://get.example/Lumora?from=poster';
     await showVideo(movie({ name: 'Lumora影视', desc: '高清热门影视', imgUrl: 'ic_launcher' }));
     const cover = card().querySelector('img')!;
     expect(cover.getAttribute('src')).toMatch(/assets\/images\/ic_launcher\.png$/);

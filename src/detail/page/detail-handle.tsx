@@ -1,4 +1,4 @@
-import { appEventBus } from '../../foundation/config/app-bootstrap';
+import { appEventBus } from '../../foundation/config/startup-state';
 import { MovieInfo } from '../../foundation/records/movie-info';
 import { RecordsChangedEvent } from '../../foundation/records/records-changed-event';
 import { WebSniffer } from '../../playback/web-sniffer';

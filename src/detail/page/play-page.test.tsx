@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appEventBus } from '../../foundation/config/app-bootstrap';
+import { appEventBus } from '../../foundation/config/startup-state';
 import { AppStorage } from '../../foundation/config/app-storage';
 import { MovieInfo } from '../../foundation/records/movie-info';
 import { RecordsChangedEvent } from '../../foundation/records/records-changed-event';

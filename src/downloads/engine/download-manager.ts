@@ -1,4 +1,4 @@
-import { appEventBus } from '../../foundation/config/app-bootstrap';
+import { appEventBus } from '../../foundation/config/startup-state';
 import { PlatformServices } from '../../foundation/config/platform-services';
 import { log } from '../../foundation/helpers/log';
 import { AppSettings } from '../../foundation/records/app-settings';

@@ -1,4 +1,4 @@
-import { appEventBus } from '../../foundation/config/app-bootstrap';
+import { appEventBus } from '../../foundation/config/startup-state';
 import { log, logError } from '../../foundation/helpers/log';
 import { isEmptyText } from '../../foundation/helpers/text';
 import { isM3u8Url } from '../../foundation/helpers/url';

@@ -1,4 +1,4 @@
-import { appEventBus } from '../../foundation/config/app-bootstrap';
+import { appEventBus } from '../../foundation/config/startup-state';
 import { DownloadProgressEvent } from '../tasks/download-events';
 import type { MovieDownload } from '../tasks/movie-download';
 import type { MovieDownloadType } from '../tasks/movie-download-type';

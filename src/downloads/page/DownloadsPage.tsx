@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { appEventBus } from '../../foundation/config/app-bootstrap';
+import { appEventBus } from '../../foundation/config/startup-state';
 import { log } from '../../foundation/helpers/log';
 import { showToast } from '../../foundation/view-state/toast';
 import { PlayerController } from '../../playback/controller/player-controller';

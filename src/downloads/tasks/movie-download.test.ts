@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { appEventBus } from '../../foundation/config/app-bootstrap';
+import { appEventBus } from '../../foundation/config/startup-state';
 import { RecordsChangedEvent } from '../../foundation/records/records-changed-event';
 import { downloadWorld, settle, task, type DownloadWorld } from '../../../test/fixtures/download-world';
 import { MOVIE_DOWNLOAD_KEY, MovieDownload } from './movie-download';

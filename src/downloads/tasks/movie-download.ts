@@ -1,4 +1,4 @@
-import { appEventBus } from '../../foundation/config/app-bootstrap';
+import { appEventBus } from '../../foundation/config/startup-state';
 import { hashText } from '../../foundation/helpers/hash';
 import type { JsonMap } from '../../foundation/helpers/json';
 import { readInt, readObject, readText } from '../../foundation/helpers/json-fields';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { appEventBus } from '../config/app-bootstrap';
+import { appEventBus } from '../config/startup-state';
 import { EventBus } from './event-bus';
 import { RecordsChangedEvent } from '../records/records-changed-event';
 

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { appEventBus } from '../../foundation/config/app-bootstrap';
+import { appEventBus } from '../../foundation/config/startup-state';
 import { RoomPlayModel } from '../../detail/room/room-play-model';
 import { screenWidth } from '../../platform/screen/screen-metrics';
 import { InputBar } from '../../ui/inputs/InputBar';

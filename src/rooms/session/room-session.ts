@@ -1,4 +1,4 @@
-import { appEventBus } from '../../foundation/config/app-bootstrap';
+import { appEventBus } from '../../foundation/config/startup-state';
 import { PlatformServices } from '../../foundation/config/platform-services';
 import type { EventBus } from '../../foundation/helpers/event-bus';
 import { decodeBase64Text, encodeBase64Bytes } from '../../foundation/helpers/json';

@@ -1,4 +1,4 @@
-import { AppBootstrap as BootstrapState } from '../../foundation/config/app-bootstrap';
+import { StartupState } from '../../foundation/config/startup-state';
 import { AppConfig } from '../../foundation/config/app-config';
 import { ConfigSettings } from '../../foundation/config/config-settings';
 import { PlatformServices } from '../../foundation/config/platform-services';
@@ -20,7 +20,7 @@ export const analyticsIosPlaceholder = 'ios-none';
  * splash page, the extras for the home shell, and the process-wide state
  * (event bus, download page address, source-list document) it inherits.
  */
-export class AppBootstrap extends BootstrapState {
+export class AppBootstrap extends StartupState {
   /** Starts the splash ad; not awaited. */
   static showSplashAd(nav: AppNavigator): void {
     shellPages.ads.showStartupAd(nav).catch((e: unknown) => logError(e));

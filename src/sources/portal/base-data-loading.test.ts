@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { withConfigWorld } from '../../../test/fixtures/config-world';
-import { AppBootstrap } from '../../foundation/config/app-bootstrap';
+import { StartupState } from '../../foundation/config/startup-state';
 import { AppConfig } from '../../foundation/config/app-config';
 import { AppStorage } from '../../foundation/config/app-storage';
 import { setLogSink } from '../../foundation/helpers/log';
@@ -21,7 +21,7 @@ const sourceDocument = (id: string, extra: Record<string, unknown> = {}) =>
 
 beforeEach(() => {
   Object.assign(world.state, { wiki: { version: 1, loadIcon: world.fixture.url('/cfg/image.jpg') }, wikiEmpty: false, share: null, document: sourceDocument('h1'), imageFailures: 0 });
-  AppBootstrap.resetForTest();
+  StartupState.resetForTest();
   ServerResourceSet.resetForTest();
   LocalParser.resetForTest();
   world.fixture.requests.length = 0;
@@ -46,7 +46,7 @@ describe('loadBaseData', () => {
     expect(paths()).toEqual(['/cfg/wiki', '/cfg/image.jpg']);
     expect(AppConfig.current?.version).toBe(1);
     expect(cached()).toBe(sourceDocument('h1'));
-    expect(AppBootstrap.downloadPageUrl).toBe('https://get.example/app');
+    expect(StartupState.downloadPageUrl).toBe('https://get.example/app');
     expect(LocalParser.all.map((p) => p.originUrl)).toEqual(['https://h.example/d/1']);
     expect(serverIds()).toEqual(['h1']);
   });
@@ -103,7 +103,7 @@ describe('loadBaseData', () => {
   ])('keeps the default download address for %j', async (extra) => {
     world.state.document = sourceDocument('h1', extra);
     await loadBaseData(() => {});
-    expect(AppBootstrap.downloadPageUrl).toBe('https://files.example/Lumora');
+    expect(StartupState.downloadPageUrl).toBe('https://files.example/Lumora');
   });
 
   it('goes on to the server set when the local parsers are malformed', async () => {

@@ -1,4 +1,4 @@
-import { AppBootstrap } from '../../foundation/config/app-bootstrap';
+import { StartupState } from '../../foundation/config/startup-state';
 import { loadBaseConfig } from '../../foundation/config/base-config';
 import { log } from '../../foundation/helpers/log';
 import { isNotEmptyText } from '../../foundation/helpers/text';
@@ -15,13 +15,13 @@ import { ServerResourceSet } from '../records/server-resource-set';
  */
 export async function loadBaseData(onMissingDocument: () => void): Promise<void> {
   const changed = await loadBaseConfig();
-  const document = await AppBootstrap.loadResourceDocument({ refresh: changed });
+  const document = await StartupState.loadResourceDocument({ refresh: changed });
   if (!document) {
     onMissingDocument();
     return;
   }
   const share = document.shareDownloadUrl;
-  if (typeof share === 'string' && isNotEmptyText(share)) AppBootstrap.downloadPageUrl = share;
+  if (typeof share === 'string' && isNotEmptyText(share)) StartupState.downloadPageUrl = share;
   const parsers = document.localParsers;
   if (Array.isArray(parsers)) {
     try {

@@ -1,4 +1,4 @@
-import { appEventBus } from '../../foundation/config/app-bootstrap';
+import { appEventBus } from '../../foundation/config/startup-state';
 import type { JsonMap } from '../../foundation/helpers/json';
 import { readInt, readObject } from '../../foundation/helpers/json-fields';
 import { PrefsListModel } from '../../foundation/records/prefs-list-model';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { appEventBus } from '../../foundation/config/app-bootstrap';
+import { appEventBus } from '../../foundation/config/startup-state';
 import { AppStorage } from '../../foundation/config/app-storage';
 import { MovieInfo } from '../../foundation/records/movie-info';
 import { RecordsChangedEvent } from '../../foundation/records/records-changed-event';

@@ -1,4 +1,4 @@
-import { appEventBus } from '../../foundation/config/app-bootstrap';
+import { appEventBus } from '../../foundation/config/startup-state';
 import { AppStorage } from '../../foundation/config/app-storage';
 import { decodeJsonText, encodeJson, type JsonMap } from '../../foundation/helpers/json';
 import { asJsonObject, readInt, readObject, readText } from '../../foundation/helpers/json-fields';

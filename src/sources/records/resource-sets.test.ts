@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppBootstrap } from '../../foundation/config/app-bootstrap';
+import { StartupState } from '../../foundation/config/startup-state';
 import { AppConfig } from '../../foundation/config/app-config';
 import { AppStorage } from '../../foundation/config/app-storage';
 import type { JsonMap } from '../../foundation/helpers/json';
@@ -12,7 +12,7 @@ import { ServerResourceSet } from './server-resource-set';
 
 let store: MemoryKeyValueStore;
 let toasts: RecordingToastHost;
-const originalLoader = AppBootstrap.loadResourceDocument;
+const originalLoader = StartupState.loadResourceDocument;
 
 beforeEach(() => {
   store = new MemoryKeyValueStore();
@@ -25,7 +25,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  AppBootstrap.loadResourceDocument = originalLoader;
+  StartupState.loadResourceDocument = originalLoader;
   Toasts.host = null;
   AppConfig.current = null;
 });
@@ -99,7 +99,7 @@ describe('ServerResourceSet.reload and ensureLoaded', () => {
   it('fills the set once while a reload waits for its document', async () => {
     let calls = 0;
     let answer!: (doc: JsonMap) => void;
-    AppBootstrap.loadResourceDocument = () => {
+    StartupState.loadResourceDocument = () => {
       calls++;
       return new Promise((resolve) => (answer = resolve));
     };
@@ -115,7 +115,7 @@ describe('ServerResourceSet.reload and ensureLoaded', () => {
   });
 
   it('tells the user when no document came and still makes the set', async () => {
-    AppBootstrap.loadResourceDocument = async () => null;
+    StartupState.loadResourceDocument = async () => null;
     await ServerResourceSet.reload();
     expect(toasts.messages).toEqual(['加载基础配置失败, 请检查网络后重新启动！']);
     expect(ServerResourceSet.current).not.toBeNull();

@@ -1,4 +1,4 @@
-import { AppBootstrap } from '../../foundation/config/app-bootstrap';
+import { StartupState } from '../../foundation/config/startup-state';
 import { AppConfig } from '../../foundation/config/app-config';
 import type { JsonMap } from '../../foundation/helpers/json';
 import { readList, readObject } from '../../foundation/helpers/json-fields';
@@ -96,7 +96,7 @@ export class ServerResourceSet extends ResourceSet<ServerResourceSet> {
   }
 
   private static async fetchAndFill(): Promise<void> {
-    const document = await AppBootstrap.loadResourceDocument();
+    const document = await StartupState.loadResourceDocument();
     if (!document) showToast(loadBaseConfigFailedText);
     ServerResourceSet.parseSources(document).catch(logError);
   }

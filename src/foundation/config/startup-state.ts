@@ -9,7 +9,7 @@ export interface ResourceDocumentOptions {
 }
 
 /** Process-wide start-up state of the application. */
-export class AppBootstrap {
+export class StartupState {
   private static sharedDownloadUrl: string | null = null;
 
   /** The source-list document, or null (tests may replace it). */
@@ -17,16 +17,16 @@ export class AppBootstrap {
 
   /** Address of the page the application is downloaded from; the share posters carry it. */
   static get downloadPageUrl(): string {
-    return AppBootstrap.sharedDownloadUrl ?? `https://${ConfigSettings.downloadPageHost}/Lumora`;
+    return StartupState.sharedDownloadUrl ?? `https://${ConfigSettings.downloadPageHost}/Lumora`;
   }
 
   static set downloadPageUrl(url: string) {
-    AppBootstrap.sharedDownloadUrl = url;
+    StartupState.sharedDownloadUrl = url;
   }
 
   /** Test hook: forget the download address taken from a document. */
   static resetForTest(): void {
-    AppBootstrap.sharedDownloadUrl = null;
+    StartupState.sharedDownloadUrl = null;
   }
 }
 
