@@ -361,7 +361,7 @@ describe('answers that cannot be sent', () => {
     ['an error with a cycle in its data', () => {
       const o: Record<string, unknown> = {};
       o.self = o;
-      throw new PluginError('odd', 'odd', o);
+      throw new PluginError('badState', 'odd', o);
     }],
   ])('answers an error for %s and stays up', async (_name, method) => {
     const odd: PluginFactory = () => ({ channel: 'odd', methods: { m: method } });

@@ -169,7 +169,8 @@ export async function startHost(config: HostConfig, factories: PluginFactory[]):
       reply.error = { code: 'noMethod', message: `no method ${call.channel}.${call.method}` };
     } else {
       try {
-        const result = await method(call.args);
+        // The method checks what arrived against its own arguments.
+        const result = await method(call.args as never);
         reply.result = result === undefined ? null : result;
       } catch (e) {
         reply.error = errorBody(e);

@@ -1,6 +1,6 @@
 import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { PluginError, type PluginFactory } from '../plugin';
+import { PluginError, type ChannelPluginFactory } from '../plugin';
 
 export const POWER_SUPPLY_DIR = '/sys/class/power_supply';
 
@@ -26,7 +26,7 @@ export async function readBatteryCapacity(dir = POWER_SUPPLY_DIR): Promise<numbe
 }
 
 /** The "battery" channel: "getBatteryLevel" from the machine's power supply. */
-export const batteryPlugin: PluginFactory = () => ({
+export const batteryPlugin: ChannelPluginFactory<'battery'> = () => ({
   channel: 'battery',
   methods: {
     async getBatteryLevel() {

@@ -1,19 +1,21 @@
 import { createDecipheriv } from 'node:crypto';
-import { argRecord, argText, PluginError, type PluginFactory } from '../plugin';
+import { CIPHER_CHANNEL, type CipherDecryptArgs } from '../../src/platform/channel-protocol';
+import { argRecord, argText, PluginError, type ChannelPluginFactory, type Unchecked } from '../plugin';
 
 /** Modes the app hands to the host: those the browser's WebCrypto lacks, and CBC/CTR alike. */
 const MODES = new Set(['cbc', 'ctr', 'ecb', 'cfb', 'ofb']);
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
 
-function bytesArg(args: unknown, name: string): Buffer {
-  const text = argText(args, name);
+function bytesArg(args: Unchecked<CipherDecryptArgs>, name: 'data' | 'key' | 'iv'): Buffer {
+  const text = argRecord(args)[name];
+  if (typeof text !== 'string') throw new PluginError('badArgs', `"${name}" must be a text`);
   if (!BASE64.test(text)) throw new PluginError('badArgs', `"${name}" must be Base64`);
   return Buffer.from(text, 'base64');
 }
 
 /** The "cipher" channel: AES-128 decryption with node:crypto. Keys and data are never logged. */
-export const cipherPlugin: PluginFactory = () => ({
-  channel: 'cipher',
+export const cipherPlugin: ChannelPluginFactory<'cipher'> = () => ({
+  channel: CIPHER_CHANNEL,
   methods: {
     decrypt(args) {
       const mode = argText(args, 'mode');

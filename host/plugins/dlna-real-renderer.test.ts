@@ -70,7 +70,7 @@ describe.skipIf(unavailable !== null)('casting to gmediarender in a network name
     await until(() => added.length > 0, 3000, 'gmediarender is found');
     expect(added[0]).toMatchObject({ id: ns.udn, name: ns.friendlyName });
     const url = `http://${ns.hostAddress}:${(media.address() as AddressInfo).port}/clip.mp4`;
-    const answer = await channel.call<{ success: boolean }>('dlna', 'play', {
+    const answer = await channel.call('dlna', 'play', {
       deviceId: ns.udn, title: '', url, protocol: 'http-get:*:video/*',
     });
     expect(answer.success).toBe(true);

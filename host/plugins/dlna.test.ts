@@ -56,7 +56,7 @@ async function found(w: World): Promise<DlnaDeviceRecord> {
 }
 
 const cast = (w: World, deviceId: string, url = 'https://cdn.example/v/1.m3u8?a=1&b=2') =>
-  w.channel.call<{ success: boolean; text: string }>('dlna', 'play', { deviceId, title: '', url, protocol: 'http-get:*:video/*' });
+  w.channel.call('dlna', 'play', { deviceId, title: '', url, protocol: 'http-get:*:video/*' });
 
 describe('dlna search', () => {
   it('finds a renderer within 3 s, once, by an M-SEARCH for media renderers sent more than once', async () => {

@@ -1,7 +1,7 @@
 import { DLNA_CHANNEL, type DlnaPlayArgs, type DlnaPlayResult } from '../../src/platform/channel-protocol';
 import type { HostConfig } from '../config';
 import { hostLog } from '../host-log';
-import { argRecord, argText, PluginError, type PluginFactory } from '../plugin';
+import { argRecord, argText, PluginError, type ChannelPluginFactory, type Unchecked } from '../plugin';
 import { RendererControlPoint, UnknownDeviceError } from '../dlna/renderer-control-point';
 import { DEFAULT_SEARCH_SETTINGS, isLoopback, type SearchSettings } from '../dlna/search-settings';
 import { SoapError } from '../dlna/soap';
@@ -16,7 +16,7 @@ export function searchSettingsOf(config: HostConfig): SearchSettings {
 }
 
 /** Reads the item of "play"; a renderer is handed only http(s) addresses it can reach, never this host's own. */
-export function readPlayArgs(args: unknown, token: string): DlnaPlayArgs {
+export function readPlayArgs(args: Unchecked<DlnaPlayArgs>, token: string): DlnaPlayArgs {
   const a = argRecord(args);
   const deviceId = argText(a, 'deviceId');
   const url = argText(a, 'url');
@@ -54,7 +54,7 @@ export interface DlnaPluginOptions {
  * "positionInfo", "transportState"; events "onDeviceAdded", "onDeviceRemoved",
  * "onDeviceUpdated", "onSearchError" and "onPlayProgress".
  */
-export function createDlnaPlugin(options: DlnaPluginOptions = {}): PluginFactory {
+export function createDlnaPlugin(options: DlnaPluginOptions = {}): ChannelPluginFactory<'dlna'> {
   return (ctx) => {
     const cp = new RendererControlPoint(
       searchSettingsOf(ctx.config),
@@ -108,4 +108,4 @@ export function createDlnaPlugin(options: DlnaPluginOptions = {}): PluginFactory
   };
 }
 
-export const dlnaPlugin: PluginFactory = createDlnaPlugin();
+export const dlnaPlugin: ChannelPluginFactory<'dlna'> = createDlnaPlugin();

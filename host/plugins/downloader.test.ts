@@ -3,12 +3,12 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { testHostConfig } from '../../test/fixtures/direct-host-channel';
 import { makeTempDir } from '../../test/support/temp-dir';
-import { PluginError, type HostPlugin } from '../plugin';
+import { PluginError, type ChannelPlugin } from '../plugin';
 import { downloaderPlugin } from './downloader';
 import { DOCUMENTS_FOLDER } from './paths';
 
 let tmp: ReturnType<typeof makeTempDir>;
-let p: HostPlugin;
+let p: ChannelPlugin<'downloader'>;
 let docs: string;
 let outside: string;
 
@@ -30,9 +30,10 @@ afterAll(async () => {
   tmp.remove();
 });
 
-async function failure(method: string, args: unknown): Promise<PluginError> {
+async function failure(method: keyof typeof p.methods, args: unknown): Promise<PluginError> {
   try {
-    await p.methods[method](args);
+    // Arguments the map does not allow, on purpose.
+    await p.methods[method](args as never);
   } catch (e) {
     if (e instanceof PluginError) return e;
     throw e;
@@ -41,7 +42,7 @@ async function failure(method: string, args: unknown): Promise<PluginError> {
 }
 
 describe('downloader file methods and links inside the downloads folder', () => {
-  it.each([
+  it.each<[string, keyof typeof p.methods, () => unknown]>([
     ['readText through a folder link', 'readText', () => ({ path: join(docs, 'dirlink', 'secret.txt') })],
     ['readText of a file link', 'readText', () => ({ path: join(docs, 'filelink') })],
     ['fileExists through a folder link', 'fileExists', () => ({ path: join(docs, 'dirlink', 'secret.txt') })],

@@ -6,12 +6,14 @@ import {
   DOWNLOADER_PORT_NAME,
   DownloaderStatus,
   isDownloaderStatus,
+  type DownloaderPathArgs,
   type DownloaderStatusValue,
+  type DownloaderTaskArgs,
   type DownloaderTaskRecord,
 } from '../../src/platform/channel-protocol';
 import { addressPolicyOf, checkUrl } from '../http/address-policy';
 import { guardedConnector } from '../http/guarded-connector';
-import { argRecord, argText, PluginError, type PluginFactory } from '../plugin';
+import { argRecord, argText, PluginError, type ChannelPluginFactory, type Unchecked } from '../plugin';
 import { DownloadRoot, removePath } from '../downloader/download-paths';
 import { writeFileSafely } from '../write-file-safely';
 import { DownloadQueue } from '../downloader/download-queue';
@@ -48,7 +50,7 @@ function checkedAddress(url: string): string {
  * The "downloader" channel: background downloads into the documents folder,
  * one task table in the host's database, reports on "downloader_send_port_key".
  */
-export const downloaderPlugin: PluginFactory = ({ config, emit }) => {
+export const downloaderPlugin: ChannelPluginFactory<'downloader'> = ({ config, emit }) => {
   const db = openPrefsDatabase(config.dataDir);
   // WAL without a sync per commit on this connection: a killed host keeps every commit (only a power cut may
   // lose the last ones), and progress reports do not wait on the disk.
@@ -68,7 +70,7 @@ export const downloaderPlugin: PluginFactory = ({ config, emit }) => {
   table.pauseLeftRunning();
   setImmediate(() => queue.kick());
 
-  const known = (args: unknown): TaskRow => {
+  const known = (args: Unchecked<DownloaderTaskArgs>): TaskRow => {
     const row = table.get(argText(args, 'taskId'));
     if (!row) throw new PluginError('unknownTask', 'no such download task');
     return row;
@@ -85,7 +87,7 @@ export const downloaderPlugin: PluginFactory = ({ config, emit }) => {
     });
     return taskId;
   };
-  const textPath = (args: unknown) => root.checked(argRecord(args).path);
+  const textPath = (args: Unchecked<DownloaderPathArgs>) => root.checked(argRecord(args).path);
 
   return {
     channel: DOWNLOADER_CHANNEL,

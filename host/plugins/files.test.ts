@@ -4,12 +4,11 @@ import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { makeTempDir } from '../../test/support/temp-dir';
 import { testHostConfig } from '../../test/fixtures/direct-host-channel';
-import type { SaveImageAnswer } from '../../src/platform/channel-protocol';
-import { PluginError, type HostPlugin } from '../plugin';
+import { PluginError, type ChannelPlugin } from '../plugin';
 import { filesPlugin } from './files';
 
 let tmp: ReturnType<typeof makeTempDir>;
-let p: HostPlugin;
+let p: ChannelPlugin<'files'>;
 const b64 = (bytes: number[]) => Buffer.from(bytes).toString('base64');
 
 beforeAll(() => {
@@ -18,9 +17,10 @@ beforeAll(() => {
 });
 afterAll(() => tmp.remove());
 
-async function failure(method: string, args: unknown): Promise<PluginError> {
+async function failure(method: keyof typeof p.methods, args: unknown): Promise<PluginError> {
   try {
-    await p.methods[method](args);
+    // Arguments the map does not allow, on purpose.
+    await p.methods[method](args as never);
   } catch (e) {
     if (e instanceof PluginError) return e;
     throw e;
@@ -30,7 +30,7 @@ async function failure(method: string, args: unknown): Promise<PluginError> {
 
 describe('saveImage', () => {
   it('writes the PNG into pictures/ and answers its file: address', async () => {
-    const a = (await p.methods.saveImage({ data: b64([0x89, 0x50]), name: '1700000000000', quality: 60 })) as SaveImageAnswer;
+    const a = (await p.methods.saveImage({ data: b64([0x89, 0x50]), name: '1700000000000', quality: 60 }));
     expect(a.isSuccess).toBe(true);
     const path = fileURLToPath(a.filePath!);
     expect(path).toBe(join(tmp.path, 'pictures', '1700000000000.png'));
@@ -42,7 +42,7 @@ describe('saveImage', () => {
 describe('writeDocument', () => {
   it('answers the path after the bytes are on disk, replacing old content', async () => {
     await p.methods.writeDocument({ name: 'a.wav', data: b64([1, 2, 3, 4]) });
-    const path = (await p.methods.writeDocument({ name: 'a.wav', data: b64([9]) })) as string;
+    const path = (await p.methods.writeDocument({ name: 'a.wav', data: b64([9]) }));
     expect(path).toBe(join(tmp.path, 'documents', 'a.wav'));
     expect([...readFileSync(path)]).toEqual([9]);
   });
@@ -56,7 +56,7 @@ describe('writeDocument', () => {
   it.each([
     ['writeDocument', { name: 'planted.wav', data: b64([5, 6]) }, join('documents', 'planted.wav')],
     ['saveImage', { name: 'planted', data: b64([5, 6]), quality: 60 }, join('pictures', 'planted.png')],
-  ])('%s replaces a link planted at the name instead of writing through it', async (method, args, rel) => {
+  ] as const)('%s replaces a link planted at the name instead of writing through it', async (method, args, rel) => {
     const target = join(tmp.path, `target-of-${method}`);
     writeFileSync(target, 'untouched');
     symlinkSync(target, join(tmp.path, rel));
@@ -69,7 +69,7 @@ describe('writeDocument', () => {
 
 describe('document folders', () => {
   it('writes into a subfolder and removes it with its files', async () => {
-    const path = (await p.methods.writeDocument({ name: 'c.wav', data: b64([5]), folder: 'voice-1' })) as string;
+    const path = (await p.methods.writeDocument({ name: 'c.wav', data: b64([5]), folder: 'voice-1' }));
     expect(path).toBe(join(tmp.path, 'documents', 'voice-1', 'c.wav'));
     expect([...readFileSync(path)]).toEqual([5]);
     await p.methods.removeDocumentFolder({ folder: 'voice-1' });
@@ -105,7 +105,7 @@ describe('names and paths from outside', () => {
   });
 
   it('reads back only files inside its folders', async () => {
-    const path = (await p.methods.writeDocument({ name: 'clip.wav', data: b64([7, 8]) })) as string;
+    const path = (await p.methods.writeDocument({ name: 'clip.wav', data: b64([7, 8]) }));
     expect(await p.methods.readFile({ path })).toBe(b64([7, 8]));
     writeFileSync(join(tmp.path, 'secret.txt'), 'x');
     symlinkSync(join(tmp.path, 'secret.txt'), join(tmp.path, 'documents', 'link.wav'));

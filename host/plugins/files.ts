@@ -3,7 +3,7 @@ import { readFile, realpath, rm } from 'node:fs/promises';
 import { isAbsolute, join, relative, resolve, sep } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { FILES_CHANNEL, type SaveImageAnswer } from '../../src/platform/channel-protocol';
-import { argRecord, argText, PluginError, type PluginFactory } from '../plugin';
+import { argRecord, argText, PluginError, type ChannelPluginFactory, type Unchecked } from '../plugin';
 import { entryInside, makeFolderInside } from '../real-path-inside';
 import { writeFileSafely } from '../write-file-safely';
 import { DOCUMENTS_FOLDER } from './paths';
@@ -30,7 +30,7 @@ export function pathInside(root: string, name: string): string {
   return full;
 }
 
-function decodedBytes(args: unknown): Buffer {
+function decodedBytes(args: Unchecked<{ data: string }>): Buffer {
   const data = argText(args, 'data');
   if (data.length > Math.ceil((MAX_FILE_BYTES * 4) / 3) + 4) throw new PluginError('tooLarge', 'file larger than the limit');
   if (!/^[A-Za-z0-9+/]*={0,2}$/.test(data)) throw new PluginError('badArgs', '"data" must be Base64');
@@ -51,7 +51,7 @@ async function write(path: string, bytes: Buffer): Promise<void> {
  * under the data folder. Names from the app are checked plain names; reads are
  * allowed only inside those two folders.
  */
-export const filesPlugin: PluginFactory = ({ config }) => {
+export const filesPlugin: ChannelPluginFactory<'files'> = ({ config }) => {
   const folder = (name: string) => {
     const dir = join(config.dataDir, name);
     mkdirSync(dir, { recursive: true, mode: 0o700 });

@@ -5,14 +5,15 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startHttpFixture, type HttpFixture } from '../../test/fixtures/http-fixture-server';
 import { testHostConfig } from '../../test/fixtures/direct-host-channel';
 import type { HostConfig } from '../config';
-import { PluginError, type HostPlugin } from '../plugin';
-import { COOKIE_FILE, httpPlugin, PRIVATE_FOLDER, type AnswerMessage, type FailedAnswerMessage } from './http';
+import { PluginError, type ChannelPlugin } from '../plugin';
+import type { HttpAnswerMessage as AnswerMessage, HttpFailedAnswerMessage as FailedAnswerMessage } from '../../src/platform/channel-protocol';
+import { COOKIE_FILE, httpPlugin, PRIVATE_FOLDER } from './http';
 
 let fx: HttpFixture;
 let dataDir: string;
-const opened: HostPlugin[] = [];
+const opened: ChannelPlugin<'http'>[] = [];
 
-function plugin(extra: Partial<HostConfig> = {}, dir = dataDir): HostPlugin {
+function plugin(extra: Partial<HostConfig> = {}, dir = dataDir): ChannelPlugin<'http'> {
   const p = httpPlugin({ config: testHostConfig(dir, extra), emit: () => undefined });
   opened.push(p);
   return p;
@@ -20,11 +21,11 @@ function plugin(extra: Partial<HostConfig> = {}, dir = dataDir): HostPlugin {
 
 const T = { connectTimeout: 5000, receiveTimeout: 5000 };
 
-async function request(p: HostPlugin, args: Record<string, unknown>): Promise<AnswerMessage> {
-  return (await p.methods.request({ ...T, ...args })) as AnswerMessage;
+async function request(p: ChannelPlugin<'http'>, args: Record<string, unknown>): Promise<AnswerMessage> {
+  return (await p.methods.request({ ...T, ...args }));
 }
 
-async function failure(p: HostPlugin, args: Record<string, unknown>): Promise<PluginError> {
+async function failure(p: ChannelPlugin<'http'>, args: Record<string, unknown>): Promise<PluginError> {
   try {
     await p.methods.request({ ...T, ...args });
   } catch (e) {

@@ -1,5 +1,11 @@
 import { join } from 'node:path';
-import { argRecord, PluginError, type PluginFactory } from '../plugin';
+import {
+  HTTP_CHANNEL,
+  type HttpAnswerMessage,
+  type HttpFailedAnswerMessage,
+  type HttpRequestArgs,
+} from '../../src/platform/channel-protocol';
+import { argRecord, PluginError, type ChannelPluginFactory, type Unchecked } from '../plugin';
 import { addressPolicyOf } from '../http/address-policy';
 import { isNetworkKindSetting, networkKind, type NetworkKindSetting } from '../http/network-kind';
 import { PersistentCookieJar } from '../http/persistent-cookie-jar';
@@ -18,23 +24,11 @@ export const COOKIE_FILE = 'cookies.json';
 const METHODS = new Set(['GET', 'POST', 'PATCH', 'PUT', 'DELETE', 'OPTIONS', 'HEAD']);
 const MAX_TIMEOUT_MS = 3_600_000;
 
-/** The answer of "request": its body's bytes as they came (the channel sends them in a binary frame). */
-export interface AnswerMessage {
-  status: number;
-  statusText: string;
-  url: string;
-  headers: Record<string, string[]>;
-  body: Uint8Array;
-}
-
-/** The answer carried by a badStatus error, which crosses as JSON: body bytes in Base64. */
-export type FailedAnswerMessage = Omit<AnswerMessage, 'body'> & { body: string };
-
-function answerMessage(a: OutsideAnswer): AnswerMessage {
+function answerMessage(a: OutsideAnswer): HttpAnswerMessage {
   return { status: a.status, statusText: a.statusText, url: a.url, headers: a.headers, body: a.body };
 }
 
-function failedAnswerMessage(a: OutsideAnswer): FailedAnswerMessage {
+function failedAnswerMessage(a: OutsideAnswer): HttpFailedAnswerMessage {
   return { ...answerMessage(a), body: a.body.toString('base64') };
 }
 
@@ -61,7 +55,7 @@ function timeout(v: unknown, name: string): number {
 }
 
 /** Reads the arguments of "request". */
-export function readRequestArgs(args: unknown): OutsideRequest & { id: string | null } {
+export function readRequestArgs(args: Unchecked<HttpRequestArgs>): OutsideRequest & { id: string | null } {
   const a = argRecord(args);
   if (typeof a.url !== 'string') throw badArgs('"url" must be a text');
   const method = a.method === undefined ? 'GET' : a.method;
@@ -86,7 +80,7 @@ export function readRequestArgs(args: unknown): OutsideRequest & { id: string | 
  * The "http" channel: one outside request per "request" call, "cancel" by the
  * request's id, and "connectivity" with the network kind.
  */
-export const httpPlugin: PluginFactory = ({ config }) => {
+export const httpPlugin: ChannelPluginFactory<'http'> = ({ config }) => {
   const setting: NetworkKindSetting = config.networkKind ?? 'auto';
   if (!isNetworkKindSetting(setting)) throw new Error('networkKind must be auto, wifi, mobile, ethernet or none');
   let jar: PersistentCookieJar | null = null;
@@ -98,7 +92,7 @@ export const httpPlugin: PluginFactory = ({ config }) => {
   const inFlight = new Map<string, AbortController>();
 
   return {
-    channel: 'http',
+    channel: HTTP_CHANNEL,
     methods: {
       async request(args) {
         const { id, ...req } = readRequestArgs(args);

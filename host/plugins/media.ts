@@ -2,14 +2,14 @@ import { MEDIA_FILE_PATH, MEDIA_PROXY_PATH } from '../../src/platform/channel-pr
 import { serveDownloadedFile } from '../media/file-route';
 import { addressPolicyOf } from '../http/address-policy';
 import { MediaProxy } from '../media/media-proxy';
-import type { PluginFactory } from '../plugin';
+import type { ChannelPluginFactory } from '../plugin';
 import { downloadsDir } from './paths';
 
 /**
  * The "media" routes: the proxy for outside streams and the downloads
  * folder's files. The host checks token, Host and Origin before either runs.
  */
-export const mediaPlugin: PluginFactory = ({ config }) => {
+export const mediaPlugin: ChannelPluginFactory<'media'> = ({ config }) => {
   const token = () => config.token;
   const proxy = new MediaProxy(addressPolicyOf(config), token);
   const root = downloadsDir(config.dataDir);

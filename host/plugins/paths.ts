@@ -1,13 +1,13 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import type { PluginFactory } from '../plugin';
+import type { ChannelPluginFactory } from '../plugin';
 
 /** Folder names under the data folder. */
 export const TEMP_FOLDER = 'tmp';
 export const DOCUMENTS_FOLDER = 'documents';
 
 /** The "paths" channel: the app's temporary and documents folders. */
-export const pathsPlugin: PluginFactory = ({ config }) => {
+export const pathsPlugin: ChannelPluginFactory<'paths'> = ({ config }) => {
   const folder = (name: string) => {
     const dir = join(config.dataDir, name);
     mkdirSync(dir, { recursive: true, mode: 0o700 });

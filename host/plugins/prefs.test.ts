@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { readFileSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { PrefsPiece } from '../../src/platform/channel-protocol';
-import type { HostPlugin } from '../plugin';
+import type { ChannelPlugin } from '../plugin';
 import { openPrefsDatabase, PREFS_PIECE_BYTES, prefsPlugin } from './prefs';
 import { makeTempDir } from '../../test/support/temp-dir';
 import { testHostConfig } from '../../test/fixtures/direct-host-channel';
@@ -95,7 +95,7 @@ describe('prefs limits and odd keys', () => {
     const tmp = makeTempDir();
     const p = open(tmp.path);
     try {
-      p.methods.set({ key: 'k', value: 'kept' });
+      await p.methods.set({ key: 'k', value: 'kept' });
       expect(() => p.methods.set(args)).toThrow(expect.objectContaining({ code: 'tooLarge' }));
       expect(p.methods.all(null)).toEqual({ entries: { k: 'kept' }, next: null });
     } finally {
@@ -108,7 +108,7 @@ describe('prefs limits and odd keys', () => {
     const tmp = makeTempDir();
     const p = open(tmp.path);
     try {
-      for (const key of ['__proto__', 'constructor', 'hasOwnProperty']) p.methods.set({ key, value: [key] });
+      for (const key of ['__proto__', 'constructor', 'hasOwnProperty']) await p.methods.set({ key, value: [key] });
       const all = JSON.parse(JSON.stringify(p.methods.all(null))) as { entries: Record<string, unknown> };
       expect(Object.entries(all.entries)).toEqual([
         ['__proto__', ['__proto__']],
@@ -156,7 +156,7 @@ describe('prefs limits and odd keys', () => {
 });
 
 /** Every piece of "all" as the channel carries it, at most `most` of them. */
-function pieces(p: HostPlugin, most = 20): PrefsPiece[] {
+function pieces(p: ChannelPlugin<'prefs'>, most = 20): PrefsPiece[] {
   const out: PrefsPiece[] = [];
   let after: string | null = null;
   for (let n = 0; n < most; n++) {
@@ -182,7 +182,7 @@ describe('prefs store total size', () => {
       let accepted = 0;
       for (let i = 0; i < 8 && accepted === i; i++) {
         try {
-          p.methods.set({ key: `k${i}`, value: value(i) });
+          await p.methods.set({ key: `k${i}`, value: value(i) });
           accepted++;
         } catch (e) {
           expect(e).toEqual(tooLarge);
@@ -192,11 +192,11 @@ describe('prefs store total size', () => {
       await p.close?.();
       p = open(tmp.path, 5 * MiB);
       expect(() => p.methods.set({ key: 'k9', value: value(9) })).toThrow(tooLarge);
-      p.methods.set({ key: 'k0', value: 'small' });
-      p.methods.set({ key: 'k9', value: value(9) });
+      await p.methods.set({ key: 'k0', value: 'small' });
+      await p.methods.set({ key: 'k9', value: value(9) });
       expect(() => p.methods.set({ key: 'k10', value: value(10) })).toThrow(tooLarge);
-      p.methods.remove({ key: 'k1' });
-      p.methods.set({ key: 'k10', value: value(10) });
+      await p.methods.remove({ key: 'k1' });
+      await p.methods.set({ key: 'k10', value: value(10) });
       expect(pieces(p).flatMap((x) => Object.keys(x.entries))).toEqual(['k0', 'k10', 'k2', 'k3', 'k4', 'k9']);
       await p.close?.();
     } finally {
@@ -209,8 +209,8 @@ describe('prefs store total size', () => {
     try {
       const p = open(tmp.path, 64 * MiB);
       const keys = Array.from({ length: 11 }, (_, i) => `key-${String(i).padStart(2, '0')}`);
-      for (const [i, key] of keys.entries()) p.methods.set({ key, value: value(i) });
-      p.methods.set({ key: '', value: 'empty key' });
+      for (const [i, key] of keys.entries()) await p.methods.set({ key, value: value(i) });
+      await p.methods.set({ key: '', value: 'empty key' });
       const all = pieces(p);
       expect(all.length).toBeGreaterThan(2);
       for (const piece of all) expect(JSON.stringify(piece).length).toBeLessThanOrEqual(PREFS_PIECE_BYTES + 1024);

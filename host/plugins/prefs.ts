@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { KvValue, PrefsEntries, PrefsPiece } from '../../src/platform/channel-protocol';
 import { limitsOf, type HostLimits } from '../config';
 import { hostLog } from '../host-log';
-import { argRecord, argText, PluginError, type PluginFactory } from '../plugin';
+import { argRecord, argText, PluginError, type ChannelPluginFactory } from '../plugin';
 import { refuseLink } from '../write-file-safely';
 
 export const PREFS_DB_FILE = 'lumora.db';
@@ -56,7 +56,7 @@ const shown = (key: string) => JSON.stringify(key.length > 64 ? `${key.slice(0, 
  * rows over the limits (written before them) are left in the file and not
  * answered.
  */
-export const prefsPlugin: PluginFactory = ({ config }) => {
+export const prefsPlugin: ChannelPluginFactory<'prefs'> = ({ config }) => {
   const limits = limitsOf(config);
   const db = openPrefsDatabase(config.dataDir);
   const WITHIN = 'length(CAST(key AS BLOB)) <= ? AND length(CAST(value AS BLOB)) <= ?';

@@ -1,12 +1,12 @@
+import { WEB_VIEW_CHANNEL, type WebViewLaunchArgs } from '../../src/platform/channel-protocol';
 import { hostLog } from '../host-log';
-import { argRecord, PluginError, type PluginFactory } from '../plugin';
+import { argRecord, PluginError, type ChannelPluginFactory, type Unchecked } from '../plugin';
 import { limitsOf } from '../config';
 import { addressPolicyOf } from '../http/address-policy';
 import type { AskListener, RefusalListener } from '../webview/guard-proxy';
 import { HiddenBrowser, type PageLaunch } from '../webview/hidden-browser';
 import { addressOrigin } from '../webview/page-address-guard';
 
-export const WEBVIEW_CHANNEL = 'webview';
 /** Most pages one launch may open. */
 export const MAX_PAGES_PER_LAUNCH = 16;
 
@@ -25,7 +25,7 @@ function textMap(v: unknown, name: string): Record<string, string> {
 }
 
 /** Reads the arguments of "launch"; the web view's other settings are accepted and not needed. */
-export function readLaunchArgs(args: unknown): PageLaunch {
+export function readLaunchArgs(args: Unchecked<WebViewLaunchArgs>): PageLaunch {
   const a = argRecord(args);
   const urls = typeof a.url === 'string' ? [a.url] : a.url;
   if (!Array.isArray(urls) || urls.length === 0 || !urls.every((u) => typeof u === 'string' && u !== '')) {
@@ -69,7 +69,7 @@ export interface WebviewPluginOptions {
   onProxyAsked?: AskListener;
 }
 
-export function createWebviewPlugin(options: WebviewPluginOptions = {}): PluginFactory {
+export function createWebviewPlugin(options: WebviewPluginOptions = {}): ChannelPluginFactory<'webview'> {
   return (ctx) => {
     const onRefused = options.onRefused ?? logRefusal;
     const limits = limitsOf(ctx.config);
@@ -84,7 +84,7 @@ export function createWebviewPlugin(options: WebviewPluginOptions = {}): PluginF
     });
     options.browserCreated?.(browser);
     return {
-      channel: WEBVIEW_CHANNEL,
+      channel: WEB_VIEW_CHANNEL,
       methods: {
         launch: async (args) => {
           const answer = await browser.launch(readLaunchArgs(args)).catch((e: Error) => {
@@ -105,4 +105,4 @@ export function createWebviewPlugin(options: WebviewPluginOptions = {}): PluginF
   };
 }
 
-export const webviewPlugin: PluginFactory = createWebviewPlugin();
+export const webviewPlugin: ChannelPluginFactory<'webview'> = createWebviewPlugin();

@@ -9,7 +9,7 @@ export interface CallMessage {
 }
 
 export interface ChannelErrorBody {
-  code: string;
+  code: ChannelErrorCode;
   message: string;
   data?: unknown;
 }
@@ -117,6 +117,8 @@ export interface SaveImageAnswer {
 export interface WriteDocumentArgs {
   name: string;
   data: string;
+  /** Subfolder of the documents folder, made when missing. */
+  folder?: string;
 }
 
 export interface ReadFileArgs {
@@ -209,3 +211,234 @@ export interface DownloaderEnqueueArgs {
 
 /** Port message: [taskId, status, progress 0-100]. */
 export type DownloaderPortMessage = [string, DownloaderStatusValue, number];
+
+/** The "http" plug-in: outside requests, their cancelling, and the network kind. */
+export const HTTP_CHANNEL = 'http';
+
+export interface HttpRequestArgs {
+  /** Names the request for "cancel"; unique among the host's running requests. */
+  id?: string | null;
+  url: string;
+  /** Upper-case HTTP verb; GET when absent. */
+  method?: string;
+  /** Header pairs in order. */
+  headers?: [string, string][];
+  /** Multipart form fields; null or absent sends no body. */
+  form?: [string, string][] | null;
+  connectTimeout: number;
+  receiveTimeout: number;
+  useCookieJar?: boolean;
+  publicOnly?: boolean;
+}
+
+/** The answer of "request": its body's bytes as they came (the channel sends them in a binary frame). */
+export interface HttpAnswerMessage {
+  status: number;
+  statusText: string;
+  url: string;
+  headers: Record<string, string[]>;
+  body: Uint8Array;
+}
+
+/** The answer a badStatus error carries as its data, which crosses as JSON: body bytes in Base64. */
+export type HttpFailedAnswerMessage = Omit<HttpAnswerMessage, 'body'> & { body: string };
+
+export type NetworkKindName = 'wifi' | 'mobile' | 'ethernet' | 'none';
+
+/** The "webview" plug-in: hidden pages whose requests are reported as "onUrlChanged". */
+export const WEB_VIEW_CHANNEL = 'webview';
+
+/** Arguments of "launch"; the web view's other settings are sent along and not needed by the host. */
+export interface WebViewLaunchArgs {
+  url: string | string[];
+  /** Headers per launched address. */
+  headers?: Record<string, Record<string, string>> | null;
+  withJavascript?: boolean;
+  userAgent?: string | null;
+  runId?: number | null;
+  allowFileURLs?: boolean;
+  hidden?: boolean;
+  withLocalStorage?: boolean;
+  enableAppScheme?: boolean;
+  scrollBar?: boolean;
+  clearCache?: boolean;
+  clearCookies?: boolean;
+  withZoom?: boolean;
+  withLocalUrl?: boolean;
+  supportMultipleWindows?: boolean;
+  appCacheEnabled?: boolean;
+  geolocationEnabled?: boolean;
+}
+
+export interface WebViewLaunchAnswer {
+  opened: string[];
+  refused: string[];
+}
+
+/** The "cipher" plug-in: AES-128 modes the browser's WebCrypto lacks. */
+export const CIPHER_CHANNEL = 'cipher';
+
+export interface CipherDecryptArgs {
+  mode: string;
+  /** Base64 of the bytes. */
+  data: string;
+  key: string;
+  iv?: string | null;
+}
+
+/** Arguments of the dlna methods that name one renderer. */
+export interface DlnaDeviceArgs {
+  deviceId: string;
+}
+
+export interface DlnaPositionAnswer {
+  relTime: string;
+}
+
+export interface DownloaderInitializeArgs {
+  debug?: 0 | 1;
+  maxConcurrentTasks?: number;
+}
+
+export interface DownloaderTaskArgs {
+  taskId: string;
+}
+
+/** A path inside the downloads folder. */
+export interface DownloaderPathArgs {
+  path: string;
+}
+
+/** One method: what the app sends and what the host answers. */
+interface Method<Args, Answer> {
+  args: Args;
+  answer: Answer;
+}
+
+/** Arguments of a method that takes none. */
+export type NoArgs = Record<string, never>;
+
+/** Every method of every channel: its arguments and its answer. */
+export interface ChannelMethods {
+  prefs: {
+    /** One piece of the store, from the key after `after` on. */
+    all: Method<{ after?: string }, PrefsPiece>;
+    set: Method<{ key: string; value: KvValue }, boolean>;
+    remove: Method<{ key: string }, boolean>;
+  };
+  paths: {
+    getTemporaryDirectory: Method<NoArgs, string>;
+    getApplicationDocumentsDirectory: Method<NoArgs, string>;
+  };
+  http: {
+    request: Method<HttpRequestArgs, HttpAnswerMessage>;
+    cancel: Method<{ id: string }, null>;
+    connectivity: Method<NoArgs, NetworkKindName>;
+  };
+  files: {
+    saveImage: Method<SaveImageArgs, SaveImageAnswer>;
+    writeDocument: Method<WriteDocumentArgs, string>;
+    removeDocumentFolder: Method<{ folder: string }, null>;
+    readFile: Method<ReadFileArgs, string>;
+  };
+  cipher: {
+    decrypt: Method<CipherDecryptArgs, string>;
+  };
+  webview: {
+    launch: Method<WebViewLaunchArgs, WebViewLaunchAnswer>;
+    close: Method<NoArgs, null>;
+  };
+  /** Routes only. */
+  media: Record<never, never>;
+  images: Record<never, never>;
+  battery: {
+    /** Whole percent. */
+    getBatteryLevel: Method<NoArgs, number>;
+  };
+  dlna: {
+    startSearch: Method<NoArgs, null>;
+    stopSearch: Method<NoArgs, null>;
+    play: Method<DlnaPlayArgs, DlnaPlayResult>;
+    stop: Method<DlnaDeviceArgs, null>;
+    positionInfo: Method<DlnaDeviceArgs, DlnaPositionAnswer>;
+    transportState: Method<DlnaDeviceArgs, string>;
+  };
+  downloader: {
+    initialize: Method<DownloaderInitializeArgs, boolean>;
+    /** The new task's id. */
+    enqueue: Method<DownloaderEnqueueArgs, string>;
+    loadTasks: Method<NoArgs, DownloaderTaskRecord[]>;
+    loadTasksWithStatus: Method<{ status: DownloaderStatusValue }, DownloaderTaskRecord[]>;
+    pause: Method<DownloaderTaskArgs, boolean>;
+    /** The task's new id. */
+    resume: Method<DownloaderTaskArgs, string>;
+    retry: Method<DownloaderTaskArgs, string>;
+    cancel: Method<DownloaderTaskArgs, boolean>;
+    remove: Method<DownloaderTaskArgs & { shouldDeleteContent?: boolean }, boolean>;
+    fileExists: Method<DownloaderPathArgs, boolean>;
+    makeDirectory: Method<DownloaderPathArgs, boolean>;
+    readText: Method<DownloaderPathArgs, string>;
+    writeText: Method<DownloaderPathArgs & { text: string }, boolean>;
+    deleteFile: Method<DownloaderPathArgs, boolean>;
+    deleteFolder: Method<DownloaderPathArgs, boolean>;
+  };
+}
+
+export type ChannelName = keyof ChannelMethods;
+export type MethodName<C extends ChannelName> = keyof ChannelMethods[C] & string;
+type MethodOf<C extends ChannelName, M extends MethodName<C>> = ChannelMethods[C][M] extends Method<infer A, infer R>
+  ? Method<A, R>
+  : never;
+export type ArgsOf<C extends ChannelName, M extends MethodName<C>> = MethodOf<C, M>['args'];
+export type AnswerOf<C extends ChannelName, M extends MethodName<C>> = MethodOf<C, M>['answer'];
+
+/** The arguments of a call: optional where the method takes none. */
+export type CallArgs<C extends ChannelName, M extends MethodName<C>> = NoArgs extends ArgsOf<C, M>
+  ? [args?: ArgsOf<C, M>]
+  : [args: ArgsOf<C, M>];
+
+/** Codes of the errors a call answers with: the host's and its plug-ins', and the app's side of the channel. */
+export const CHANNEL_ERROR_CODES = [
+  // Any method.
+  'badArgs',
+  'noMethod',
+  'internal',
+  'refused',
+  'tooLarge',
+  'notFound',
+  // The app's side: the connection.
+  'closed',
+  'disconnected',
+  'noToken',
+  // files
+  'writeFailed',
+  // cipher
+  'badMode',
+  'badKey',
+  'badIv',
+  'decryptFailed',
+  // webview
+  'noChromium',
+  'launchFailed',
+  // battery
+  'noBattery',
+  // http
+  'connectTimeout',
+  'receiveTimeout',
+  'badStatus',
+  'cancelled',
+  'bodyTooLarge',
+  'other',
+  // dlna
+  'unknownDevice',
+  'unreachableAddress',
+  'upnpError',
+  'badAnswer',
+  'timeout',
+  'network',
+  // downloader
+  'unknownTask',
+  'badState',
+] as const;
+
+export type ChannelErrorCode = (typeof CHANNEL_ERROR_CODES)[number];

@@ -1,4 +1,5 @@
 import { ChannelListeners } from './channel-listeners';
+import type { AnswerOf, CallArgs, ChannelName, MethodName } from './channel-protocol';
 import { HostCallError, type ChannelListener, type HostChannel } from './host-channel';
 
 // Answers a value or a promise of one.
@@ -15,11 +16,11 @@ export class FakeHostChannel implements HostChannel {
     return this;
   }
 
-  async call<T = unknown>(channel: string, method: string, args?: unknown): Promise<T> {
+  async call<C extends ChannelName, M extends MethodName<C>>(channel: C, method: M, ...[args]: CallArgs<C, M>): Promise<AnswerOf<C, M>> {
     this.calls.push({ channel, method, args });
     const h = this.handlers.get(`${channel}.${method}`);
     if (!h) throw new HostCallError({ code: 'noMethod', message: `no method ${channel}.${method}` });
-    return (await h(args)) as T;
+    return (await h(args));
   }
 
   on(channel: string, event: string, listener: ChannelListener): void {

@@ -27,7 +27,7 @@ describe('WebSocketHostChannel', () => {
     wss.on('connection', (ws) =>
       ws.on('message', (raw) => {
         const { id, method } = JSON.parse((raw as Buffer).toString()) as { id: number; method: string };
-        if (method === 'bytes') {
+        if (method === 'request') {
           // A broken frame first: the channel drops it and still takes the good one.
           ws.send(Uint8Array.from([0, 0, 0, 99, 1]));
           ws.send(encodeBytesReply(id, { status: 200, body: Uint8Array.from([0, 0xff, 10]) }));
@@ -57,7 +57,7 @@ describe('WebSocketHostChannel', () => {
     refuseNext = 2;
     const channel = await WebSocketHostChannel.connect(`ws://127.0.0.1:${port}/channel`);
     try {
-      expect(await channel.call('test', 'ping')).toBe('pong');
+      expect(await channel.call('paths', 'getTemporaryDirectory')).toBe('pong');
     } finally {
       channel.close();
     }
@@ -66,10 +66,10 @@ describe('WebSocketHostChannel', () => {
   it('takes a reply carrying bytes from a binary frame', async () => {
     const channel = await WebSocketHostChannel.connect(`ws://127.0.0.1:${port}/channel`);
     try {
-      const reply = await channel.call<{ status: number; body: Uint8Array }>('test', 'bytes');
+      const reply = await channel.call('http', 'request', { url: 'http://127.0.0.1/', connectTimeout: 1000, receiveTimeout: 1000 });
       expect(reply.status).toBe(200);
       expect([...reply.body]).toEqual([0, 0xff, 10]);
-      expect(await channel.call('test', 'ping')).toBe('pong');
+      expect(await channel.call('paths', 'getTemporaryDirectory')).toBe('pong');
     } finally {
       channel.close();
     }
@@ -80,12 +80,12 @@ describe('WebSocketHostChannel', () => {
     acceptedToken = 'first';
     const channel = await WebSocketHostChannel.connect(() => `ws://127.0.0.1:${port}/channel?token=${token}`);
     try {
-      expect(await channel.call('test', 'ping')).toBe('pong');
+      expect(await channel.call('paths', 'getTemporaryDirectory')).toBe('pong');
       acceptedToken = 'second';
       for (const c of wss.clients) c.terminate();
       await new Promise((r) => setTimeout(r, 50));
       token = 'second';
-      expect(await channel.call('test', 'ping')).toBe('pong');
+      expect(await channel.call('paths', 'getTemporaryDirectory')).toBe('pong');
     } finally {
       channel.close();
       acceptedToken = null;
@@ -101,7 +101,7 @@ describe('WebSocketHostChannel', () => {
       for (const c of wss.clients) c.terminate();
       for (let i = 0; i < 50 && heard.length < 3; i++) await new Promise((r) => setTimeout(r, 10));
       expect(heard).toEqual([false, true, false]);
-      expect(await channel.call('test', 'ping')).toBe('pong');
+      expect(await channel.call('paths', 'getTemporaryDirectory')).toBe('pong');
       expect(heard).toEqual([false, true, false, true]);
     } finally {
       channel.close();

@@ -3,7 +3,11 @@ import {
   decodeBytesReply,
   isReplyMessage,
   TOKEN_PARAM,
+  type AnswerOf,
+  type CallArgs,
   type CallMessage,
+  type ChannelName,
+  type MethodName,
   type HostToAppMessage,
   type ReplyMessage,
 } from './channel-protocol';
@@ -67,10 +71,10 @@ export class WebSocketHostChannel implements HostChannel {
     return ch;
   }
 
-  call<T = unknown>(channel: string, method: string, args?: unknown): Promise<T> {
+  call<C extends ChannelName, M extends MethodName<C>>(channel: C, method: M, ...[args]: CallArgs<C, M>): Promise<AnswerOf<C, M>> {
     if (this.closed) return Promise.reject(new HostCallError({ code: 'closed', message: 'channel closed' }));
     const msg: CallMessage = { id: this.nextId++, channel, method, args: args ?? null };
-    return new Promise<T>((resolve, reject) => {
+    return new Promise<AnswerOf<C, M>>((resolve, reject) => {
       this.pending.set(msg.id, { resolve, reject });
       if (this.ws?.readyState === WebSocket.OPEN) this.ws.send(JSON.stringify(msg));
       else this.waiting.push(msg);
@@ -131,7 +135,7 @@ export class WebSocketHostChannel implements HostChannel {
     };
   }
 
-  private failAll(code: string): void {
+  private failAll(code: 'closed' | 'disconnected'): void {
     const waitingIds = new Set(this.waiting.map((m) => m.id));
     for (const [id, p] of this.pending) {
       if (code === 'disconnected' && waitingIds.has(id)) continue;

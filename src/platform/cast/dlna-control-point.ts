@@ -2,7 +2,6 @@ import {
   DLNA_CHANNEL,
   type DlnaDeviceRecord,
   type DlnaPlayArgs,
-  type DlnaPlayResult,
 } from '../channel-protocol';
 import { HostCallError, type ChannelListener, type HostChannel } from '../host-channel';
 
@@ -118,7 +117,7 @@ export class ChannelDlnaControlPoint implements DlnaControlPoint {
     if (!this.renderer) return { success: false, text: 'no renderer chosen' };
     const args: DlnaPlayArgs = { deviceId: this.renderer.id, title: item.title, url: item.url, protocol: item.protocol };
     try {
-      return await this.channel.call<DlnaPlayResult>(DLNA_CHANNEL, 'play', args);
+      return await this.channel.call(DLNA_CHANNEL, 'play', args);
     } catch (e) {
       if (e instanceof HostCallError) return { success: false, text: `${e.code}: ${e.message}` };
       throw e;
@@ -135,11 +134,11 @@ export class ChannelDlnaControlPoint implements DlnaControlPoint {
   }
 
   positionInfo(): Promise<DlnaPositionInfo> {
-    return this.channel.call<DlnaPositionInfo>(DLNA_CHANNEL, 'positionInfo', { deviceId: this.rendererId() });
+    return this.channel.call(DLNA_CHANNEL, 'positionInfo', { deviceId: this.rendererId() });
   }
 
   transportState(): Promise<string> {
-    return this.channel.call<string>(DLNA_CHANNEL, 'transportState', { deviceId: this.rendererId() });
+    return this.channel.call(DLNA_CHANNEL, 'transportState', { deviceId: this.rendererId() });
   }
 
   /** Stops hearing the host's reports. */

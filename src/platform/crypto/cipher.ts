@@ -1,3 +1,4 @@
+import { CIPHER_CHANNEL } from '../channel-protocol';
 import { base64ToBytes, bytesToBase64 } from '../base64-bytes';
 import type { HostChannel } from '../host-channel';
 
@@ -60,7 +61,7 @@ export class WebCryptoCipher implements Cipher {
 
   private async viaHost(data: Uint8Array, key: Uint8Array, iv: Uint8Array | null, mode: CipherMode): Promise<Uint8Array> {
     if (!this.channel) throw new CipherError('badMode', `mode ${mode} needs the host, and there is none`);
-    const answer = await this.channel.call<string>('cipher', 'decrypt', {
+    const answer = await this.channel.call(CIPHER_CHANNEL, 'decrypt', {
       mode,
       data: bytesToBase64(data),
       key: bytesToBase64(key),

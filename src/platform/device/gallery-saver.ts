@@ -1,4 +1,4 @@
-import { FILES_CHANNEL, type SaveImageAnswer } from '../channel-protocol';
+import { FILES_CHANNEL } from '../channel-protocol';
 import type { HostChannel } from '../host-channel';
 import { bytesToBase64 } from '../base64-bytes';
 
@@ -13,7 +13,7 @@ export class HostGallerySaver implements GallerySaver {
   constructor(private readonly channel: HostChannel) {}
 
   async saveImage(png: Uint8Array, options: { quality: number; name: string }): Promise<Record<string, unknown>> {
-    const answer = await this.channel.call<SaveImageAnswer>(FILES_CHANNEL, 'saveImage', {
+    const answer = await this.channel.call(FILES_CHANNEL, 'saveImage', {
       data: bytesToBase64(png),
       name: options.name,
       quality: options.quality,

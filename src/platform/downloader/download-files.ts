@@ -21,7 +21,7 @@ export class ChannelDownloadFiles implements DownloadFiles {
   constructor(private readonly channel: HostChannel) {}
 
   async exists(path: string): Promise<boolean> {
-    return (await this.channel.call<unknown>(DOWNLOADER_CHANNEL, 'fileExists', { path })) === true;
+    return (await this.channel.call(DOWNLOADER_CHANNEL, 'fileExists', { path })) === true;
   }
 
   async makeDirectory(path: string): Promise<void> {
@@ -29,7 +29,7 @@ export class ChannelDownloadFiles implements DownloadFiles {
   }
 
   async readText(path: string): Promise<string> {
-    const text = await this.channel.call<unknown>(DOWNLOADER_CHANNEL, 'readText', { path });
+    const text = await this.channel.call(DOWNLOADER_CHANNEL, 'readText', { path });
     if (typeof text !== 'string') throw new TypeError('readText answered no text');
     return text;
   }

@@ -155,7 +155,7 @@ describe('downloader plug-in transfers', () => {
 
   it('unknown ids, bad statuses and paths outside the downloads folder are refused', async () => {
     await expect(downloader.resume('nope')).rejects.toMatchObject({ code: 'unknownTask' });
-    await expect(channel.call('downloader', 'loadTasksWithStatus', { status: '3 OR 1=1' })).rejects.toMatchObject({ code: 'badArgs' });
+    await expect(channel.call('downloader', 'loadTasksWithStatus', { status: '3 OR 1=1' as never })).rejects.toMatchObject({ code: 'badArgs' });
     await expect(downloader.enqueue({ url: server.url('/ok.mp4'), savedDir: '/etc', fileName: 'x' })).rejects.toMatchObject({ code: 'refused' });
     await expect(
       downloader.enqueue({ url: server.url('/ok.mp4'), savedDir: join(documents(), 't'), fileName: '../../x' }),

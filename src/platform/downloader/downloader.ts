@@ -63,7 +63,7 @@ export class ChannelDownloader implements Downloader {
   }
 
   async enqueue(args: DownloaderEnqueueArgs): Promise<string | null> {
-    const id = await this.channel.call<unknown>(DOWNLOADER_CHANNEL, 'enqueue', args);
+    const id = await this.channel.call(DOWNLOADER_CHANNEL, 'enqueue', args);
     return typeof id === 'string' && id !== '' ? id : null;
   }
 
@@ -80,12 +80,12 @@ export class ChannelDownloader implements Downloader {
   }
 
   async resume(taskId: string): Promise<string | null> {
-    const id = await this.channel.call<unknown>(DOWNLOADER_CHANNEL, 'resume', { taskId });
+    const id = await this.channel.call(DOWNLOADER_CHANNEL, 'resume', { taskId });
     return typeof id === 'string' && id !== '' ? id : null;
   }
 
   async retry(taskId: string): Promise<string | null> {
-    const id = await this.channel.call<unknown>(DOWNLOADER_CHANNEL, 'retry', { taskId });
+    const id = await this.channel.call(DOWNLOADER_CHANNEL, 'retry', { taskId });
     return typeof id === 'string' && id !== '' ? id : null;
   }
 

@@ -32,7 +32,7 @@ export class BrowserBatteryService implements BatteryService {
       return Math.round(b.level * 100);
     }
     if (!this.host) throw new NoBatteryError();
-    const level = await this.host.call<unknown>('battery', 'getBatteryLevel');
+    const level = await this.host.call('battery', 'getBatteryLevel');
     if (typeof level !== 'number' || !Number.isInteger(level)) throw new NoBatteryError();
     return level;
   }

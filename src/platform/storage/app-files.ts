@@ -20,14 +20,14 @@ export class HostAppFiles implements AppFiles {
 
   writeDocument(name: string, bytes: Uint8Array, folder?: string): Promise<string> {
     const args = { name, data: bytesToBase64(bytes), ...(folder === undefined ? {} : { folder }) };
-    return this.channel.call<string>(FILES_CHANNEL, 'writeDocument', args);
+    return this.channel.call(FILES_CHANNEL, 'writeDocument', args);
   }
 
   async removeDocumentFolder(folder: string): Promise<void> {
-    await this.channel.call<null>(FILES_CHANNEL, 'removeDocumentFolder', { folder });
+    await this.channel.call(FILES_CHANNEL, 'removeDocumentFolder', { folder });
   }
 
   async readFile(path: string): Promise<Uint8Array> {
-    return base64ToBytes(await this.channel.call<string>(FILES_CHANNEL, 'readFile', { path }));
+    return base64ToBytes(await this.channel.call(FILES_CHANNEL, 'readFile', { path }));
   }
 }

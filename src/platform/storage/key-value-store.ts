@@ -99,7 +99,7 @@ export class HostKeyValueStore extends MapBackedStore {
     let after: string | null = null;
     const asked = new Set<string>();
     for (;;) {
-      const piece: PrefsPiece | null = await channel.call<PrefsPiece | null>(PREFS, 'all', after === null ? {} : { after });
+      const piece: PrefsPiece | null = await channel.call(PREFS, 'all', after === null ? {} : { after });
       for (const [k, v] of Object.entries(piece?.entries ?? {})) store.values.set(k, v);
       const next: string | null = piece?.next ?? null;
       if (next === null) return store;

@@ -10,9 +10,9 @@ export interface PathService {
 export class HostPathService implements PathService {
   constructor(private readonly channel: HostChannel) {}
   getTemporaryDirectory(): Promise<string> {
-    return this.channel.call<string>('paths', 'getTemporaryDirectory');
+    return this.channel.call('paths', 'getTemporaryDirectory');
   }
   getApplicationDocumentsDirectory(): Promise<string> {
-    return this.channel.call<string>('paths', 'getApplicationDocumentsDirectory');
+    return this.channel.call('paths', 'getApplicationDocumentsDirectory');
   }
 }

@@ -1,7 +1,7 @@
+import { WEB_VIEW_CHANNEL } from '../channel-protocol';
 import type { HostChannel } from '../host-channel';
 
 /** Channel of the host's hidden web view. */
-export const WEB_VIEW_CHANNEL = 'webview';
 
 /** One address a hidden page requested, with the address that page was launched with. */
 export interface UrlChange {

@@ -1,10 +1,11 @@
 import { base64ToBytes } from '../base64-bytes';
+import { HTTP_CHANNEL, type HttpAnswerMessage, type HttpFailedAnswerMessage, type NetworkKindName } from '../channel-protocol';
 import { HostCallError, type HostChannel } from '../host-channel';
 
 /** How an outside request failed. */
 export type HttpFailureKind = 'connectTimeout' | 'receiveTimeout' | 'badStatus' | 'cancelled' | 'other';
 
-export type NetworkKind = 'wifi' | 'mobile' | 'ethernet' | 'none';
+export type NetworkKind = NetworkKindName;
 
 export interface HttpTransportRequest {
   url: string;
@@ -85,14 +86,8 @@ export interface HttpTransport {
   connectivity(): Promise<NetworkKind>;
 }
 
-interface AnswerMessage {
-  status: number;
-  statusText: string;
-  url: string;
-  headers: Record<string, string[]>;
-  /** The bytes themselves in a reply; Base64 in the answer of a badStatus error. */
-  body: Uint8Array | string;
-}
+/** The bytes themselves in a reply; Base64 in the answer of a badStatus error. */
+type AnswerMessage = HttpAnswerMessage | HttpFailedAnswerMessage;
 
 function answerOf(m: AnswerMessage): HttpAnswer {
   const body = typeof m.body === 'string' ? base64ToBytes(m.body) : m.body;
@@ -122,10 +117,10 @@ export class ChannelHttpTransport implements HttpTransport {
     const { signal, ...rest } = request;
     if (signal?.aborted) throw new HttpTransportError('cancelled', 'request cancelled');
     const id = `${this.idPrefix}-r${this.nextId++}`;
-    const onAbort = () => void this.channel.call('http', 'cancel', { id }).catch(() => undefined);
+    const onAbort = () => void this.channel.call(HTTP_CHANNEL, 'cancel', { id }).catch(() => undefined);
     signal?.addEventListener('abort', onAbort, { once: true });
     try {
-      return answerOf(await this.channel.call<AnswerMessage>('http', 'request', { ...rest, id }));
+      return answerOf(await this.channel.call(HTTP_CHANNEL, 'request', { ...rest, id }));
     } catch (e) {
       if (!(e instanceof HostCallError)) throw e;
       const kind = KINDS.has(e.code) ? (e.code as HttpFailureKind) : 'other';
@@ -141,9 +136,9 @@ export class ChannelHttpTransport implements HttpTransport {
     const now = Date.now();
     const recent = this.recentKind;
     if (recent && now - recent.at < CONNECTIVITY_REUSE_MS && now >= recent.at) return recent.kind;
-    const kind = this.channel.call<string>('http', 'connectivity', {}).then((k) => {
+    const kind = this.channel.call(HTTP_CHANNEL, 'connectivity', {}).then((k) => {
       if (!NETWORK_KINDS.has(k)) throw new TypeError(`unknown network kind "${k}"`);
-      return k as NetworkKind;
+      return k;
     });
     const entry = { at: now, kind };
     this.recentKind = entry;
