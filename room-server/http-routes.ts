@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { RoomJson } from '../src/rooms/protocol/room-wire';
 import type { RoomRegistry } from './room-registry';
 
 function answer(res: ServerResponse, status: number, body: string, type = 'application/json; charset=utf-8'): void {
@@ -20,6 +21,23 @@ function segment(text: string): string | null {
   }
 }
 
+/** The most bytes one page of the room list takes. */
+export const MAX_LIST_PAGE_BYTES = 256 * 1024;
+
+/** The page's rooms as JSON, cut after the last room that keeps it within `MAX_LIST_PAGE_BYTES`. */
+function listPageText(rooms: readonly RoomJson[]): string {
+  let bytes = 2;
+  const kept: string[] = [];
+  for (const r of rooms) {
+    const text = JSON.stringify(r);
+    const size = Buffer.byteLength(text) + (kept.length > 0 ? 1 : 0);
+    if (bytes + size > MAX_LIST_PAGE_BYTES) break;
+    bytes += size;
+    kept.push(text);
+  }
+  return `[${kept.join(',')}]`;
+}
+
 const LIST = /^\/rooms\/([^/]+)\/([^/]*)$/;
 const DETAIL = /^\/getRoomDetail\/([^/]+)$/;
 
@@ -36,8 +54,7 @@ export function handleHttp(registry: RoomRegistry, pageSize: number, req: Incomi
     const page = /^\d{1,9}$/.test(list[1]) ? Number(list[1]) : 0;
     const name = segment(list[2]);
     if (page < 1 || name === null) return answer(res, 400, '');
-    const rooms = registry.list(name).slice((page - 1) * pageSize, page * pageSize);
-    return answer(res, 200, JSON.stringify(rooms));
+    return answer(res, 200, listPageText(registry.list(name).slice((page - 1) * pageSize, page * pageSize)));
   }
   const detail = DETAIL.exec(path);
   if (detail) {

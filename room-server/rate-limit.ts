@@ -1,17 +1,40 @@
-/** At most `limit` events in any one-second window; `allow` says whether one more may pass now. */
+/** At most `limit` events in any window of `windowMs` (a second by default). */
 export class RateLimit {
   private readonly times: number[] = [];
 
   constructor(
     private readonly limit: number,
     private readonly now: () => number = Date.now,
+    private readonly windowMs = 1000,
   ) {}
 
+  /** Whether one more may pass now; one that passes is counted. */
   allow(): boolean {
-    const t = this.now();
-    while (this.times.length > 0 && t - this.times[0] >= 1000) this.times.shift();
-    if (this.times.length >= this.limit) return false;
-    this.times.push(t);
+    if (this.full()) return false;
+    this.add();
     return true;
+  }
+
+  /** True while the window holds `limit` events. */
+  full(): boolean {
+    this.forgetOld(this.now());
+    return this.times.length >= this.limit;
+  }
+
+  /** Counts one event now. */
+  add(): void {
+    const t = this.now();
+    this.forgetOld(t);
+    this.times.push(t);
+  }
+
+  /** True when the window holds nothing. */
+  get idle(): boolean {
+    this.forgetOld(this.now());
+    return this.times.length === 0;
+  }
+
+  private forgetOld(t: number): void {
+    while (this.times.length > 0 && t - this.times[0] >= this.windowMs) this.times.shift();
   }
 }

@@ -1,13 +1,15 @@
-import WebSocket from 'ws';
 import { afterEach, describe, expect, it } from 'vitest';
 import { startRoomServer, type RunningRoomServer } from './server';
-import { defaultSettings, SettingError, settingsFromEnv } from './settings';
+import { DEFAULT_DATA_DIR, defaultSettings, SettingError, settingsFromEnv } from './settings';
 import { RateLimit } from './rate-limit';
+import { joinFrame, rawRoomClient, sayFrame, type RawRoomClient } from '../test/fixtures/raw-room-client';
 
 describe('settings', () => {
   it('reads the environment, defaults for the rest', () => {
-    expect(settingsFromEnv({})).toEqual(defaultSettings);
-    expect(settingsFromEnv({ LUMORA_ROOM_PORT: '9000', LUMORA_ROOM_BIND: '0.0.0.0', LUMORA_ROOM_MAX_ROOMS: '5' })).toMatchObject({ port: 9000, bind: '0.0.0.0', maxRooms: 5 });
+    expect(settingsFromEnv({})).toEqual({ ...defaultSettings, dataDir: DEFAULT_DATA_DIR });
+    expect(
+      settingsFromEnv({ LUMORA_ROOM_PORT: '9000', LUMORA_ROOM_BIND: '0.0.0.0', LUMORA_ROOM_MAX_ROOMS: '5', LUMORA_ROOM_DATA_DIR: '/srv/rooms', LUMORA_ROOM_MAX_UNSENT_BYTES: '1048576' }),
+    ).toMatchObject({ port: 9000, bind: '0.0.0.0', maxRooms: 5, dataDir: '/srv/rooms', maxUnsentBytes: 1048576 });
   });
 
   it.each([
@@ -16,6 +18,7 @@ describe('settings', () => {
     ['LUMORA_ROOM_MAX_MESSAGES_PER_SECOND', '0'],
     ['LUMORA_ROOM_PAGE_SIZE', '5'],
     ['LUMORA_ROOM_EMPTY_CLOSE_MS', '-1'],
+    ['LUMORA_ROOM_MAX_CONNECTIONS_PER_ADDRESS', '0'],
   ])('refuses %s=%s', (name, value) => {
     expect(() => settingsFromEnv({ [name]: value })).toThrow(SettingError);
   });
@@ -31,45 +34,23 @@ it('lets at most the limit through in any second', () => {
   expect(r.allow()).toBe(true);
 });
 
-interface Frame {
-  event: string;
-  data: { code?: string; room?: { users: string }; leaderId?: string; content?: string };
-}
-
 let server: RunningRoomServer | null = null;
-const sockets: WebSocket[] = [];
+const sockets: RawRoomClient[] = [];
 afterEach(async () => {
-  for (const s of sockets.splice(0)) s.terminate();
+  for (const s of sockets.splice(0)) s.ws.terminate();
   await server?.close();
   server = null;
 });
 
-async function client(): Promise<{ ws: WebSocket; frames: Frame[]; next: (event: string) => Promise<Frame> }> {
-  const ws = new WebSocket(`ws://127.0.0.1:${server!.port}/ws`);
-  sockets.push(ws);
-  const frames: Frame[] = [];
-  const waiting: [string, (f: Frame) => void][] = [];
-  ws.on('message', (d: Buffer) => {
-    const f = JSON.parse(d.toString()) as Frame;
-    frames.push(f);
-    const i = waiting.findIndex(([e]) => e === f.event);
-    if (i >= 0) waiting.splice(i, 1)[0][1](f);
-  });
-  await new Promise((r) => ws.once('open', r));
-  return {
-    ws,
-    frames,
-    next: (event) =>
-      new Promise<Frame>((resolve, reject) => {
-        const t = setTimeout(() => reject(new Error(`no "${event}"`)), 3000);
-        waiting.push([event, (f) => (clearTimeout(t), resolve(f))]);
-      }),
-  };
+async function client(): Promise<RawRoomClient> {
+  const c = await rawRoomClient(server!.port);
+  sockets.push(c);
+  return c;
 }
 
-const room = (id: string, fields: Record<string, unknown> = {}) => ({ roomId: id, roomName: 'n', roomType: 4, createTime: 1, password: '', ...fields });
-const join = (id: string, user: string, fields: Record<string, unknown> = {}) => JSON.stringify({ event: 'join', data: { room: room(id, fields), user: { id: user, name: user, photo: null } } });
-const say = (user: string, content: string, type = 0) => JSON.stringify({ event: 'message', data: { userId: user, type, content } });
+const quiet = { log: () => {} };
+const join = (id: string, user: string, fields: Record<string, unknown> = {}) => JSON.stringify(joinFrame(id, user, fields));
+const say = (user: string, content: string, type = 0) => JSON.stringify(sayFrame(user, content, type));
 
 async function http(path: string, method = 'GET') {
   const res = await fetch(`http://127.0.0.1:${server!.port}${path}`, { method });
@@ -78,7 +59,7 @@ async function http(path: string, method = 'GET') {
 
 describe('room server', () => {
   it('answers the room list and detail, and nothing else', async () => {
-    server = await startRoomServer({ port: 0 });
+    server = await startRoomServer({ port: 0 }, quiet);
     const a = await client();
     a.ws.send(join('r 1', 'u1', { password: 'secret' }));
     await a.next('joined');
@@ -99,11 +80,12 @@ describe('room server', () => {
     ['a second join on one connection', [join('r1', 'u1'), join('r2', 'u1')]],
     ['a frame that is not JSON', [join('r1', 'u1'), '{oops']],
     ['an unknown event', [join('r1', 'u1'), '{"event":"dance","data":{}}']],
-    ['a join without user id', ['{"event":"join","data":{"room":{"roomId":"r1","createTime":1},"user":{"id":null}}}']],
+    ['a join without user id', ['{"event":"join","data":{"room":{"roomId":"r1","createTime":1},"user":{"id":null},"secret":"0123456789abcdef"}}']],
+    ['a join without secret', ['{"event":"join","data":{"room":{"roomId":"r1","createTime":1},"user":{"id":"u1"}}}']],
     ['a text of 2001 characters', [join('r1', 'u1'), say('u1', 'x'.repeat(2001))]],
     ['a message with a mistyped field', [join('r1', 'u1'), '{"event":"message","data":{"type":"0"}}']],
   ])('refuses %s with "bad"', async (_what, frames) => {
-    server = await startRoomServer({ port: 0 });
+    server = await startRoomServer({ port: 0 }, quiet);
     const a = await client();
     const err = a.next('error');
     for (const f of frames) a.ws.send(f);
@@ -111,7 +93,7 @@ describe('room server', () => {
   });
 
   it('refuses frames above the size limit and beyond the rate, changing nothing', async () => {
-    server = await startRoomServer({ port: 0, maxFrameBytes: 2048, maxMessagesPerSecond: 5 });
+    server = await startRoomServer({ port: 0, maxFrameBytes: 2048, maxMessagesPerSecond: 5 }, quiet);
     const a = await client();
     const b = await client();
     a.ws.send(join('r1', 'u1'));
@@ -128,7 +110,7 @@ describe('room server', () => {
   });
 
   it('holds at most the room limit and closes an empty room after the setting', async () => {
-    server = await startRoomServer({ port: 0, maxRooms: 1, emptyRoomCloseMs: 100 });
+    server = await startRoomServer({ port: 0, maxRooms: 1, emptyRoomCloseMs: 100 }, quiet);
     const a = await client();
     a.ws.send(join('r1', 'u1'));
     await a.next('joined');
@@ -145,7 +127,7 @@ describe('room server', () => {
   });
 
   it('lets a member back in on a new connection without counting them twice', async () => {
-    server = await startRoomServer({ port: 0 });
+    server = await startRoomServer({ port: 0 }, quiet);
     const a = await client();
     a.ws.send(join('r1', 'u1', { roomType: 1 }));
     await a.next('joined');

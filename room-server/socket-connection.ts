@@ -1,41 +1,55 @@
 import type { WebSocket } from 'ws';
-import { readClientFrame, type ServerFrame } from '../src/rooms/protocol/room-wire';
+import { readClientFrame, REPLACED_CLOSE_CODE, type ServerFrame } from '../src/rooms/protocol/room-wire';
 import { RateLimit } from './rate-limit';
-import { BAD_TEXT, RoomRefusal, type Peer, type RoomRegistry, type Seat } from './room-registry';
+import { BAD_TEXT, RoomRefusal, type Peer, type RoomRegistry, type Seat, type ServerLog } from './room-registry';
 import type { RoomServerSettings } from './settings';
 
 /** Serves one client connection of the message channel. */
-export function serveConnection(socket: WebSocket, registry: RoomRegistry, settings: RoomServerSettings): void {
+export function serveConnection(socket: WebSocket, address: string, registry: RoomRegistry, settings: RoomServerSettings, log: ServerLog): void {
   let seat: Seat | null = null;
-  const rate = new RateLimit(settings.maxMessagesPerSecond);
+  const frames = new RateLimit(settings.maxMessagesPerSecond);
+  // Answers to refused frames are held to the same rate: a client that never reads them cannot grow the queue.
+  const answers = new RateLimit(settings.maxMessagesPerSecond);
+  const where = () => (seat ? `room=${seat.roomId} user=${seat.userId} from=${address}` : `from=${address}`);
   const peer: Peer = {
+    address,
     send(frame: ServerFrame) {
-      if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(frame));
+      if (socket.readyState !== socket.OPEN) return;
+      if (socket.bufferedAmount > settings.maxUnsentBytes) {
+        log(`close ${where()}: ${socket.bufferedAmount} bytes unsent, more than ${settings.maxUnsentBytes}`);
+        socket.terminate();
+        return;
+      }
+      socket.send(JSON.stringify(frame));
     },
     close() {
-      socket.close(4000, 'replaced');
+      socket.close(REPLACED_CLOSE_CODE, 'replaced');
     },
   };
-  const refuse = (code: RoomRefusal['code'], message: string) => peer.send({ event: 'error', data: { code, message } });
+  const refuse = (e: RoomRefusal) => {
+    log(`refuse ${e.code} ${where()}: ${e.reason}`);
+    if (answers.allow()) peer.send({ event: 'error', data: { code: e.code, message: e.message } });
+  };
 
   socket.on('message', (data, isBinary) => {
     // The default binary type: every frame arrives as one Buffer.
     const bytes = data as Buffer;
-    if (isBinary || bytes.length > settings.maxFrameBytes || !rate.allow()) return refuse('bad', BAD_TEXT);
+    if (isBinary || bytes.length > settings.maxFrameBytes) return refuse(new RoomRefusal('bad', BAD_TEXT, `binary or ${bytes.length}-byte frame`));
+    if (!frames.allow()) return refuse(new RoomRefusal('bad', BAD_TEXT, 'more frames a second than allowed'));
     let frame;
     try {
       frame = readClientFrame(bytes.toString('utf8'));
-    } catch {
-      return refuse('bad', BAD_TEXT);
+    } catch (e) {
+      return refuse(new RoomRefusal('bad', BAD_TEXT, e instanceof Error ? e.message : String(e)));
     }
     try {
       switch (frame.event) {
         case 'join':
-          if (seat) return refuse('bad', BAD_TEXT);
+          if (seat) return refuse(new RoomRefusal('bad', BAD_TEXT, 'second join on one connection'));
           seat = registry.join(peer, frame.data);
           return;
         case 'message':
-          if (!seat) return refuse('bad', BAD_TEXT);
+          if (!seat) return refuse(new RoomRefusal('bad', BAD_TEXT, 'message before join'));
           registry.relay(peer, seat, frame.data);
           return;
         case 'leave':
@@ -45,13 +59,14 @@ export function serveConnection(socket: WebSocket, registry: RoomRegistry, setti
           return;
       }
     } catch (e) {
-      if (e instanceof RoomRefusal) return refuse(e.code, e.message);
+      if (e instanceof RoomRefusal) return refuse(e);
       throw e;
     }
   });
-  socket.on('close', () => {
+  socket.on('close', (code) => {
     if (seat) registry.leave(peer, seat);
     seat = null;
+    log(`close connection from=${address} code=${code}`);
   });
-  socket.on('error', () => {});
+  socket.on('error', (e) => log(`connection error from=${address} ignored (the connection closes): ${e.message}`));
 }

@@ -57,6 +57,7 @@ try {
       const userId = `${r}-${m}`;
       const client = new RoomSocketClient(
         { id: userId, name: userId, photo: null },
+        `bench-secret-${userId}`,
         { url: () => url, socketFactory: (u) => new WebSocket(u) as unknown as RoomSocket },
       );
       client.setRoom(room);

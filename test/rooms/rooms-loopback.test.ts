@@ -128,7 +128,7 @@ describe('rooms on the room server', () => {
     const frames: { event: string; data: { code?: string } }[] = [];
     raw.on('message', (d: Buffer) => frames.push(JSON.parse(d.toString())));
     await new Promise((r) => raw.once('open', r));
-    raw.send(JSON.stringify({ event: 'join', data: { room: room.toServerJson(), user: { id: '33333333', name: 'x', photo: null } } }));
+    raw.send(JSON.stringify({ event: 'join', data: { room: room.toServerJson(), user: { id: '33333333', name: 'x', photo: null }, secret: 'raw-client-secret-0123' } }));
     await until(() => frames.some((f) => f.event === 'joined'));
     raw.send(JSON.stringify({ event: 'message', data: { ...text(a, '我是房主').toJson() } }));
     await until(() => frames.some((f) => f.event === 'error'));
@@ -179,7 +179,9 @@ describe('rooms on the room server', () => {
       prev?.();
     })(b.session.client.onStateChanged);
     await world.restart();
-    expect(await fetchRoomDetail(room.id!)).toBeNull();
+    // Kept on disk: the room is there before anyone is back, with its members.
+    const kept = await fetchRoomDetail(room.id!);
+    expect(kept!.members.map((m) => m.id)).toEqual(['11111111', '22222222']);
     await until(() => a.session.client.isConnected && b.session.client.isConnected, 10_000, 'both to rejoin');
     expect(states).toContain('waiting');
     await until(() => a.session.room.memberCount === 2);

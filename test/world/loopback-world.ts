@@ -75,7 +75,7 @@ export interface LoopbackWorld {
    * environment; another `device` name gives a host with data of its own.
    */
   startHost(env?: Record<string, string>, device?: string): Promise<HostProcess>;
-  /** Stops the room server, runs `whileDown`, and starts an empty one on the same port. */
+  /** Stops the room server, runs `whileDown`, and starts it again on the same port with the rooms it kept. */
   restartRooms(whileDown?: () => Promise<void>): Promise<void>;
   close(): Promise<void>;
 }
@@ -111,7 +111,9 @@ export async function startLoopbackWorld(options: WorldOptions = {}): Promise<Lo
   const sites = await startHttpFixture();
   const portal = await startHttpFixture();
   const renderer = await RendererDouble.start();
-  let rooms = await startRoomServer({ port: options.roomPort ?? 0, bind: '127.0.0.1' });
+  // The room server keeps its rooms on disk, so a restart finds them again; its log lines stay out of the way.
+  const startRooms = (port: number) => startRoomServer({ port, bind: '127.0.0.1', dataDir: join(tmp.path, 'room-data') }, { log: () => {} });
+  let rooms = await startRooms(options.roomPort ?? 0);
   const stream = `${media.origin}/open/hls/index.m3u8`;
   const config = routeConfigSites(sites);
   const pictures = ffmpegJpegs(4);
@@ -170,7 +172,7 @@ export async function startLoopbackWorld(options: WorldOptions = {}): Promise<Lo
       try {
         await whileDown?.();
       } finally {
-        rooms = await startRoomServer({ port, bind: '127.0.0.1' });
+        rooms = await startRooms(port);
       }
       world.rooms = rooms;
     },

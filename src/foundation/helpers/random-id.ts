@@ -1,4 +1,4 @@
-/** Random digit texts. Not for secrets: Math.random is not a secure source. */
+/** Random ids. The digit texts are not for secrets (Math.random is not a secure source); `randomSecret` is. */
 
 /** n characters, each with a code drawn uniformly from low (inclusive) to high (exclusive). */
 export function randomDigits(length: number, low: number, high: number): string {
@@ -11,4 +11,11 @@ export function randomDigits(length: number, low: number, high: number): string 
 /** Eight characters from "0" to "8" (never "9"). */
 export function randomUserId(): string {
   return randomDigits(8, 48, 57);
+}
+
+/** 128 bits from the platform's secure source, as 32 hex digits. */
+export function randomSecret(): string {
+  const bytes = new Uint8Array(16);
+  globalThis.crypto.getRandomValues(bytes);
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }

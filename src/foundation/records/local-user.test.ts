@@ -38,9 +38,23 @@ describe('LocalUser creation', () => {
     expect([u.watchRewardCount, u.clickPlayAdCount, u.clickOtherAdCount, u.shareCount, u.updateTime]).toEqual([0, 0, 0, 0, t0]);
     expect(Object.keys(stored())).toEqual([
       'id', 'name', 'photo', 'shareCode', 'phone', 'email', 'createTime', 'updateTime', 'status', 'del',
-      'password', 'watchRewardCount', 'clickPlayAdCount', 'clickOtherAdCount', 'shareCount', 'coins',
+      'password', 'watchRewardCount', 'clickPlayAdCount', 'clickOtherAdCount', 'shareCount', 'coins', 'roomSecret',
     ]);
     expect(LocalUser.current).toBe(u);
+  });
+
+  it('makes the room secret once: kept over restarts, added to a user stored without one', () => {
+    const made = LocalUser.current.roomSecret;
+    expect(made).toMatch(/^[0-9a-f]{32}$/);
+    LocalUser.resetForTest();
+    expect(LocalUser.current.roomSecret).toBe(made);
+
+    storeUser({});
+    LocalUser.resetForTest();
+    const added = LocalUser.current.roomSecret;
+    expect(added).toMatch(/^[0-9a-f]{32}$/);
+    expect(added).not.toBe(made);
+    expect(stored().roomSecret).toBe(added);
   });
 
   it('replaces a stored user with an empty id', () => {

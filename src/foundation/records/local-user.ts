@@ -1,7 +1,7 @@
 import { AppConfig, defaultNoAdTime } from '../config/app-config';
 import { readInt, readText, type JsonMap } from '../helpers/json-fields';
 import { PrefsListModel } from './prefs-list-model';
-import { randomUserId } from '../helpers/random-id';
+import { randomSecret, randomUserId } from '../helpers/random-id';
 import { isEmptyText } from '../helpers/text';
 
 /** Counted ad clicks after which the ads of a kind stop, when the configuration names none. */
@@ -35,6 +35,8 @@ export class LocalUser extends PrefsListModel<LocalUser> {
   clickOtherAdCount: number | null = null;
   shareCount: number | null = null;
   coins: number | null = null;
+  /** Proves this user to the room server; made once, kept with the user, never shown or logged. */
+  roomSecret: string | null = null;
 
   get storageKey(): string {
     return 'kUser';
@@ -58,6 +60,7 @@ export class LocalUser extends PrefsListModel<LocalUser> {
     u.clickOtherAdCount = readInt(json, 'clickOtherAdCount');
     u.shareCount = readInt(json, 'shareCount');
     u.coins = readInt(json, 'coins');
+    u.roomSecret = readText(json, 'roomSecret');
     return u;
   }
 
@@ -83,7 +86,20 @@ export class LocalUser extends PrefsListModel<LocalUser> {
       clickOtherAdCount: this.clickOtherAdCount,
       shareCount: this.shareCount,
       coins: this.coins,
+      roomSecret: this.roomSecret,
     };
+  }
+
+  /** The user's room secret, made now when the user has none yet. */
+  roomSecretOrNew(): string {
+    this.roomSecret ??= randomSecret();
+    return this.roomSecret;
+  }
+
+  /** A user stored before rooms needed a secret gets one, stored with it. */
+  private addRoomSecret(): void {
+    this.roomSecret = randomSecret();
+    this.store();
   }
 
   equals(other: unknown): boolean {
@@ -115,6 +131,7 @@ export class LocalUser extends PrefsListModel<LocalUser> {
     if (!LocalUser.cached) {
       LocalUser.cached = new LocalUser().load();
       if (!LocalUser.cached) LocalUser.refresh();
+      else if (LocalUser.cached.roomSecret === null) LocalUser.cached.addRoomSecret();
     }
     return LocalUser.cached as LocalUser;
   }
@@ -132,6 +149,7 @@ export class LocalUser extends PrefsListModel<LocalUser> {
     u.watchRewardCount = 0;
     u.clickPlayAdCount = 0;
     u.clickOtherAdCount = 0;
+    u.roomSecret = randomSecret();
     u.store();
     return u;
   }
@@ -143,6 +161,7 @@ export class LocalUser extends PrefsListModel<LocalUser> {
       LocalUser.cached = LocalUser.createNew();
       return;
     }
+    if (stored.roomSecret === null) stored.roomSecret = randomSecret();
     const now = Date.now();
     if (!stored.updateTime) {
       stored.updateTime = now;

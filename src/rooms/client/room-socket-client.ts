@@ -4,6 +4,7 @@ import {
   messageLimitFault,
   readServerFrame,
   readUsersText,
+  REPLACED_CLOSE_CODE,
   type ChatMessageJson,
   type ClientFrame,
   type RoomErrorData,
@@ -25,8 +26,10 @@ export type RoomSocketState =
   | 'joined'
   /** Lost the connection; a reconnect is planned. */
   | 'waiting'
-  /** The server turned the join away (password, full, closed): no reconnect. */
+  /** The server turned the join away (password, full, closed, taken): no reconnect. */
   | 'refused'
+  /** The same member joined on another connection, which took this one's place: no reconnect. */
+  | 'replaced'
   /** Left or disposed. */
   | 'closed';
 
@@ -39,12 +42,14 @@ export interface RoomSocketClientOptions {
   reconnectDelay?: (attempt: number) => number;
 }
 
-const REFUSALS: ReadonlySet<string> = new Set(['password', 'full', 'closed']);
+const REFUSALS: ReadonlySet<string> = new Set(['password', 'full', 'closed', 'taken']);
 
 /**
  * One connection of a room page to the room server's message channel: joins
- * the room handed to it, relays messages, reconnects with back-off after an
- * unexpected close and joins again.
+ * the room handed to it as the member its secret proves, relays messages,
+ * reconnects with back-off after an unexpected close and joins again. A
+ * connection the server replaced with another of the same member stays
+ * closed until `connect` is called again.
  */
 export class RoomSocketClient {
   private room: Room | null = null;
@@ -64,6 +69,7 @@ export class RoomSocketClient {
 
   constructor(
     private readonly user: RoomUserJson,
+    private readonly secret: string,
     options: RoomSocketClientOptions = {},
   ) {
     this.socketFactory = options.socketFactory ?? browserSocketFactory;
@@ -108,6 +114,7 @@ export class RoomSocketClient {
     this.listeners.delete(listener);
   }
 
+  /** Connects and joins; after a "replaced" close, joins again and so replaces the other connection. */
   connect(): void {
     if (!this.room) throw new Error('connect before setRoom');
     if (this.currentState === 'closed') return;
@@ -156,16 +163,22 @@ export class RoomSocketClient {
     socket.onopen = () => {
       if (this.socket !== socket || !this.room) return;
       this.setState('joining');
-      this.write({ event: 'join', data: { room: this.room.toServerJson(), user: this.user } });
+      this.write({ event: 'join', data: { room: this.room.toServerJson(), user: this.user, secret: this.secret } });
     };
     socket.onmessage = (event) => {
       if (this.socket === socket && typeof event.data === 'string') this.receive(event.data);
     };
+    // An error is followed by a close, which is handled below.
     socket.onerror = () => {};
-    socket.onclose = () => {
+    socket.onclose = (event) => {
       if (this.socket !== socket) return;
       this.socket = null;
       if (this.currentState === 'refused' || this.currentState === 'closed') return;
+      if (event.code === REPLACED_CLOSE_CODE) {
+        log('room socket: this member joined on another connection; not reconnecting');
+        this.setState('replaced');
+        return;
+      }
       this.planRetry();
     };
   }

@@ -1,8 +1,9 @@
 import { isEmptyText } from '../../foundation/helpers/text';
 import { isHttpUrl } from '../../foundation/helpers/url';
+import { MAX_ROOM_NAME_CHARS } from '../protocol/room-wire';
 
 /** The longest room name, in UTF-16 code units. */
-export const MAX_ROOM_NAME_LENGTH = 12;
+export const MAX_ROOM_NAME_LENGTH = MAX_ROOM_NAME_CHARS;
 export const NAME_TOO_LONG_TEXT = '创建失败, 房间名不能太长';
 export const NO_TYPE_CHOSEN_TEXT = '未选中任何类型';
 

@@ -11,7 +11,7 @@ function joinedClient() {
   const { sockets, factory } = fakeSocketFactory();
   const room = new Room();
   room.id = 'r1';
-  const client = new RoomSocketClient({ id: 'u1', name: '小明', photo: null }, { socketFactory: factory, url: () => 'ws://127.0.0.1:1/ws' });
+  const client = new RoomSocketClient({ id: 'u1', name: '小明', photo: null }, 'secret-of-u1-0123', { socketFactory: factory, url: () => 'ws://127.0.0.1:1/ws' });
   client.setRoom(room);
   client.connect();
   sockets[0].open();

@@ -1,9 +1,9 @@
 import { log } from '../../foundation/helpers/log';
 import { LocalUser } from '../../foundation/records/local-user';
-import { RoomSocketClient, type RoomSocketClientOptions } from '../client/room-socket-client';
+import { memberClient } from '../client/member-client';
+import type { RoomSocketClient, RoomSocketClientOptions } from '../client/room-socket-client';
 import { parseRoom } from '../client/room-parser';
 import type { RoomStateData } from '../protocol/room-wire';
-import { safeAvatar } from '../records/avatar';
 import type { Room } from '../records/room';
 
 export const JOIN_TIMEOUT_MS = 10_000;
@@ -28,7 +28,7 @@ export interface ServerJoinOptions {
  */
 export function joinOnServer(room: Room, password: string, options: ServerJoinOptions = {}): Promise<ServerJoin> {
   const u = options.user ?? LocalUser.current;
-  const client = new RoomSocketClient({ id: u.id, name: u.name, photo: safeAvatar(u.photo) }, options.socket);
+  const client = memberClient(u, options.socket);
   // The join carries the password as typed; the server's copy holds only its marker.
   room.password = password;
   client.setRoom(room);

@@ -21,6 +21,7 @@ import type { Room } from '../records/room';
 import { RoomSession, type RoomSessionOptions } from '../session/room-session';
 import { sendRoomDanmaku } from './room-danmaku';
 import { DANMAKU_HINT, ROOM_TAB_TITLES } from './room-texts';
+import { ReplacedNotice } from './ReplacedNotice';
 import { RoomTabBar } from './RoomTabBar';
 import css from './RoomPage.module.css';
 
@@ -95,6 +96,7 @@ export function RoomPage({ room, sessionOptions, playServices, maybeInterstitial
                   <b>发送</b>
                 </button>
               </div>
+              {session.replaced && <ReplacedNotice onComeBack={() => session.comeBack()} />}
               <div style={{ height: screenHeight() - playerHeight - 40 - 25 }} className={css.pages}>
                 <PageView controller={tabs} pages={[<RoomChatPanel key="chat" />, <div key="detail" className={css.detail} data-testid="room-detail-tab">
                       <RoomDetailPanel model={play} width={width} height={playerHeight} />

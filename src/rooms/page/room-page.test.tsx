@@ -115,6 +115,24 @@ describe('room page', () => {
     expect([o.coverBuilder, o.pauseViewBuilder, o.episodeChangeHook, o.skipCover]).toEqual([null, null, null, true]);
   });
 
+  it('says when the user entered the room on another page, and comes back here on request', async () => {
+    const room = makeRoom();
+    const { socket, me } = await open(room);
+    expect(screen.queryByTestId('room-replaced')).toBeNull();
+    act(() => socket.drop(4000));
+    await flush();
+    expect(screen.getByTestId('room-replaced').textContent).toContain('已在其他页面进入影院');
+    expect(sockets).toHaveLength(1);
+    fireEvent.click(screen.getByRole('button', { name: '回到这里' }));
+    await flush();
+    expect(sockets).toHaveLength(2);
+    sockets[1].open();
+    expect(sockets[1].sentEvents('join')).toEqual([expect.objectContaining({ secret: me.roomSecret })]);
+    sockets[1].deliver(roomFrame('joined', room, [member(me.id!, '我')], me.id!));
+    await flush();
+    expect(screen.queryByTestId('room-replaced')).toBeNull();
+  });
+
   it('the header\'s count follows the server\'s "room" events; a full room has no invitation', async () => {
     const room = makeRoom(1);
     const { socket, me } = await open(room);

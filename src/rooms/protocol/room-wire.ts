@@ -14,6 +14,22 @@ export const WRONG_PASSWORD_TEXT = '密码错误!';
 export const ROOM_FULL_TEXT = '该影院已坐满';
 export const ROOM_CLOSED_TEXT = '影院已关门';
 export const BAD_FRAME_TEXT = '消息无法发送';
+/** A "join" with a member's id and another member's secret. */
+export const SEAT_TAKEN_TEXT = '该身份已在影院中';
+/** Too many wrong passwords for one room from one address. */
+export const PASSWORD_LOCKED_TEXT = '密码错误次数过多，请稍后再试';
+
+/** WebSocket close code of a connection whose member joined again on another connection. */
+export const REPLACED_CLOSE_CODE = 4000;
+
+/** Longest room name, in UTF-16 code units (the app's creation forms hold to it). */
+export const MAX_ROOM_NAME_CHARS = 12;
+
+/** Longest image or origin address of a room the server takes. */
+export const MAX_ADDRESS_CHARS = 2048;
+
+/** The app's own avatar assets, "assets/person/g1.ico" to "g18.ico". */
+export const BUILT_IN_AVATAR = /^assets\/person\/g([1-9]|1[0-8])\.ico$/;
 
 /** Longest chat or danmaku text, in characters. */
 export const MAX_TEXT_CHARS = 2000;
@@ -193,11 +209,13 @@ export function messageLimitFault(m: ChatMessageJson): string | null {
 
 // ---- frames -------------------------------------------------------------
 
-export type RoomErrorCode = 'password' | 'full' | 'closed' | 'bad';
+export type RoomErrorCode = 'password' | 'full' | 'closed' | 'bad' | 'taken';
 
 export interface JoinData {
   room: RoomJson;
   user: RoomUserJson;
+  /** What proves the member: the same for every join of one local user, never shown. */
+  secret: string;
 }
 
 export interface RoomStateData {
@@ -221,7 +239,7 @@ export type ServerFrame =
   | { event: 'message'; data: ChatMessageJson }
   | { event: 'error'; data: RoomErrorData };
 
-const ERROR_CODES: readonly string[] = ['password', 'full', 'closed', 'bad'];
+const ERROR_CODES: readonly string[] = ['password', 'full', 'closed', 'bad', 'taken'];
 
 function frameOf(raw: string): { event: string; data: unknown } {
   let decoded: unknown;
@@ -240,7 +258,9 @@ export function readClientFrame(raw: string): ClientFrame {
   switch (event) {
     case 'join': {
       if (!isJsonObject(data)) throw new TypeError('"join" needs an object');
-      return { event, data: { room: readRoomJson(data.room), user: readRoomUser(data.user) } };
+      const secret = text(data, 'secret');
+      if (secret === null) throw new TypeError('"join" needs a "secret"');
+      return { event, data: { room: readRoomJson(data.room), user: readRoomUser(data.user), secret } };
     }
     case 'message':
       return { event, data: readChatMessageJson(data) };

@@ -2,11 +2,12 @@ import { millisToMinutes } from '../../foundation/helpers/date';
 import type { LocalUser } from '../../foundation/records/local-user';
 import { MovieInfo } from '../../foundation/records/movie-info';
 import { isEmptyText } from '../../foundation/helpers/text';
+import { isHttpUrl } from '../../foundation/helpers/url';
 import { EpisodeLink, networkLinkType } from '../../sources/kinds/episode-link';
 import { SourceConfig } from '../../sources/kinds/source-config';
 import { HtmlRuleSource } from '../../sources/html/html-rule-source';
 import { VideoItem } from '../../sources/kinds/video-item';
-import { writeUsersText, type RoomJson } from '../protocol/room-wire';
+import { MAX_ADDRESS_CHARS, writeUsersText, type RoomJson } from '../protocol/room-wire';
 import type { ChatMessage } from './chat-message';
 import { RoomType } from '../types/room-type';
 import { RoomVideo } from './room-video';
@@ -75,7 +76,8 @@ export class Room {
       roomName: this.name,
       movieName: v.name,
       type: v.type,
-      imgUrl: v.imgUrl,
+      // The server takes only an http(s) poster of bounded length; the room goes without one otherwise.
+      imgUrl: isHttpUrl(v.imgUrl) && (v.imgUrl ?? '').length <= MAX_ADDRESS_CHARS ? v.imgUrl : null,
       originUrl: v.originUrl,
       parseId: v.parseId,
       password: this.password ?? '',

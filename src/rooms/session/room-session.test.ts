@@ -10,7 +10,8 @@ import { MemoryAppFiles } from '../../platform/storage/app-files.fake';
 import { MemoryKeyValueStore } from '../../platform/storage/key-value-store.fake';
 import { fakeSocketFactory, type FakeRoomSocket } from '../../../test/fixtures/room-socket.fake';
 import { FakeRoomPlayer } from '../../../test/fixtures/room-player.fake';
-import { MAX_VOICE_BASE64, writeUsersText } from '../protocol/room-wire';
+import { MAX_VOICE_BASE64, SEAT_TAKEN_TEXT, writeUsersText } from '../protocol/room-wire';
+import { until } from '../../../test/support/until';
 import { ChatMessage, ChatMessageType } from '../records/chat-message';
 import { Room } from '../records/room';
 import { RoomType } from '../types/room-type';
@@ -286,6 +287,51 @@ describe('RoomSocketClient through the session', () => {
     expect(toasts.messages).toEqual(['密码错误!']);
     vi.advanceTimersByTime(60_000);
     expect(sockets).toHaveLength(3);
+    session.dispose();
+  });
+
+  it.each([
+    ['closed as replaced: no reconnect until the user comes back', 4000, 'replaced', 1],
+    ['dropped without a code: reconnects', undefined, 'waiting', 2],
+    ['closed by the server with another code: reconnects', 1011, 'waiting', 2],
+  ])('a connection %s', async (_what, code, state, socketsAfterAMinute) => {
+    vi.useFakeTimers();
+    const { sockets, factory } = fakeSocketFactory();
+    const room = new Room();
+    room.id = 'r1';
+    const me = user(ME);
+    const session = new RoomSession(room, { user: me, eventBus: new EventBus(), files, socket: { socketFactory: factory } });
+    await session.connect();
+    sockets[0].open();
+    sockets[0].deliver({ event: 'joined', data: { room: roomJson([ME]), leaderId: ME } });
+    sockets[0].drop(code);
+    expect(session.client.state).toBe(state);
+    expect(session.replaced).toBe(state === 'replaced');
+    vi.advanceTimersByTime(60_000);
+    expect(sockets).toHaveLength(socketsAfterAMinute);
+    session.comeBack();
+    const last = sockets.at(-1)!;
+    last.open();
+    expect(last.sentEvents('join')).toEqual([expect.objectContaining({ secret: me.roomSecret })]);
+    expect(toasts.messages).toEqual([]);
+    session.dispose();
+  });
+
+  it('joins with the user\'s secret every time; a seat already taken is a refusal with its toast', async () => {
+    const { sockets, factory } = fakeSocketFactory();
+    const me = user(ME);
+    const session = new RoomSession(new Room(), { user: me, eventBus: new EventBus(), files, socket: { socketFactory: factory, reconnectDelay: () => 0 } });
+    await session.connect();
+    sockets[0].open();
+    sockets[0].drop();
+    await until(() => sockets.length === 2);
+    sockets[1].open();
+    const secrets = sockets.map((s) => s.sentEvents('join')[0].secret);
+    expect(secrets).toEqual([me.roomSecret, me.roomSecret]);
+    expect(me.roomSecret).toMatch(/^[0-9a-f]{32}$/);
+    sockets[1].deliver({ event: 'error', data: { code: 'taken', message: SEAT_TAKEN_TEXT } });
+    expect(session.client.state).toBe('refused');
+    expect(toasts.messages).toEqual([SEAT_TAKEN_TEXT]);
     session.dispose();
   });
 });

@@ -8,7 +8,8 @@ import { PagedListModel } from '../../foundation/view-state/paged-list-model';
 import { showToast, toastCenterPosition } from '../../foundation/view-state/toast';
 import type { AppFiles } from '../../platform/storage/app-files';
 import { PlayerController } from '../../playback/controller/player-controller';
-import { RoomSocketClient, type RoomSocketClientOptions } from '../client/room-socket-client';
+import { memberClient } from '../client/member-client';
+import type { RoomSocketClient, RoomSocketClientOptions } from '../client/room-socket-client';
 import { MAX_VOICE_BASE64, type RoomErrorData } from '../protocol/room-wire';
 import { safeAvatar } from '../records/avatar';
 import { ChatMessage, ChatMessageType } from '../records/chat-message';
@@ -62,7 +63,7 @@ export class RoomSession extends PagedListModel<Room> {
     this.bus = options.eventBus ?? appEventBus();
     this.voice = new VoiceFolder(options.files ?? PlatformServices.get('appFiles'));
     const u = this.user;
-    this.client = options.client ?? new RoomSocketClient({ id: u.id, name: u.name, photo: safeAvatar(u.photo) }, options.socket);
+    this.client = options.client ?? memberClient(u, options.socket);
   }
 
   loadPage(pageNum: number): Promise<Room[]> {
@@ -157,6 +158,16 @@ export class RoomSession extends PagedListModel<Room> {
   /** The room page's player: its controller, or anything else that acts as a room player. */
   attachPlayer(player: PlayerController | RoomPlayer): void {
     this.player = player instanceof PlayerController ? roomPlayerOf(player) : player;
+  }
+
+  /** True while this user is in the room on another page, which took this page's connection. */
+  get replaced(): boolean {
+    return this.client.state === 'replaced';
+  }
+
+  /** Joins again from this page, which takes the connection back from the other one. */
+  comeBack(): void {
+    if (this.replaced) this.client.connect();
   }
 
   /** The local user leads when the server names them the leader. */
