@@ -1,117 +1,107 @@
-// 100 rooms of 5 members on one room server (its own process), each member sending one chat message a second
-// through the app's room socket client: the time from send to arrival at each other member, p99 ≤ 50 ms.
-import { spawn } from 'node:child_process';
+// Rooms of 5 members on one room server (its own process, rooms kept on disk), the members in several client
+// processes, each member sending one chat message a second through the app's room socket client: the time from send
+// to arrival at each other member (p99 ≤ 50 ms at 1,000 rooms), every message delivered, and the server's CPU and
+// memory per member. The large case is 5,000 rooms, or as many as the server process's open-file limit allows.
+import { readFileSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
-import { createInterface } from 'node:readline';
-import WebSocket from 'ws';
-import { setLogSink } from '../../src/foundation/helpers/log';
-import { RoomSocketClient } from '../../src/rooms/client/room-socket-client';
-import type { RoomSocket } from '../../src/rooms/client/room-socket';
-import { ChatMessageType, isJsonObject } from '../../src/rooms/protocol/room-wire';
-import { Room } from '../../src/rooms/records/room';
-import { RoomType } from '../../src/rooms/types/room-type';
-import { formatSpread, reportBroken, reportTarget, spread, finish } from '../support/report';
+import { makeTempDir } from '../../test/support/temp-dir';
+import { LatencyHistogram } from '../support/latency-histogram';
+import { startLineProcess, type LineProcess } from '../support/line-process';
+import type { MembersJob } from '../support/room-members-process';
+import { finish, reportBroken, reportTarget } from '../support/report';
 
-const ROOMS = 100;
 const MEMBERS = 5;
+const MEMBERS_PER_PROCESS = 2500;
 const WARM_UP_S = 3;
 const MEASURE_S = 20;
 const TARGET_P99_MS = 50;
+const LARGE_ROOMS = 5000;
 
-setLogSink(null);
-
-async function startServer() {
-  const child = spawn(process.execPath, ['--import', 'tsx', new URL('../support/room-server-process.ts', import.meta.url).pathname], {
-    stdio: ['pipe', 'pipe', 'inherit'],
-  });
-  const lines = createInterface({ input: child.stdout })[Symbol.asyncIterator]();
-  const first = await lines.next();
-  if (first.done) throw new Error('the room server process ended early');
-  return {
-    port: Number(first.value),
-    stop: () =>
-      new Promise<void>((resolve) => {
-        child.once('exit', () => resolve());
-        child.stdin.end();
-      }),
-  };
+/** Open files a process may hold here (the server needs one a member, and a few of its own). */
+function openFileLimit(): number {
+  const line = readFileSync('/proc/self/limits', 'utf8').split('\n').find((l) => l.startsWith('Max open files'));
+  const soft = line ? Number(line.split(/\s+/)[3]) : NaN;
+  return Number.isFinite(soft) ? soft : 1024;
 }
 
-const server = await startServer();
-const url = `ws://127.0.0.1:${server.port}/ws`;
-const samples: number[] = [];
-let measuring = false;
-let expected = 0;
-const clients: RoomSocketClient[] = [];
-const timers: ReturnType<typeof setTimeout>[] = [];
+interface Stats {
+  rss: number;
+  cpuMs: number;
+  at: number;
+}
 
-try {
-  for (let r = 0; r < ROOMS; r++) {
-    const roomId = `bench-room-${r}`;
-    for (let m = 0; m < MEMBERS; m++) {
-      const room = new Room();
-      room.id = roomId;
-      room.name = `房间${r}`;
-      room.roomType = RoomType.byId(4);
-      room.createTime = new Date();
-      const userId = `${r}-${m}`;
-      const client = new RoomSocketClient(
-        { id: userId, name: userId, photo: null },
-        `bench-secret-${userId}`,
-        { url: () => url, socketFactory: (u) => new WebSocket(u) as unknown as RoomSocket },
-      );
-      client.setRoom(room);
-      client.addListener((event, data) => {
-        if (event !== 'message' || !isJsonObject(data) || typeof data.content !== 'string') return;
-        // Only messages sent while measuring carry the "m:" mark.
-        if (data.content.startsWith('m:')) samples.push(performance.now() - Number(data.content.slice(2)));
-      });
-      client.connect();
-      clients.push(client);
+async function stats(server: LineProcess): Promise<Stats> {
+  server.send('stats');
+  return JSON.parse(await server.nextLine()) as Stats;
+}
+
+async function runCase(rooms: number, why: string): Promise<void> {
+  const name = `room delivery, ${rooms} rooms × ${MEMBERS} members`;
+  const data = makeTempDir('lumora-bench-rooms-');
+  const settings = { maxRooms: rooms, dataDir: data.path };
+  const server = startLineProcess(new URL('../support/room-server-process.ts', import.meta.url), [JSON.stringify(settings)]);
+  const workers: LineProcess[] = [];
+  try {
+    const port = Number(await server.nextLine());
+    const idle = await stats(server);
+    const processes = Math.ceil((rooms * MEMBERS) / MEMBERS_PER_PROCESS);
+    const per = Math.ceil(rooms / processes);
+    const joinStart = performance.now();
+    for (let first = 0; first < rooms; first += per) {
+      const job: MembersJob = { port, firstRoom: first, rooms: Math.min(per, rooms - first), members: MEMBERS };
+      workers.push(startLineProcess(new URL('../support/room-members-process.ts', import.meta.url), [JSON.stringify(job)]));
     }
+    const joined = await Promise.all(workers.map((w) => w.nextLine(180_000)));
+    const failed = joined.find((l) => l !== 'joined');
+    if (failed) {
+      reportBroken(name, failed);
+      return;
+    }
+    const joinS = (performance.now() - joinStart) / 1000;
+    for (const w of workers) w.send('start');
+    await new Promise((r) => setTimeout(r, WARM_UP_S * 1000));
+    for (const w of workers) w.send('measure');
+    const before = await stats(server);
+    await new Promise((r) => setTimeout(r, MEASURE_S * 1000));
+    const after = await stats(server);
+    for (const w of workers) w.send('stop');
+    const results = (await Promise.all(workers.map((w) => w.nextLine()))).map(
+      (l) => JSON.parse(l) as { histogram: [number, number][]; expected: number; unsent: number },
+    );
+    const all = new LatencyHistogram();
+    let expected = 0;
+    let unsent = 0;
+    for (const r of results) {
+      all.merge(LatencyHistogram.fromJson(r.histogram));
+      expected += r.expected;
+      unsent += r.unsent;
+    }
+    const members = rooms * MEMBERS;
+    const cpu = (after.cpuMs - before.cpuMs) / (after.at - before.at);
+    const detail =
+      `(${processes} client processes${why}; server: ${(cpu * 100).toFixed(0)} % of one core, ` +
+      `RSS ${(after.rss / 2 ** 20).toFixed(0)} MB = ${(after.rss / members / 1024).toFixed(1)} KiB a member ` +
+      `(${((after.rss - idle.rss) / members / 1024).toFixed(1)} KiB above idle); p50 ${all.quantile(0.5).toFixed(1)} ms, ` +
+      `p99.9 ${all.quantile(0.999).toFixed(1)} ms; ${all.size} of ${expected} deliveries, ${unsent} not sent; joins took ${joinS.toFixed(1)} s; ` +
+      `rooms on disk; machine shared with other work)`;
+    if (all.size === 0) {
+      reportBroken(name, 'no message arrived');
+      return;
+    }
+    reportTarget(`${name} p99`, all.quantile(0.99), TARGET_P99_MS, 'ms', { detail });
+    reportTarget(`${name}, messages delivered`, all.size / Math.max(1, expected + unsent * (MEMBERS - 1)), 1, '×', { atLeast: true });
+  } catch (e) {
+    reportBroken(name, e instanceof Error ? e.message : String(e));
+  } finally {
+    await Promise.all(workers.map((w) => w.stop()));
+    await server.stop();
+    data.remove();
   }
-  const end = Date.now() + 20_000;
-  while (clients.some((c) => !c.isConnected) && Date.now() < end) await new Promise((r) => setTimeout(r, 50));
-  if (clients.some((c) => !c.isConnected)) throw new Error(`${clients.filter((c) => !c.isConnected).length} clients did not join`);
-
-  // Each member sends once a second, members spread evenly over the second.
-  clients.forEach((c, i) => {
-    const start = setTimeout(() => {
-      timers.push(
-        setInterval(() => {
-          const marked = measuring;
-          const sent = c.send({
-            userId: null, name: null, photo: null, movieId: null, seriesIndex: null, roomId: null, playDuration: null,
-            sendTime: String(Date.now()), content: `${marked ? 'm:' : ''}${performance.now()}`, timeLength: null, type: ChatMessageType.text,
-          });
-          if (sent && marked) expected += MEMBERS - 1;
-        }, 1000),
-      );
-    }, (i * 1000) / clients.length);
-    timers.push(start);
-  });
-  await new Promise((r) => setTimeout(r, WARM_UP_S * 1000));
-  measuring = true;
-  await new Promise((r) => setTimeout(r, MEASURE_S * 1000));
-  measuring = false;
-  await new Promise((r) => setTimeout(r, 500));
-
-  if (samples.length === 0) {
-    reportBroken('room message delivery', 'no message arrived');
-  } else {
-    const sorted = [...samples].sort((a, b) => a - b);
-    const p99 = sorted[Math.min(sorted.length - 1, Math.ceil(sorted.length * 0.99) - 1)];
-    const s = spread(samples);
-    reportTarget(`room message delivery p99, ${ROOMS} rooms × ${MEMBERS} members, 1 msg/s each`, p99, TARGET_P99_MS, 'ms', {
-      detail: `(${samples.length} deliveries of ${expected} expected; ${formatSpread(s, 'ms')}; machine shared with other work)`,
-    });
-    reportTarget('room messages delivered', samples.length / Math.max(1, expected), 0.999, '×', { atLeast: true });
-  }
-} catch (e) {
-  reportBroken('room message delivery', e instanceof Error ? e.message : String(e));
-} finally {
-  for (const t of timers) clearTimeout(t);
-  for (const c of clients) c.dispose();
-  await server.stop();
 }
+
+const limit = openFileLimit();
+// The server holds one connection a member, its database and a few of its own.
+const fitting = Math.min(LARGE_ROOMS, Math.floor((limit - 200) / MEMBERS));
+await runCase(1000, '');
+await runCase(fitting, fitting < LARGE_ROOMS ? `; ${LARGE_ROOMS} rooms would pass this machine's limit of ${limit} open files a process` : '');
 finish();
