@@ -28,6 +28,13 @@ export class RateLimit {
     this.times.push(t);
   }
 
+  /** Milliseconds until one more may pass (0 when one may now). */
+  msUntilFree(): number {
+    const t = this.now();
+    this.forgetOld(t);
+    return this.times.length < this.limit ? 0 : this.times[0] + this.windowMs - t;
+  }
+
   /** True when the window holds nothing. */
   get idle(): boolean {
     this.forgetOld(this.now());

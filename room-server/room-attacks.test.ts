@@ -218,7 +218,7 @@ describe('per-address limits', () => {
 describe('password guessing', () => {
   const guess = async (c: RawRoomClient, password: string, roomId = 'vault'): Promise<RawFrame> => {
     c.send(joinFrame(roomId, 'guesser', { password }));
-    return Promise.race([c.next('error'), c.next('joined')]);
+    return c.next(['error', 'joined']);
   };
 
   it('locks one address out of one room for a minute after five wrong passwords, before comparing', async () => {
@@ -274,14 +274,16 @@ describe('slow readers', () => {
     await stillTalking(sender, reader, 'after', 'sender');
   }, 60_000);
 
-  it('answers at most the frame rate of "error"s to a client that floods bad frames', async () => {
+  it('answers at most the frame rate of "error"s to a client that floods bad frames, and reads it no faster', async () => {
+    // The server's clock stands still: the second in which the first frames came never ends.
     await start({ maxMessagesPerSecond: 5 });
     const c = await client();
     for (let i = 0; i < 50; i++) c.send('{oops');
     c.send(joinFrame('r1', 'u1'));
-    // The join is past the rate too: once its second is over the client may join.
-    await until(() => logLines.filter((l) => l.startsWith('refuse bad')).length === 51);
-    expect(c.frames.length).toBeLessThanOrEqual(5);
+    await until(() => logLines.filter((l) => l.startsWith('refuse bad')).length === 51, 10_000, 'every frame refused');
+    expect(c.frames).toHaveLength(5);
+    expect(logLines.filter((l) => l.includes('more frames a second than allowed'))).toHaveLength(46);
+    expect(server!.registry.size).toBe(0);
   });
 });
 

@@ -1,5 +1,6 @@
 import {
   ChatMessageType,
+  frameText,
   messageLimitFault,
   PASSWORD_LOCKED_TEXT,
   PRIVATE_ROOM_MARKER,
@@ -13,7 +14,6 @@ import {
   type JoinData,
   type RoomErrorCode,
   type RoomJson,
-  type ServerFrame,
 } from '../src/rooms/protocol/room-wire';
 import type { AddressLimits } from './address-limits';
 import { credentialHash, credentialMatches, newSalt } from './credential-hash';
@@ -24,7 +24,8 @@ import type { RoomStore, StoredMember, StoredRoom } from './room-store';
 export interface Peer {
   /** The client's address, for the per-address limits and the log. */
   readonly address: string;
-  send(frame: ServerFrame): void;
+  /** Sends one frame as its JSON text (made once for every member it goes to). */
+  send(text: string): void;
   /** Ends the connection without a "leave": its member joined on another one. */
   close(): void;
 }
@@ -157,7 +158,7 @@ export class RoomRegistry {
     if (!room.members.some((m) => m.peer === null)) this.clearSweep(room);
     this.store.memberJoined(roomId, user, newSecret, room.leaderId);
     this.log(`join room=${roomId} user=${user.id} from=${peer.address} members=${room.members.length}`);
-    peer.send({ event: 'joined', data: this.state(room) });
+    peer.send(frameText({ event: 'joined', data: this.state(room) }));
     this.broadcastState(room, peer);
     return { roomId, userId: user.id };
   }
@@ -188,8 +189,8 @@ export class RoomRegistry {
     if (fault) throw new RoomRefusal('bad', BAD_TEXT, fault);
     if (message.type === ChatMessageType.progress && room.leaderId !== member.user.id) return;
     const stamped: ChatMessageJson = { ...message, userId: member.user.id, roomId: seat.roomId, name: member.user.name, photo: member.user.photo };
-    const frame: ServerFrame = { event: 'message', data: stamped };
-    for (const m of room.members) if (m.peer !== peer) m.peer?.send(frame);
+    const text = frameText({ event: 'message', data: stamped });
+    for (const m of room.members) if (m.peer !== peer) m.peer?.send(text);
   }
 
   /** Lets go of every room without touching the store (server shutdown): they are there at the next start. */
@@ -284,7 +285,7 @@ export class RoomRegistry {
   }
 
   private broadcastState(room: HeldRoom, except: Peer | null): void {
-    const frame: ServerFrame = { event: 'room', data: this.state(room) };
-    for (const m of room.members) if (m.peer !== except) m.peer?.send(frame);
+    const text = frameText({ event: 'room', data: this.state(room) });
+    for (const m of room.members) if (m.peer !== except) m.peer?.send(text);
   }
 }

@@ -38,7 +38,7 @@ async function send(frame: unknown): Promise<RawRoomClient> {
   return c;
 }
 
-const answer = (c: RawRoomClient) => Promise.race([c.next('joined'), c.next('error')]);
+const answer = (c: RawRoomClient) => c.next(['joined', 'error']);
 
 async function detailUsers(roomId: string): Promise<string[] | null> {
   const body = await (await fetch(`http://127.0.0.1:${server!.port}/getRoomDetail/${roomId}`)).text();

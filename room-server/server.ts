@@ -19,7 +19,7 @@ export interface RunningRoomServer {
 export interface RoomServerRuntime {
   /** Where the log lines go; standard output by default. */
   log?: ServerLog;
-  /** The clock of the per-address limits. */
+  /** The clock of the rate and per-address limits. */
   now?: () => number;
 }
 
@@ -56,7 +56,7 @@ export async function startRoomServer(overrides: Partial<RoomServerSettings> = {
       return;
     }
     socket.on('error', (e) => log(`socket error from=${addressOf(socket)} during upgrade ignored: ${e.message}`));
-    wss.handleUpgrade(req, socket, head, (ws) => serveConnection(ws, addressOf(socket), registry, settings, log));
+    wss.handleUpgrade(req, socket, head, (ws) => serveConnection(ws, addressOf(socket), registry, settings, log, runtime.now));
   });
   wss.on('error', (e) => log(`message channel error ignored: ${e.message}`));
   const sweeper = setInterval(() => addresses.sweep(), SWEEP_MS);

@@ -1,26 +1,33 @@
 import type { WebSocket } from 'ws';
-import { readClientFrame, REPLACED_CLOSE_CODE, type ServerFrame } from '../src/rooms/protocol/room-wire';
+import { frameText, readClientFrame, REPLACED_CLOSE_CODE } from '../src/rooms/protocol/room-wire';
 import { RateLimit } from './rate-limit';
 import { BAD_TEXT, RoomRefusal, type Peer, type RoomRegistry, type Seat, type ServerLog } from './room-registry';
 import type { RoomServerSettings } from './settings';
 
 /** Serves one client connection of the message channel. */
-export function serveConnection(socket: WebSocket, address: string, registry: RoomRegistry, settings: RoomServerSettings, log: ServerLog): void {
+export function serveConnection(
+  socket: WebSocket,
+  address: string,
+  registry: RoomRegistry,
+  settings: RoomServerSettings,
+  log: ServerLog,
+  now: () => number = Date.now,
+): void {
   let seat: Seat | null = null;
-  const frames = new RateLimit(settings.maxMessagesPerSecond);
+  const frames = new RateLimit(settings.maxMessagesPerSecond, now);
   // Answers to refused frames are held to the same rate: a client that never reads them cannot grow the queue.
-  const answers = new RateLimit(settings.maxMessagesPerSecond);
+  const answers = new RateLimit(settings.maxMessagesPerSecond, now);
   const where = () => (seat ? `room=${seat.roomId} user=${seat.userId} from=${address}` : `from=${address}`);
   const peer: Peer = {
     address,
-    send(frame: ServerFrame) {
+    send(text: string) {
       if (socket.readyState !== socket.OPEN) return;
       if (socket.bufferedAmount > settings.maxUnsentBytes) {
         log(`close ${where()}: ${socket.bufferedAmount} bytes unsent, more than ${settings.maxUnsentBytes}`);
         socket.terminate();
         return;
       }
-      socket.send(JSON.stringify(frame));
+      socket.send(text);
     },
     close() {
       socket.close(REPLACED_CLOSE_CODE, 'replaced');
@@ -28,14 +35,28 @@ export function serveConnection(socket: WebSocket, address: string, registry: Ro
   };
   const refuse = (e: RoomRefusal) => {
     log(`refuse ${e.code} ${where()}: ${e.reason}`);
-    if (answers.allow()) peer.send({ event: 'error', data: { code: e.code, message: e.message } });
+    if (answers.allow()) peer.send(frameText({ event: 'error', data: { code: e.code, message: e.message } }));
+  };
+
+  // Past its rate a connection is not read until the rate allows again: a flood then costs its sender, not the server.
+  let resumeTimer: ReturnType<typeof setTimeout> | null = null;
+  const holdBack = () => {
+    if (resumeTimer) return;
+    socket.pause();
+    resumeTimer = setTimeout(() => {
+      resumeTimer = null;
+      socket.resume();
+    }, Math.max(1, frames.msUntilFree()));
   };
 
   socket.on('message', (data, isBinary) => {
     // The default binary type: every frame arrives as one Buffer.
     const bytes = data as Buffer;
     if (isBinary || bytes.length > settings.maxFrameBytes) return refuse(new RoomRefusal('bad', BAD_TEXT, `binary or ${bytes.length}-byte frame`));
-    if (!frames.allow()) return refuse(new RoomRefusal('bad', BAD_TEXT, 'more frames a second than allowed'));
+    if (!frames.allow()) {
+      holdBack();
+      return refuse(new RoomRefusal('bad', BAD_TEXT, 'more frames a second than allowed'));
+    }
     let frame;
     try {
       frame = readClientFrame(bytes.toString('utf8'));
@@ -64,6 +85,7 @@ export function serveConnection(socket: WebSocket, address: string, registry: Ro
     }
   });
   socket.on('close', (code) => {
+    if (resumeTimer) clearTimeout(resumeTimer);
     if (seat) registry.leave(peer, seat);
     seat = null;
     log(`close connection from=${address} code=${code}`);

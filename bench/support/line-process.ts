@@ -13,7 +13,7 @@ export interface LineProcess {
 
 export function startLineProcess(script: URL, args: string[] = []): LineProcess {
   const child = spawn(process.execPath, ['--import', 'tsx', script.pathname, ...args], { stdio: ['pipe', 'pipe', 'inherit'] });
-  const lines = createInterface({ input: child.stdout! })[Symbol.asyncIterator]();
+  const lines = createInterface({ input: child.stdout })[Symbol.asyncIterator]();
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
   return {
     child,
@@ -31,10 +31,10 @@ export function startLineProcess(script: URL, args: string[] = []): LineProcess 
       }
     },
     send(line) {
-      child.stdin!.write(`${line}\n`);
+      child.stdin.write(`${line}\n`);
     },
     async stop() {
-      if (child.exitCode === null) child.stdin!.end();
+      if (child.exitCode === null) child.stdin.end();
       await exited;
     },
   };
