@@ -2,16 +2,17 @@ import type { ServerResponse } from 'node:http';
 
 /**
  * What pages of this host may do: scripts, styles, fonts and workers from
- * the host itself; pictures and media from anywhere on the web (covers,
- * outside streams) and from blobs (media-source playback); connections to
- * the host, outside streams and the room server; no plug-ins, no framing.
+ * the host itself; pictures and media only from the host (outside ones come
+ * through its image route and media proxy, under its address rules), data:
+ * and blobs (media-source playback); connections to the host, outside
+ * streams and the room server; no plug-ins, no framing.
  */
 export const CONTENT_SECURITY_POLICY = [
   "default-src 'self'",
   "script-src 'self'",
   "style-src 'self' 'unsafe-inline'",
-  "img-src 'self' data: blob: http: https:",
-  "media-src 'self' blob: http: https:",
+  "img-src 'self' data: blob:",
+  "media-src 'self' data: blob:",
   "connect-src 'self' http: https: ws: wss:",
   "font-src 'self' data:",
   "worker-src 'self' blob:",

@@ -152,6 +152,9 @@ describe('host channel and routes', () => {
     expect(res.headers['content-security-policy']).toContain("script-src 'self'");
     expect(res.headers['x-frame-options']).toBe('DENY');
     expect(res.headers['referrer-policy']).toBe('no-referrer');
+    // Outside pictures and media only through the host's own routes.
+    const policy = String(res.headers['content-security-policy']).split('; ');
+    expect(policy.filter((d) => /^(img|media)-src /.test(d))).toEqual(["img-src 'self' data: blob:", "media-src 'self' data: blob:"]);
   });
 
   it('keeps the token in a file of the data folder that only the user can read', () => {

@@ -8,6 +8,7 @@ import { PromptDialog } from '../../ui/dialogs/PromptDialog';
 import type { AppNavigator } from '../../ui/navigator/app-navigator';
 import { replaceAllWithPage, showAppDialog } from '../../ui/navigator/navigation';
 import { useNavigator } from '../../ui/navigator/navigator-context';
+import { coverSource } from '../../ui/cards/cover-address';
 import { assetUrl } from '../../ui/style/asset-icons';
 import { Gaps } from '../../ui/style/Gaps';
 import { useModel } from '../../ui/views/use-model';
@@ -76,7 +77,7 @@ export function SplashPage() {
     );
   }
   const config = AppConfig.current;
-  const splashUrl = openableWebUrl(config?.splashUrl);
+  const splashUrl = coverSource(config?.splashUrl);
   return (
     <div className={css.page} data-testid="splash" data-splash-state="loaded">
       {splashUrl !== null ? (

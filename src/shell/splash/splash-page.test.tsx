@@ -5,6 +5,7 @@ import { AppConfig } from '../../foundation/config/app-config';
 import { PlatformServices } from '../../foundation/config/platform-services';
 import { ScriptedUrlLauncher } from '../../platform/device/url-launcher.fake';
 import { ScriptedPermissionService } from '../../platform/device/permissions.fake';
+import { HostImageRoutes } from '../../platform/web/image-routes';
 import { AppNavigator } from '../../ui/navigator/app-navigator';
 import { NavigatorView } from '../../ui/navigator/NavigatorView';
 import { PlainPageRoute } from '../../ui/navigator/routes';
@@ -17,7 +18,11 @@ let launcher: ScriptedUrlLauncher;
 beforeEach(() => {
   vi.useFakeTimers();
   launcher = new ScriptedUrlLauncher();
-  PlatformServices.set({ urlLauncher: launcher, permissions: new ScriptedPermissionService() });
+  PlatformServices.set({
+    urlLauncher: launcher,
+    permissions: new ScriptedPermissionService(),
+    imageRoutes: new HostImageRoutes('http://127.0.0.1:8620', () => 'tok'),
+  });
   vi.spyOn(AppBootstrap, 'showSplashAd').mockImplementation(() => {});
   nav = new AppNavigator();
 });
@@ -46,7 +51,10 @@ describe('SplashPage', () => {
     ['a script address', 'javascript:alert(1)', []],
   ])('a tap on the splash image with %s opens %j', async (_name, jump, opened) => {
     await showSplash({ version: 1, splashUrl: 'https://img.example/splash.jpg', splashJumpUrl: jump });
-    fireEvent.click(document.querySelector('img[src="https://img.example/splash.jpg"]')!);
+    // The outside picture comes through the host's image route.
+    const picture = [...document.querySelectorAll('img')].find((i) => new URL(i.src).searchParams.get('url') === 'https://img.example/splash.jpg');
+    expect(picture?.src.startsWith('http://127.0.0.1:8620/media/image?')).toBe(true);
+    fireEvent.click(picture!);
     await act(async () => void (await vi.advanceTimersByTimeAsync(10)));
     expect(launcher.launched).toEqual(opened);
   });

@@ -8,6 +8,7 @@ import { CoverImage } from './CoverImage';
 import { RoomCoverCard } from './RoomCoverCard';
 import { posterBadge, VideoPosterCard } from './VideoPosterCard';
 
+const routes = () => PlatformServices.set({ imageRoutes: new HostImageRoutes('http://127.0.0.1:8620', () => 'tok') });
 afterEach(() => {
   cleanup();
   PlatformServices.reset();
@@ -46,23 +47,33 @@ describe('CoverImage', () => {
   });
 
   it('loads lazily with a spinner, shows the failure picture when loading fails', () => {
+    routes();
     render(<CoverImage address="https://img.example/c.jpg" width={100} height={60} />);
     const img = document.querySelector('img')!;
-    expect([img.getAttribute('src'), img.getAttribute('loading')]).toEqual(['https://img.example/c.jpg', 'lazy']);
+    expect(img.getAttribute('loading')).toBe('lazy');
     expect(screen.getByTestId('cover-placeholder')).toBeTruthy();
     fireEvent.error(img);
     expect(screen.getByTestId('cover-failure')).toBeTruthy();
   });
 
   it.each([
-    ['a Referer', { referer: 'https://site.example/' }, true],
-    ['drawing into a canvas', { forCanvas: true }, true],
-    ['neither', {}, false],
-  ])('with %s goes through the host image route: %s', (_name, options, routed) => {
-    PlatformServices.set({ imageRoutes: new HostImageRoutes('http://127.0.0.1:8620', () => 'tok') });
+    ['a Referer', { referer: 'https://site.example/' }, 'https://site.example/'],
+    ['drawing into a canvas', { forCanvas: true }, null],
+    ['neither', {}, null],
+  ])('with %s goes through the host image route', (_name, options, referer) => {
+    routes();
     render(<CoverImage address="https://img.example/c.jpg" width={100} height={60} {...options} />);
-    const src = document.querySelector('img')!.getAttribute('src')!;
-    expect(src.startsWith('http://127.0.0.1:8620/media/image?url=')).toBe(routed);
+    const src = new URL(document.querySelector('img')!.getAttribute('src')!);
+    expect([src.origin + src.pathname, src.searchParams.get('url'), src.searchParams.get('referer')]).toEqual([
+      'http://127.0.0.1:8620/media/image',
+      'https://img.example/c.jpg',
+      referer,
+    ]);
+  });
+
+  it('without the host image route loads nothing from outside: the failure picture', () => {
+    render(<CoverImage address="https://img.example/c.jpg" width={100} height={60} />);
+    expect([document.querySelector('img'), screen.getByTestId('cover-failure') !== null]).toEqual([null, true]);
   });
 });
 
@@ -70,6 +81,7 @@ describe('RoomCoverCard', () => {
   const size = (el: HTMLElement) => [el.style.width, el.style.height];
 
   it('a room with the password "" is not locked: its picture fills the card', () => {
+    routes();
     render(<RoomCoverCard width={200} height={100} room={{ password: '', video: { imgUrl: 'https://img.example/r.jpg' } }} />);
     expect(screen.queryByTestId('room-lock')).toBeNull();
     expect(size(document.querySelector('img')!.parentElement!.parentElement!)).toEqual(['200px', '100px']);

@@ -9,14 +9,14 @@ export interface CoverSourceOptions {
 }
 
 /**
- * The address an `<img>` loads for a cover: none for an empty or non-http(s)
- * address; through the host's image route when a Referer or a canvas needs
- * it (and the route is there); else the address itself.
+ * The address an `<img>` loads for an outside picture (a cover, a banner, a
+ * room's or the splash picture): always the host's image route, which checks
+ * the address against the host's rules; none for an empty or non-http(s)
+ * address, or while there is no image route. The page itself may load no
+ * outside picture.
  */
-export function coverSource(address: string | null | undefined, { referer = null, forCanvas = false }: CoverSourceOptions = {}): string | null {
+export function coverSource(address: string | null | undefined, { referer = null }: CoverSourceOptions = {}): string | null {
   const url = openableWebUrl(address);
   if (url === null) return null;
-  const routes = PlatformServices.find('imageRoutes');
-  if (routes && (forCanvas || (referer !== null && referer !== ''))) return routes.routed(url, referer);
-  return url;
+  return PlatformServices.find('imageRoutes')?.routed(url, referer) ?? null;
 }
