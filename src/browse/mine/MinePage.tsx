@@ -22,7 +22,7 @@ import { MaterialIcon } from '../../ui/views/MaterialIcon';
 import { DownloadsPage } from '../../downloads/page/DownloadsPage';
 import { FavoritesPage, PlayHistoryPage } from '../library/LibraryPages';
 import { makePlayPage } from '../play-page-opener';
-import { showSharePoster } from '../share-poster-opener';
+import { showSharePoster } from '../poster/share-poster-opener';
 import { headerCurvePath, mineEntries, type MineAction, type MineEntry } from './mine-entries';
 import { qqGroupLink } from './qq-group-link';
 import css from './Mine.module.css';

@@ -21,7 +21,7 @@ import { AppNavigator } from '../../ui/navigator/app-navigator';
 import { showAppDialog } from '../../ui/navigator/navigation';
 import { NavigatorView } from '../../ui/navigator/NavigatorView';
 import { PlainPageRoute } from '../../ui/navigator/routes';
-import { setSharePosterMaker, showSharePoster } from '../share-poster-opener';
+import { setSharePosterMaker, showSharePoster } from './share-poster-opener';
 import { RoomSharePoster } from './RoomSharePoster';
 import { VideoSharePoster } from './VideoSharePoster';
 

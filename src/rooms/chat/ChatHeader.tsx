@@ -4,7 +4,7 @@ import { useProvidedModel } from '../../ui/views/model-provider';
 import { safeAvatar } from '../records/avatar';
 import { RoomSession } from '../session/room-session';
 import { RoomSettingsMenu } from '../settings/RoomSettingsMenu';
-import { showRoomPoster } from '../share/room-poster';
+import { showRoomPoster } from '../../browse/poster/room-poster';
 import { presentText } from './chat-texts';
 import css from './RoomChat.module.css';
 

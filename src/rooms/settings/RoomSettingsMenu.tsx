@@ -10,7 +10,7 @@ import { AssetIcons, assetUrl } from '../../ui/style/asset-icons';
 import { MaterialIcon } from '../../ui/views/MaterialIcon';
 import { useProvidedModel } from '../../ui/views/model-provider';
 import { RoomSession } from '../session/room-session';
-import { showRoomPoster } from '../share/room-poster';
+import { showRoomPoster } from '../../browse/poster/room-poster';
 import {
   DANMAKU_SYNC_TEXT,
   DONE_TEXT,

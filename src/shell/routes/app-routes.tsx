@@ -1,6 +1,6 @@
 import { AppConfig } from '../../foundation/config/app-config';
 import { setPlayPageMaker } from '../../browse/play-page-opener';
-import { setSharePosterMaker } from '../../browse/share-poster-opener';
+import { setSharePosterMaker } from '../../browse/poster/share-poster-opener';
 import { SharePosterHook } from '../../detail/panel/share-poster-hook';
 import { RoomCreationHook } from '../../detail/page/room-creation-hook';
 import { setRoomPageMaker } from '../../rooms/join/room-page-opener';

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { log } from '../foundation/helpers/log';
-import type { MovieInfo } from '../foundation/records/movie-info';
-import { showToast } from '../foundation/view-state/toast';
-import type { AppNavigator } from '../ui/navigator/app-navigator';
-import { showAppDialog } from '../ui/navigator/navigation';
+import { log } from '../../foundation/helpers/log';
+import type { MovieInfo } from '../../foundation/records/movie-info';
+import { showToast } from '../../foundation/view-state/toast';
+import type { AppNavigator } from '../../ui/navigator/app-navigator';
+import { showAppDialog } from '../../ui/navigator/navigation';
 
 /** Makes the share poster dialog of a video. */
 export type SharePosterMaker = (movie: MovieInfo) => ReactNode;
