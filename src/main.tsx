@@ -28,14 +28,12 @@ import { pageToken } from './platform/page-token';
 import { channelUrl, WebSocketHostChannel } from './platform/websocket-host-channel';
 import { AppNavigator } from './ui/navigator/app-navigator';
 import { installStandInAdNetworks } from './ads/networks/stand-in-networks';
-import { BrowseAdHooks } from './browse/browse-ads';
-import { PlayPageAdHooks } from './detail/player/play-page-ads';
 import { BrowserNavigatorHistory } from './ui/navigator/browser-history';
 import { AppRouter } from './ui/navigator/app-router';
 import { AppRoot } from './shell/root/AppRoot';
 import { AppExit } from './shell/root/app-exit';
 import { setOverlayStyle, whiteBars } from './platform/screen/overlay-style';
-import { registerAppRoutes } from './shell/routes/app-routes';
+import { loadScreenAds, registerAppRoutes } from './shell/routes/app-routes';
 import { shellPages } from './shell/routes/shell-pages';
 import { pushPage } from './ui/navigator/navigation';
 import type { Room } from './rooms/records/room';
@@ -119,13 +117,7 @@ async function main(): Promise<void> {
   navigator.routeFactory = (name) => AppRouter.generateRoute({ name });
   navigator.onLeave = () => AppExit.instance.exit(0);
   registerAppRoutes();
-  // The screens' ads load beside the splash; until then they show none.
-  void import('./ads/decisions/screen-ads')
-    .then((m) => {
-      PlayPageAdHooks.ads = m.playPageAds;
-      BrowseAdHooks.ads = m.browseAds;
-    })
-    .catch((e: unknown) => log(`广告加载失败: ${String(e)}`));
+  void loadScreenAds();
   void navigator.pushNamed('splash');
 
   const root = document.getElementById('root');

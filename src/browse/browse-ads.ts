@@ -1,4 +1,5 @@
 import { useEffect, type ReactNode } from 'react';
+import { ScreenHook, ScreenRegistry } from '../ui/registry/screen-registry';
 
 /** The ads of the browse screens; the ad decisions install theirs at start-up, until then none shows. */
 export interface BrowseAds {
@@ -13,13 +14,17 @@ export const noBrowseAds: BrowseAds = {
   searchNativeAd: () => null,
 };
 
-export class BrowseAdHooks {
-  static ads: BrowseAds = noBrowseAds;
+/** The browse screens' ads; the shell fills it once the ad decisions have loaded. */
+export const browseAdsHook = new ScreenHook<BrowseAds>('browseAds', noBrowseAds);
+
+/** The browse screens' ads as they stand now. */
+export function browseAds(): BrowseAds {
+  return ScreenRegistry.get(browseAdsHook);
 }
 
 /** Asks for the interstitial once, when the page opens. */
 export function useOpeningInterstitial(): void {
   useEffect(() => {
-    BrowseAdHooks.ads.maybeInterstitial();
+    browseAds().maybeInterstitial();
   }, []);
 }

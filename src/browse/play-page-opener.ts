@@ -8,6 +8,7 @@ import { VideoItem } from '../sources/kinds/video-item';
 import '../sources/kinds/source-factory';
 import type { AppNavigator } from '../ui/navigator/app-navigator';
 import { pushPage } from '../ui/navigator/navigation';
+import { ScreenEntry, ScreenRegistry } from '../ui/registry/screen-registry';
 
 export interface PlayPageRequest {
   item: VideoItem;
@@ -20,15 +21,12 @@ export interface PlayPageRequest {
 /** Makes the play page (held with its own player controller) for a video. */
 export type PlayPageMaker = (request: PlayPageRequest) => ReactNode;
 
-let maker: PlayPageMaker | null = null;
-
-/** Set once at start-up by whoever owns the play page. */
-export function setPlayPageMaker(next: PlayPageMaker | null): void {
-  maker = next;
-}
+/** The play page; the shell fills it at start. */
+export const playPageEntry = new ScreenEntry<PlayPageMaker>('playPage');
 
 /** The play page of a video, or null (logged) when none is installed. */
 export function makePlayPage(request: PlayPageRequest): ReactNode {
+  const maker = ScreenRegistry.find(playPageEntry);
   if (maker === null) log('播放页未安装');
   return maker === null ? null : maker(request);
 }

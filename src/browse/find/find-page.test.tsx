@@ -8,8 +8,9 @@ import { CategoryFilter } from '../../sources/portal/category-filter';
 import { AppNavigator } from '../../ui/navigator/app-navigator';
 import { NavigatorView } from '../../ui/navigator/NavigatorView';
 import { PlainPageRoute } from '../../ui/navigator/routes';
-import { setPlayPageMaker, type PlayPageRequest } from '../play-page-opener';
+import { playPageEntry, type PlayPageRequest } from '../play-page-opener';
 import { FindPage } from './FindPage';
+import { ScreenRegistry } from '../../ui/registry/screen-registry';
 
 const asked: { query: string; answer: (names: string[]) => void }[] = [];
 
@@ -42,7 +43,7 @@ beforeEach(() => {
   CategoryFilter.resetForTest();
   asked.length = 0;
   opened.length = 0;
-  setPlayPageMaker((request) => {
+  ScreenRegistry.fill(playPageEntry, (request) => {
     opened.push(request);
     return <div />;
   });
@@ -50,7 +51,7 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
-  setPlayPageMaker(null);
+  ScreenRegistry.clear(playPageEntry);
   vi.useRealTimers();
 });
 

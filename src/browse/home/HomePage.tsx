@@ -12,7 +12,7 @@ import { useNavigator } from '../../ui/navigator/navigator-context';
 import type { PageController } from '../../ui/pager/page-controller';
 import { assetUrl, AssetIcons, imageAssetPath } from '../../ui/style/asset-icons';
 import { Colors } from '../../ui/style/colors';
-import { BrowseAdHooks } from '../browse-ads';
+import { browseAds } from '../browse-ads';
 import { PlayHistoryPage } from '../library/LibraryPages';
 import { makePlayPage } from '../play-page-opener';
 import { SearchPage } from '../search/SearchPage';
@@ -45,7 +45,7 @@ function HomeAppBar({ nav }: { nav: AppNavigator }) {
             <SearchBoxPlaceholder hint="我爱你，这是最好的安排" onTap={() => pushPage(nav, <SearchPage />)} />
           </div>
           <div className={css.tiles}>
-            <button type="button" className={css.tile} aria-label="下载" onClick={() => pushPage(nav, <DownloadsPage playPage={(item, name) => makePlayPage({ item, title: name })} maybeInterstitial={() => BrowseAdHooks.ads.maybeInterstitial()} />)}>
+            <button type="button" className={css.tile} aria-label="下载" onClick={() => pushPage(nav, <DownloadsPage playPage={(item, name) => makePlayPage({ item, title: name })} maybeInterstitial={() => browseAds().maybeInterstitial()} />)}>
               <IconTile image={AssetIcons.download} />
             </button>
             <button type="button" className={css.tile} aria-label="观看历史" onClick={() => pushPage(nav, <PlayHistoryPage />)}>

@@ -13,11 +13,12 @@ import { AppNavigator } from '../../ui/navigator/app-navigator';
 import { NavigatorView } from '../../ui/navigator/NavigatorView';
 import { PlainPageRoute } from '../../ui/navigator/routes';
 import { PageController } from '../../ui/pager/page-controller';
-import { setPlayPageMaker, type PlayPageRequest } from '../play-page-opener';
+import { playPageEntry, type PlayPageRequest } from '../play-page-opener';
 import { nextBannerIndex, swipedBannerIndex } from './BannerCarousel';
 import { HomePage } from './HomePage';
 import { sectionCardSize } from './HomeSection';
-import { BrowseAdHooks, noBrowseAds } from '../browse-ads';
+import { browseAdsHook, noBrowseAds } from '../browse-ads';
+import { ScreenRegistry } from '../../ui/registry/screen-registry';
 
 vi.mock('../search/SearchPage', () => ({ SearchPage: ({ keyword = null }: { keyword?: string | null }) => <div data-testid="search-page">{keyword ?? '(none)'}</div> }));
 const downloadsPages = vi.hoisted(() => [] as { maybeInterstitial?: (() => void) | null }[]);
@@ -63,7 +64,7 @@ beforeEach(() => {
     this.filmList = feed.films;
     return Promise.resolve(feed.hot);
   });
-  setPlayPageMaker((request) => {
+  ScreenRegistry.fill(playPageEntry, (request) => {
     opened.push(request);
     return <div data-testid="play-page" />;
   });
@@ -71,8 +72,8 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
-  BrowseAdHooks.ads = noBrowseAds;
-  setPlayPageMaker(null);
+  ScreenRegistry.clear(browseAdsHook);
+  ScreenRegistry.clear(playPageEntry);
   vi.restoreAllMocks();
   vi.useRealTimers();
   AppConfig.current = null;
@@ -167,7 +168,7 @@ describe('HomePage', () => {
 
   it('the download tile opens the downloads page with the interstitial it asks for when created', async () => {
     let asked = 0;
-    BrowseAdHooks.ads = { ...noBrowseAds, maybeInterstitial: () => void asked++ };
+    ScreenRegistry.fill(browseAdsHook, { ...noBrowseAds, maybeInterstitial: () => void asked++ });
     await open();
     fireEvent.click(screen.getByLabelText('下载'));
     await act(() => vi.advanceTimersByTimeAsync(400));

@@ -13,10 +13,11 @@ import { HistoryRecord } from '../../sources/records/history-record';
 import { AppNavigator } from '../../ui/navigator/app-navigator';
 import { NavigatorView } from '../../ui/navigator/NavigatorView';
 import { PlainPageRoute } from '../../ui/navigator/routes';
-import { BrowseAdHooks, noBrowseAds } from '../browse-ads';
-import { setPlayPageMaker, type PlayPageRequest } from '../play-page-opener';
+import { browseAdsHook, noBrowseAds } from '../browse-ads';
+import { playPageEntry, type PlayPageRequest } from '../play-page-opener';
 import { watchedFraction } from './history-progress';
 import { FavoritesPage, PlayHistoryPage } from './LibraryPages';
+import { ScreenRegistry } from '../../ui/registry/screen-registry';
 
 const source = new ResourceSiteSource({ id: 'x', from: '资源站' });
 
@@ -49,7 +50,7 @@ beforeEach(() => {
   toasts = new RecordingToastHost();
   Toasts.host = toasts;
   opened.length = 0;
-  setPlayPageMaker((r) => {
+  ScreenRegistry.fill(playPageEntry, (r) => {
     opened.push(r);
     return <div>play</div>;
   });
@@ -57,9 +58,9 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
-  BrowseAdHooks.ads = noBrowseAds;
+  ScreenRegistry.clear(browseAdsHook);
   Toasts.host = null;
-  setPlayPageMaker(null);
+  ScreenRegistry.clear(playPageEntry);
 });
 
 describe('play-history page', () => {
@@ -167,7 +168,7 @@ describe('interstitial on opening', () => {
     ['play history', () => <PlayHistoryPage />],
   ])('the %s page asks once when it opens, not on its redraws', async (_name, page) => {
     let asked = 0;
-    BrowseAdHooks.ads = { ...noBrowseAds, maybeInterstitial: () => void asked++ };
+    ScreenRegistry.fill(browseAdsHook, { ...noBrowseAds, maybeInterstitial: () => void asked++ });
     await watched('甲', 1);
     await open(page());
     fireEvent.click(screen.getByText('编辑'));
@@ -180,7 +181,7 @@ describe('interstitial on opening', () => {
     const spy = vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => void errors.push(args[0]));
     const shown: string[] = [];
     // A function answering a value may stand for one answering nothing.
-    BrowseAdHooks.ads = { ...noBrowseAds, maybeInterstitial: () => shown.push('插屏') };
+    ScreenRegistry.fill(browseAdsHook, { ...noBrowseAds, maybeInterstitial: () => shown.push('插屏') });
     await open(<FavoritesPage />);
     cleanup();
     spy.mockRestore();

@@ -21,9 +21,10 @@ import { AppNavigator } from '../../ui/navigator/app-navigator';
 import { showAppDialog } from '../../ui/navigator/navigation';
 import { NavigatorView } from '../../ui/navigator/NavigatorView';
 import { PlainPageRoute } from '../../ui/navigator/routes';
-import { setSharePosterMaker, showSharePoster } from './share-poster-opener';
+import { sharePosterEntry, showSharePoster } from './share-poster-opener';
 import { RoomSharePoster } from './RoomSharePoster';
 import { VideoSharePoster } from './VideoSharePoster';
+import { ScreenRegistry } from '../../ui/registry/screen-registry';
 
 let toasts: RecordingToastHost;
 let capture: FakeViewCapture;
@@ -44,7 +45,7 @@ async function show(open: (nav: AppNavigator) => void) {
   await settle();
 }
 
-const showVideo = (m: MovieInfo) => show((n) => showSharePoster(n, m));
+const showVideo = (m: MovieInfo) => show((n) => void showSharePoster(n, m));
 const showRoom = (room: Room) => show((n) => void showAppDialog(n, <RoomSharePoster room={room} />));
 
 function room(fields: { name?: string; password?: string | null; movieName?: string | null; imgUrl?: string | null; typeId?: number | null }): Room {
@@ -76,12 +77,12 @@ beforeEach(() => {
   shares = new RecordingShareSheet();
   qr = new FakeQrEncoder();
   PlatformServices.set({ viewCapture: capture, gallerySaver: gallery, qrEncoder: qr, permissions: new ScriptedPermissionService(true), shareSheet: shares });
-  setSharePosterMaker((m): ReactNode => <VideoSharePoster movie={m} />);
+  ScreenRegistry.fill(sharePosterEntry, (m): ReactNode => <VideoSharePoster movie={m} />);
 });
 
 afterEach(() => {
   cleanup();
-  setSharePosterMaker(null);
+  ScreenRegistry.clear(sharePosterEntry);
   Toasts.host = null;
 });
 
@@ -140,7 +141,7 @@ describe('video share poster', () => {
   });
 
   it('without a poster installed the opener tells the user and opens nothing', async () => {
-    setSharePosterMaker(null);
+    ScreenRegistry.clear(sharePosterEntry);
     await showVideo(movie({ name: '长安' }));
     expect(screen.queryByTestId('share-poster')).toBeNull();
     expect(toasts.messages).toEqual(['暂时无法分享']);

@@ -5,7 +5,7 @@ import { ServerResourceSet } from '../../sources/records/server-resource-set';
 import { SearchModel } from '../../sources/search/search-model';
 import { PagedListPage } from '../../ui/lists/PagedListPage';
 import { useNavigator } from '../../ui/navigator/navigator-context';
-import { BrowseAdHooks } from '../browse-ads';
+import { browseAds } from '../browse-ads';
 import { openPlayPage } from '../play-page-opener';
 import { RankingTabs } from './RankingTabs';
 import { SearchHistoryBlock } from './SearchHistoryBlock';
@@ -28,7 +28,7 @@ export function SearchPage({ keyword = null }: { keyword?: string | null }) {
 
 /** The ad above the history, asked for each time the history view shows. */
 function SearchAd() {
-  const [ad] = useState(() => BrowseAdHooks.ads.searchNativeAd());
+  const [ad] = useState(() => browseAds().searchNativeAd());
   return (
     <>
       <div style={{ height: 5 }} />
@@ -43,11 +43,11 @@ function SearchBody({ model }: { model: SearchModel }) {
   const submit = (text: string | null) => {
     if (text === null || !isNotEmptyText(text) || text === model.keyword) return;
     void model.submitSearch(text);
-    BrowseAdHooks.ads.maybeInterstitial();
+    browseAds().maybeInterstitial();
   };
   const search = (keyword: string) => void model.submitSearch(keyword);
   const searchFromHistory = (keyword: string) => {
-    if (isNotEmptyText(keyword)) BrowseAdHooks.ads.maybeInterstitial();
+    if (isNotEmptyText(keyword)) browseAds().maybeInterstitial();
     search(keyword);
   };
   return (

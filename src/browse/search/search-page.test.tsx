@@ -11,9 +11,10 @@ import { SearchModel, searchHistoryKey } from '../../sources/search/search-model
 import { AppNavigator } from '../../ui/navigator/app-navigator';
 import { NavigatorView } from '../../ui/navigator/NavigatorView';
 import { PlainPageRoute } from '../../ui/navigator/routes';
-import { BrowseAdHooks, noBrowseAds } from '../browse-ads';
-import { setPlayPageMaker, type PlayPageRequest } from '../play-page-opener';
+import { browseAdsHook } from '../browse-ads';
+import { playPageEntry, type PlayPageRequest } from '../play-page-opener';
 import { SearchPage } from './SearchPage';
+import { ScreenRegistry } from '../../ui/registry/screen-registry';
 
 /** Each search's per-source callback, so a test answers for a source when it wants. */
 const searches: { keyword: string; deliver: (items: VideoItem[]) => void }[] = [];
@@ -63,7 +64,7 @@ beforeEach(() => {
   opened.length = 0;
   fetchRankTabs.mockClear();
   fetchRankTabs.mockResolvedValue(new Map([['热搜', ['狂飙', '繁花', '漫长的季节'].map(entry)], ['电影', [entry('流浪地球')]]]));
-  setPlayPageMaker((request) => {
+  ScreenRegistry.fill(playPageEntry, (request) => {
     opened.push(request);
     return <div>play</div>;
   });
@@ -71,8 +72,8 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
-  BrowseAdHooks.ads = noBrowseAds;
-  setPlayPageMaker(null);
+  ScreenRegistry.clear(browseAdsHook);
+  ScreenRegistry.clear(playPageEntry);
   vi.useRealTimers();
 });
 
@@ -176,10 +177,10 @@ describe('SearchPage', () => {
   it('ads: one above the history each time it shows; an interstitial after a new keyword or a history chip only', async () => {
     const asked: string[] = [];
     let shown = 0;
-    BrowseAdHooks.ads = {
+    ScreenRegistry.fill(browseAdsHook, {
       maybeInterstitial: () => void asked.push(searches.length ? searches[searches.length - 1].keyword : '(none)'),
       searchNativeAd: () => <div data-testid="search-ad">{`ad ${++shown}`}</div>,
-    };
+    });
     await openPage();
     expect([screen.getByTestId('search-ad').textContent, asked]).toEqual(['ad 1', []]);
     typeText('繁花');

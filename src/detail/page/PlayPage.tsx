@@ -16,12 +16,13 @@ import { Colors } from '../../ui/style/colors';
 import { ModelProviderBuilder } from '../../ui/views/ModelProviderBuilder';
 import { BusyIndicator } from '../../ui/views/Spinner';
 import { DetailPlayerHost } from '../player/DetailPlayerHost';
-import { PlayPageAdHooks } from '../player/play-page-ads';
+import { playPageAdsHook } from '../player/play-page-ads';
 import { PlayPageModel } from '../model/play-page-model';
 import type { PlayPageServices } from '../model/play-page-services';
 import { DetailPanel } from '../panel/DetailPanel';
 import { RelatedGrid } from './RelatedGrid';
-import { RoomCreationHook } from './room-creation-hook';
+import { roomCreationEntry } from './room-creation-hook';
+import { ScreenRegistry } from '../../ui/registry/screen-registry';
 import css from './PlayPage.module.css';
 
 /** Plays one video: the player, the detail panel and the related videos, with the room button over them. */
@@ -39,7 +40,7 @@ export function PlayPage({
   const [model] = useState(() => new PlayPageModel(historyModel, item, services));
 
   useEffect(() => {
-    PlayPageAdHooks.ads.maybePlayPageInterstitial();
+    ScreenRegistry.get(playPageAdsHook).maybePlayPageInterstitial();
     void ServerResourceSet.ensureLoaded();
     // Leaving the page ends any sniffing it started.
     return () => void new WebSniffer().stop().catch((e: unknown) => log(`停止嗅探失败: ${String(e)}`));
@@ -64,7 +65,8 @@ export function PlayPage({
           screenWidth={width}
           fill={Colors.theme}
           onTap={() => {
-            if (nav && RoomCreationHook.start) void RoomCreationHook.start(nav, m);
+            const start = ScreenRegistry.find(roomCreationEntry);
+            if (nav && start) void start(nav, m);
           }}
         />
       </div>

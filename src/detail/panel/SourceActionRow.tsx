@@ -1,5 +1,6 @@
 import { useContext } from 'react';
 import { log } from '../../foundation/helpers/log';
+import { showSharePoster } from '../../browse/poster/share-poster-opener';
 import type { PlayerController } from '../../playback/controller/player-controller';
 import { NavigatorContext } from '../../ui/navigator/navigator-context';
 import { showAppBottomSheet, showAppDialog } from '../../ui/navigator/navigation';
@@ -10,7 +11,6 @@ import { FeedbackDialog } from '../feedback/FeedbackDialog';
 import type { VideoPlayModel } from '../model/video-play-model';
 import { addFavorite, downloadEpisodes, pausedAround } from './detail-actions';
 import { sheetBox } from './panel-sheet';
-import { SharePosterHook } from './share-poster-hook';
 import css from './DetailPanel.module.css';
 
 const UP_ICON = 0xe316;
@@ -41,12 +41,11 @@ export function SourceActionRow({
 
   const feedback = () => nav && void pausedAround(player, () => showAppDialog(nav, <FeedbackDialog />));
   const share = () => {
-    const poster = SharePosterHook.poster;
-    if (!nav || !poster) {
-      log('分享: 没有海报页');
+    if (!nav) {
+      log('分享: 没有导航');
       return;
     }
-    void pausedAround(player, () => showAppDialog(nav, poster(item.movie)));
+    void pausedAround(player, () => showSharePoster(nav, item.movie));
   };
   const download = () =>
     void downloadEpisodes(item, async () =>

@@ -8,7 +8,8 @@ import { useProvidedModel } from '../../ui/views/model-provider';
 import { PlayPageModel } from '../model/play-page-model';
 import { BrowserOfferDialog } from './BrowserOfferDialog';
 import { startDetailPlayer } from './detail-play-options';
-import { PlayPageAdHooks } from './play-page-ads';
+import { playPageAdsHook } from './play-page-ads';
+import { ScreenRegistry } from '../../ui/registry/screen-registry';
 import { showAppDialog } from '../../ui/navigator/navigation';
 
 /** The play page's player: gets its request once the model's first load has built the series. */
@@ -21,7 +22,7 @@ export function DetailPlayerHost({ height }: { height: number }) {
   useEffect(() => {
     startDetailPlayer(model, player, {
       config: AppConfig.current,
-      ads: PlayPageAdHooks.ads,
+      ads: ScreenRegistry.get(playPageAdsHook),
       offerBrowser: (url) => {
         if (nav) void showAppDialog(nav, <BrowserOfferDialog url={url} />);
       },

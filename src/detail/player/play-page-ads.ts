@@ -1,4 +1,5 @@
 import type { PlayerController } from '../../playback/controller/player-controller';
+import { ScreenHook } from '../../ui/registry/screen-registry';
 
 /** The ads the play page shows; the ad decisions install theirs, until then none shows. */
 export interface PlayPageAds {
@@ -16,6 +17,5 @@ export const noPlayPageAds: PlayPageAds = {
   pauseAd: () => null,
 };
 
-export class PlayPageAdHooks {
-  static ads: PlayPageAds = noPlayPageAds;
-}
+/** The play page's ads; the shell fills it once the ad decisions have loaded. */
+export const playPageAdsHook = new ScreenHook<PlayPageAds>('playPageAds', noPlayPageAds);

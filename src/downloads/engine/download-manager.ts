@@ -7,7 +7,8 @@ import type { DownloadFiles } from '../../platform/downloader/download-files';
 import { UNKNOWN_TASK, type Downloader } from '../../platform/downloader/downloader';
 import { MovieDownload } from '../tasks/movie-download';
 import { MovieDownloadType } from '../tasks/movie-download-type';
-import { TaskHooks } from '../tasks/task-hooks';
+import { taskHooksEntry, type TaskHooks } from '../tasks/task-hooks';
+import { ScreenRegistry } from '../../ui/registry/screen-registry';
 import { MovieDownloadRunner } from './movie-download-runner';
 import { setTaskState } from './task-state';
 
@@ -39,7 +40,6 @@ export class DownloadManager {
   static resetForTest(): void {
     DownloadManager.shared?.dispose();
     DownloadManager.shared = null;
-    TaskHooks.reset();
   }
 
   /** Every task, newest first; the objects the queue, runner, executor and pages share. */
@@ -47,6 +47,11 @@ export class DownloadManager {
   readonly queue: MovieDownload[] = [];
   readonly runner: MovieDownloadRunner;
   private readonly tickTimer: ReturnType<typeof setInterval>;
+  private readonly hooks: TaskHooks = {
+    reload: () => this.reload(),
+    deleted: (tasks) => this.forgetDeleted(tasks),
+    playlistProgress: (task) => this.progress(task),
+  };
 
   constructor(options: ManagerOptions) {
     this.recoverStates();
@@ -55,9 +60,7 @@ export class DownloadManager {
       keepTaskIds: () => new Set(this.tasks.map((t) => t.downloadTaskId).filter((id): id is string => !!id)),
     });
     for (const t of this.tasks) if (t.downloadTaskId && !t.isM3u8) this.runner.executor.register(t.downloadTaskId, t);
-    TaskHooks.reload = () => this.reload();
-    TaskHooks.deleted = (tasks) => this.forgetDeleted(tasks);
-    TaskHooks.playlistProgress = (task) => this.progress(task);
+    ScreenRegistry.fill(taskHooksEntry, this.hooks);
     this.tickTimer = setInterval(() => this.tick(), MANAGER_TICK_MS);
   }
 
@@ -210,5 +213,6 @@ export class DownloadManager {
   dispose(): void {
     clearInterval(this.tickTimer);
     this.runner.dispose();
+    ScreenRegistry.clear(taskHooksEntry, this.hooks);
   }
 }

@@ -1,11 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { task } from '../../../test/fixtures/download-world';
 import { MovieDownloadType as S } from '../tasks/movie-download-type';
-import { TaskHooks } from '../tasks/task-hooks';
+import { noTaskHooks, taskHooksEntry } from '../tasks/task-hooks';
 import { actionOfTap, canPlayWhileDownloading, rowStatusLine, rowTitle } from './row-texts';
 import { tickedTasks, withAll, withTick } from './task-selection';
+import { ScreenRegistry } from '../../ui/registry/screen-registry';
 
-afterEach(() => TaskHooks.reset());
+afterEach(() => ScreenRegistry.clear(taskHooksEntry));
 
 const M3U8 = 'https://cdn.example/v/index.m3u8';
 const MP4 = 'https://cdn.example/v/a.mp4';
@@ -36,7 +37,7 @@ describe('row texts', () => {
     [S.PAUSE, M3U8, 0.5, false, 'act'],
     [S.SUCCESS, MP4, 1, false, 'playLocal'],
   ])('%s %s at %f: plays while downloading %s, a tap does %s', (state, url, share, canPlay, action) => {
-    TaskHooks.playlistProgress = () => share;
+    ScreenRegistry.fill(taskHooksEntry, { ...noTaskHooks, playlistProgress: () => share });
     const t = task({ state, downloadUrl: url });
     t.progress = share;
     expect([canPlayWhileDownloading(t), actionOfTap(t)]).toEqual([canPlay, action]);

@@ -4,13 +4,14 @@ import { RecordsChangedEvent } from '../../foundation/records/records-changed-ev
 import { downloadWorld, settle, task, type DownloadWorld } from '../../../test/fixtures/download-world';
 import { MOVIE_DOWNLOAD_KEY, MovieDownload } from './movie-download';
 import { MovieDownloadType, movieDownloadTypeFromText, movieDownloadTypeToText } from './movie-download-type';
-import { TaskHooks } from './task-hooks';
+import { noTaskHooks, taskHooksEntry } from './task-hooks';
+import { ScreenRegistry } from '../../ui/registry/screen-registry';
 
 let world: DownloadWorld;
 beforeEach(() => {
   world = downloadWorld();
 });
-afterEach(() => TaskHooks.reset());
+afterEach(() => ScreenRegistry.clear(taskHooksEntry));
 
 describe('MovieDownloadType texts', () => {
   it.each([
@@ -93,7 +94,7 @@ describe('MovieDownload storage', () => {
     let events = 0;
     const off = appEventBus().on(RecordsChangedEvent, () => events++);
     const told: string[] = [];
-    TaskHooks.deleted = (tasks) => told.push(...tasks.map((t) => t.id));
+    ScreenRegistry.fill(taskHooksEntry, { ...noTaskHooks, deleted: (tasks) => told.push(...tasks.map((t) => t.id)) });
     a.delete();
     a.downloadType = MovieDownloadType.SUCCESS;
     a.save();
@@ -113,7 +114,7 @@ describe('MovieDownload.progressValue', () => {
     ['an mp4 above 100 %', 'https://cdn.example/a.mp4', 3, 0.5, 1],
     ['a playlist', 'https://cdn.example/a.m3u8', 0.7, 0.5, 0.5],
   ])('%s', (_, url, progress, playlist, expected) => {
-    TaskHooks.playlistProgress = () => playlist;
+    ScreenRegistry.fill(taskHooksEntry, { ...noTaskHooks, playlistProgress: () => playlist });
     const t = task({ downloadUrl: url });
     t.progress = progress;
     expect(t.progressValue).toBe(expected);

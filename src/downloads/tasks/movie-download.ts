@@ -17,7 +17,8 @@ import {
   unsetPresentation,
   type StatePresentation,
 } from './movie-download-type';
-import { TaskHooks } from './task-hooks';
+import { taskHooksEntry } from './task-hooks';
+import { ScreenRegistry } from '../../ui/registry/screen-registry';
 
 export const MOVIE_DOWNLOAD_KEY = 'kMovieDownload';
 
@@ -153,7 +154,7 @@ export class MovieDownload extends PrefsListModel<MovieDownload> {
   /** 0..1: a playlist's share of segments on disk, or an mp4's reported fraction. */
   get progressValue(): number {
     if (isEmptyText(this.downloadUrl)) return 0;
-    if (this.isM3u8) return clampUnit(TaskHooks.playlistProgress(this));
+    if (this.isM3u8) return clampUnit(ScreenRegistry.get(taskHooksEntry).playlistProgress(this));
     return clampUnit(this.progress ?? 0);
   }
 
@@ -170,7 +171,7 @@ export class MovieDownload extends PrefsListModel<MovieDownload> {
 
   saveAndReload(): void {
     this.save();
-    TaskHooks.reload();
+    ScreenRegistry.get(taskHooksEntry).reload();
   }
 
   /** Removes this task, or with `items` every one of them, and stops what runs for them. */
@@ -178,7 +179,7 @@ export class MovieDownload extends PrefsListModel<MovieDownload> {
     const gone = options.items && options.items.length > 0 ? options.items : [this];
     this.remove(options);
     for (const t of gone) t.deleted = true;
-    TaskHooks.deleted(gone);
+    ScreenRegistry.get(taskHooksEntry).deleted(gone);
     appEventBus().fire(new RecordsChangedEvent());
   }
 }

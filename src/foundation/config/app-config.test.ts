@@ -46,7 +46,7 @@ describe('AppConfig JSON form', () => {
     expect(Object.keys(json)).toHaveLength(22);
     expect(Object.entries(json).filter(([, v]) => v !== null)).toEqual([['version', 1]]);
     AppConfig.current = c;
-    expect(AppConfig.homeTabs.map((t) => t.label)).toEqual(['首页', '发现', '我的']);
+    expect(AppConfig.roomsEnabled).toBe(false);
     expect(AppConfig.adFreeHours).toBe(0);
     expect([c.showMessageNotice, c.showVersionNotice, c.showStartupInterstitial]).toEqual([false, false, true]);
   });
@@ -72,14 +72,12 @@ describe('AppConfig derived values', () => {
     expect(AppConfig.adFreeHours).toBe(hours);
   });
 
-  it('names the cinema tab only with a non-empty room server', () => {
+  it('enables rooms only with a non-empty room server', () => {
     expect(AppConfig.roomsEnabled).toBe(false);
     AppConfig.current = AppConfig.fromJson({ websocketServer: '' });
     expect(AppConfig.roomsEnabled).toBe(false);
     AppConfig.current = AppConfig.fromJson({ websocketServer: 'rooms.example' });
-    expect(AppConfig.homeTabs.map((t) => [t.label, t.iconSize])).toEqual([
-      ['首页', 22], ['发现', 24], ['影院', 26], ['我的', 20],
-    ]);
+    expect(AppConfig.roomsEnabled).toBe(true);
   });
 
   it('decides the start-up interstitial from noAd and the notices', () => {

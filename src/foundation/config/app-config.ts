@@ -1,26 +1,9 @@
-import type { ReactNode } from 'react';
 import { encodeJson } from '../helpers/json';
 import { readBool, readInt, readObject, readText, type JsonMap } from '../helpers/json-fields';
 import { MessageNotice } from './message-notice';
 import { PrefsListModel } from '../records/prefs-list-model';
 import { isNotEmptyText } from '../helpers/text';
 import { VersionNotice } from './version-notice';
-
-/** One tab of the home shell: label, icon image and icon size. */
-export interface HomeTab {
-  label: string;
-  icon: string;
-  iconSize: number;
-}
-
-/** Makers of the home shell's pages, registered by the shell at start-up. */
-export interface HomePageMakers {
-  /** The home page, given the shell's page controller (a pager controller of the kit). */
-  home(controller: unknown): ReactNode;
-  find(): ReactNode;
-  theaterHall(): ReactNode;
-  mine(): ReactNode;
-}
 
 /** Ad-free period when the configuration names none, in seconds. */
 export const defaultNoAdTime = 100;
@@ -130,29 +113,6 @@ export class AppConfig extends PrefsListModel<AppConfig> {
   /** The current configuration names a room server. */
   static get roomsEnabled(): boolean {
     return isNotEmptyText(AppConfig.current?.websocketServer);
-  }
-
-  /** The home shell's tabs; the cinema tab only with a room server. */
-  static get homeTabs(): HomeTab[] {
-    const tabs: HomeTab[] = [
-      { label: '首页', icon: 'assets/v1/ic_home.png', iconSize: 22 },
-      { label: '发现', icon: 'assets/v1/ic_find.png', iconSize: 24 },
-    ];
-    if (AppConfig.roomsEnabled) tabs.push({ label: '影院', icon: 'assets/v1/ic_theater.png', iconSize: 26 });
-    tabs.push({ label: '我的', icon: 'assets/v1/ic_mine.png', iconSize: 20 });
-    return tabs;
-  }
-
-  static homePageMakers: HomePageMakers | null = null;
-
-  /** The home shell's pages in tab order; the hall only with a room server. */
-  static homePages(controller: unknown): ReactNode[] {
-    const make = AppConfig.homePageMakers;
-    if (!make) throw new Error('AppConfig.homePages before the shell registered its pages');
-    const pages = [make.home(controller), make.find()];
-    if (AppConfig.roomsEnabled) pages.push(make.theaterHall());
-    pages.push(make.mine());
-    return pages;
   }
 
   get showVersionNotice(): boolean {

@@ -19,12 +19,13 @@ import { fakeSocketFactory } from '../../../test/fixtures/room-socket.fake';
 import type { RoomSocketClient } from '../client/room-socket-client';
 import { createRoomFromPlayPage, createRoomInHall } from '../create/room-creation-flows';
 import { joinRoom, oneJoinAtATime } from '../join/join-room';
-import { setRoomPageMaker } from '../join/room-page-opener';
+import { roomPageEntry } from '../join/room-page-opener';
 import { PRIVATE_ROOM_MARKER, writeUsersText } from '../protocol/room-wire';
 import { Room } from '../records/room';
 import { RoomType } from '../types/room-type';
 import { TheaterHallModel, type HallServer } from './theater-hall-model';
 import { TheaterHallPage } from './TheaterHallPage';
+import { ScreenRegistry } from '../../ui/registry/screen-registry';
 
 let nav: AppNavigator;
 let toasts: RecordingToastHost;
@@ -83,7 +84,7 @@ beforeEach(() => {
   toasts = new RecordingToastHost();
   Toasts.host = toasts;
   opened = [];
-  setRoomPageMaker((r, joined) => {
+  ScreenRegistry.fill(roomPageEntry, (r, joined) => {
     opened.push({ room: r, joined });
     return <p>room page {r.name}</p>;
   });
@@ -94,7 +95,7 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   nav.dispose();
-  setRoomPageMaker(null);
+  ScreenRegistry.clear(roomPageEntry);
   Toasts.host = null;
   AppConfig.current = null;
   vi.useRealTimers();

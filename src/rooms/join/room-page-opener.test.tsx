@@ -5,7 +5,8 @@ import { PlainPageRoute } from '../../ui/navigator/routes';
 import { fakeSocketFactory } from '../../../test/fixtures/room-socket.fake';
 import { RoomSocketClient } from '../client/room-socket-client';
 import { Room } from '../records/room';
-import { openRoomPage, setRoomPageMaker } from './room-page-opener';
+import { openRoomPage, roomPageEntry } from './room-page-opener';
+import { ScreenRegistry } from '../../ui/registry/screen-registry';
 
 function joinedClient() {
   const { sockets, factory } = fakeSocketFactory();
@@ -24,14 +25,14 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  setRoomPageMaker(null);
+  ScreenRegistry.clear(roomPageEntry);
   vi.useRealTimers();
 });
 
 describe('opening a room page with a joined client', () => {
   it('leaves the room when the page goes before it ever took the client over', async () => {
     // The page's code is still loading: nothing takes the client over.
-    setRoomPageMaker(() => <div />);
+    ScreenRegistry.fill(roomPageEntry, () => <div />);
     const nav = new AppNavigator();
     void nav.push(new PlainPageRoute(<div />));
     const { client, socket } = joinedClient();

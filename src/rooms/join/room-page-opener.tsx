@@ -3,6 +3,7 @@ import { log } from '../../foundation/helpers/log';
 import { showToast } from '../../foundation/view-state/toast';
 import type { AppNavigator } from '../../ui/navigator/app-navigator';
 import { MaterialPageRoute } from '../../ui/navigator/routes';
+import { ScreenEntry, ScreenRegistry } from '../../ui/registry/screen-registry';
 import type { RoomSocketClient } from '../client/room-socket-client';
 import type { Room } from '../records/room';
 
@@ -12,18 +13,15 @@ import type { Room } from '../records/room';
  */
 export type RoomPageMaker = (room: Room, joined: RoomSocketClient | null) => ReactNode;
 
-let maker: RoomPageMaker | null = null;
-
-/** Set once at start-up by whoever owns the room page. */
-export function setRoomPageMaker(next: RoomPageMaker | null): void {
-  maker = next;
-}
+/** The room page; the shell fills it at start. */
+export const roomPageEntry = new ScreenEntry<RoomPageMaker>('roomPage');
 
 /**
  * Pushes the room page of `room`; says so (and leaves the joined room) when no room page is installed.
  * The joined room is left once the page is gone, also when it went before its session took the client over.
  */
 export function openRoomPage(nav: AppNavigator, room: Room, joined: RoomSocketClient | null = null): void {
+  const maker = ScreenRegistry.find(roomPageEntry);
   if (maker === null) {
     log('影院页未安装');
     joined?.dispose();

@@ -2,7 +2,8 @@ import { useContext, useEffect, useState } from 'react';
 import { AppConfig } from '../../foundation/config/app-config';
 import { BrowserOfferDialog } from '../../detail/player/BrowserOfferDialog';
 import { startDetailPlayer } from '../../detail/player/detail-play-options';
-import { PlayPageAdHooks } from '../../detail/player/play-page-ads';
+import { playPageAdsHook } from '../../detail/player/play-page-ads';
+import { ScreenRegistry } from '../../ui/registry/screen-registry';
 import { RoomPlayModel } from '../../detail/room/room-play-model';
 import { screenWidth } from '../../platform/screen/screen-metrics';
 import { usePlayerController } from '../../player_ui/actions/use-player-controller';
@@ -34,7 +35,7 @@ export function RoomPlayerPanel({ height }: { height: number }) {
       player,
       {
         config: AppConfig.current,
-        ads: PlayPageAdHooks.ads,
+        ads: ScreenRegistry.get(playPageAdsHook),
         offerBrowser: (url) => {
           if (nav) void showAppDialog(nav, <BrowserOfferDialog url={url} />);
         },

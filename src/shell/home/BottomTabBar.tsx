@@ -1,4 +1,4 @@
-import type { HomeTab } from '../../foundation/config/app-config';
+import type { HomeTab } from './home-tabs';
 import { assetUrl } from '../../ui/style/asset-icons';
 import css from './HomeShell.module.css';
 

@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { AppConfig } from '../../foundation/config/app-config';
+import { homePages, homeTabs } from './home-tabs';
 import { log } from '../../foundation/helpers/log';
 import { LocalUser } from '../../foundation/records/local-user';
 import { useNavigator, useWillPop } from '../../ui/navigator/navigator-context';
@@ -15,7 +15,7 @@ import css from './HomeShell.module.css';
 export function HomeShell() {
   const nav = useNavigator();
   const [model] = useState(() => new HomeShellModel());
-  const [pages] = useState<ReactNode[]>(() => AppConfig.homePages(model.controller));
+  const [pages] = useState<ReactNode[]>(() => homePages(model.controller));
   useModel(model);
   useWillPop(() => model.backPressed(Date.now()));
   useEffect(() => {
@@ -27,7 +27,7 @@ export function HomeShell() {
   return (
     <div className={css.shell} data-testid="home-shell">
       <PageView controller={model.controller} pages={pages} />
-      <BottomTabBar tabs={AppConfig.homeTabs} current={model.currentIndex} onTap={(i) => model.selectTab(i)} />
+      <BottomTabBar tabs={homeTabs()} current={model.currentIndex} onTap={(i) => model.selectTab(i)} />
     </div>
   );
 }

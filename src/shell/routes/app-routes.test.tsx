@@ -4,6 +4,8 @@ import { AppConfig } from '../../foundation/config/app-config';
 import { AppRouter, UnknownRoutePage } from '../../ui/navigator/app-router';
 import { MaterialPageRoute, PlainPageRoute, SlidePageRoute } from '../../ui/navigator/routes';
 import { HomeShell } from '../home/HomeShell';
+import { homePages, homeTabs } from '../home/home-tabs';
+import type { PageController } from '../../ui/pager/page-controller';
 import { SplashPage } from '../splash/SplashPage';
 import { registerAppRoutes } from './app-routes';
 import { shellPages } from './shell-pages';
@@ -41,16 +43,16 @@ describe('route table', () => {
   });
 });
 
-describe('AppConfig.homePages', () => {
+describe('home tabs and pages', () => {
   it.each([
-    ['no configuration', null, ['首页', '发现', '我的'], 3],
-    ['an empty room server', { websocketServer: '' }, ['首页', '发现', '我的'], 3],
-    ['a room server', { websocketServer: 'rooms.example' }, ['首页', '发现', '影院', '我的'], 4],
-  ])('%s: tab i belongs to page i', (_name, json, labels, pages) => {
+    ['no configuration', null, [['首页', 22], ['发现', 24], ['我的', 20]], 3],
+    ['an empty room server', { websocketServer: '' }, [['首页', 22], ['发现', 24], ['我的', 20]], 3],
+    ['a room server', { websocketServer: 'rooms.example' }, [['首页', 22], ['发现', 24], ['影院', 26], ['我的', 20]], 4],
+  ])('%s: tab i belongs to page i', (_name, json, tabs, pages) => {
     AppConfig.current = json ? AppConfig.fromJson(json) : null;
     const controller = { page: 0 };
-    const made = AppConfig.homePages(controller);
-    expect(AppConfig.homeTabs.map((t) => t.label)).toEqual(labels);
+    const made = homePages(controller as PageController);
+    expect(homeTabs().map((t) => [t.label, t.iconSize])).toEqual(tabs);
     expect(made).toHaveLength(pages);
     expect(propsOf(made[0])).toEqual({ controller });
     expect(typeOf(made[pages - 1])).toBe(typeOf(shellPages.minePage()));

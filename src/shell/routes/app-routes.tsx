@@ -1,35 +1,39 @@
-import { AppConfig } from '../../foundation/config/app-config';
-import { setPlayPageMaker } from '../../browse/play-page-opener';
-import { setSharePosterMaker } from '../../browse/poster/share-poster-opener';
-import { SharePosterHook } from '../../detail/panel/share-poster-hook';
-import { RoomCreationHook } from '../../detail/page/room-creation-hook';
-import { setRoomPageMaker } from '../../rooms/join/room-page-opener';
-import { AppRouter } from '../../ui/navigator/app-router';
-import type { PageController } from '../../ui/pager/page-controller';
+import { log } from '../../foundation/helpers/log';
+import { browseAdsHook } from '../../browse/browse-ads';
+import { playPageEntry } from '../../browse/play-page-opener';
+import { sharePosterEntry } from '../../browse/poster/share-poster-opener';
+import { roomCreationEntry } from '../../detail/page/room-creation-hook';
+import { playPageAdsHook } from '../../detail/player/play-page-ads';
+import { roomPageEntry } from '../../rooms/join/room-page-opener';
+import { ScreenRegistry } from '../../ui/registry/screen-registry';
 import { HomeShell } from '../home/HomeShell';
 import { SplashPage } from '../splash/SplashPage';
 import { shellPages } from './shell-pages';
 
-/** Puts the pages behind the route names and the home shell's pages into the configuration model. */
+/** Puts the pages behind the route names and fills the entries where the screens meet. */
 export function registerAppRoutes(): void {
-  AppRouter.definePage('splash', () => <SplashPage />);
-  AppRouter.definePage('home', () => shellPages.homePage(null));
-  AppRouter.definePage('/', () => <HomeShell />);
-  AppRouter.definePage('find', () => shellPages.findPage({ pushed: true }));
-  AppRouter.definePage('theater', () => shellPages.roomPage(null));
-  AppRouter.definePage('mine', () => shellPages.minePage({ pushed: true }));
+  ScreenRegistry.defineRoute('splash', () => <SplashPage />);
+  ScreenRegistry.defineRoute('home', () => shellPages.homePage(null));
+  ScreenRegistry.defineRoute('/', () => <HomeShell />);
+  ScreenRegistry.defineRoute('find', () => shellPages.findPage({ pushed: true }));
+  ScreenRegistry.defineRoute('theater', () => shellPages.roomPage(null));
+  ScreenRegistry.defineRoute('mine', () => shellPages.minePage({ pushed: true }));
   // The browse screens open the play page, held with its own player, through this.
-  setPlayPageMaker(({ item, historyModel }) => shellPages.heldPlayPage(item, historyModel ?? null));
+  ScreenRegistry.fill(playPageEntry, ({ item, historyModel }) => shellPages.heldPlayPage(item, historyModel ?? null));
   // The mine page's and the detail panel's "分享" show the video share poster.
-  setSharePosterMaker((movie) => shellPages.videoSharePoster(movie));
-  SharePosterHook.poster = (movie) => shellPages.videoSharePoster(movie);
+  ScreenRegistry.fill(sharePosterEntry, (movie) => shellPages.videoSharePoster(movie));
   // The hall and the play page open rooms through these.
-  setRoomPageMaker((room, joined) => shellPages.roomPage(room, { client: joined }));
-  RoomCreationHook.start = async (nav, model) => (await import('../../rooms/create/room-creation-flows')).createRoomFromPlayPage(nav, model);
-  AppConfig.homePageMakers = {
-    home: (controller) => shellPages.homePage(controller as PageController),
-    find: () => shellPages.findPage(),
-    theaterHall: () => shellPages.theaterHallPage(),
-    mine: () => shellPages.minePage(),
-  };
+  ScreenRegistry.fill(roomPageEntry, (room, joined) => shellPages.roomPage(room, { client: joined }));
+  ScreenRegistry.fill(roomCreationEntry, async (nav, model) => (await import('../../rooms/create/room-creation-flows')).createRoomFromPlayPage(nav, model));
+}
+
+/** The screens' ads load beside the splash; until then they show none. */
+export async function loadScreenAds(): Promise<void> {
+  try {
+    const m = await import('../../ads/decisions/screen-ads');
+    ScreenRegistry.fill(playPageAdsHook, m.playPageAds);
+    ScreenRegistry.fill(browseAdsHook, m.browseAds);
+  } catch (e) {
+    log(`广告加载失败: ${String(e)}`);
+  }
 }

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { ScreenRegistry } from '../registry/screen-registry';
 import { MaterialPageRoute, PlainPageRoute, SlidePageRoute, type AppRoute } from './routes';
 
 type RouteClass = new (view: ReactNode) => AppRoute;
@@ -23,17 +24,10 @@ export function UnknownRoutePage({ name }: { name: string }) {
 
 /** Turns a route name into a page route; every name yields one. */
 export class AppRouter {
-  /** Page makers of the named routes, registered by the screens that own them. */
-  private static pages = new Map<string, () => ReactNode>();
-
-  static definePage(name: string, makePage: () => ReactNode): void {
-    AppRouter.pages.set(name, makePage);
-  }
-
   static generateRoute(settings: { name: string }): AppRoute {
     const name = settings.name;
     const entry = routeTable.find((r) => r.name === name);
-    const makePage = entry ? AppRouter.pages.get(name) : undefined;
+    const makePage = entry ? ScreenRegistry.routePage(name) : undefined;
     const route =
       entry && makePage ? new entry.route(makePage()) : new MaterialPageRoute(<UnknownRoutePage name={name} />);
     route.name = name;

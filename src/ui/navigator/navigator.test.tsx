@@ -6,6 +6,7 @@ import { ConfirmDialog } from '../dialogs/ConfirmDialog';
 import { PromptDialog } from '../dialogs/PromptDialog';
 import { AppNavigator } from './app-navigator';
 import { AppRouter } from './app-router';
+import { ScreenRegistry } from '../registry/screen-registry';
 import { BrowserNavigatorHistory } from './browser-history';
 import { pushPage, replaceAllWithPage, showAppDialog } from './navigation';
 import { NavigatorView } from './NavigatorView';
@@ -106,7 +107,7 @@ describe('route table', () => {
 
   it('resolves a registered name with a new page each time and its own route kind', () => {
     let made = 0;
-    AppRouter.definePage('mine', () => <p>{`mine ${++made}`}</p>);
+    ScreenRegistry.defineRoute('mine', () => <p>{`mine ${++made}`}</p>);
     const a = AppRouter.generateRoute({ name: 'mine' });
     const b = AppRouter.generateRoute({ name: 'mine' });
     expect(a).toBeInstanceOf(SlidePageRoute);
