@@ -48,7 +48,7 @@ const actions: Record<MineAction, (nav: AppNavigator) => void> = {
   favorites: (nav) => pushPage(nav, <FavoritesPage />),
   history: (nav) => pushPage(nav, <PlayHistoryPage />),
   downloads: (nav) => pushPage(nav, <DownloadsPage playPage={(item, name) => makePlayPage({ item, title: name })} />),
-  share: (nav) => showSharePoster(nav, appShareMovie()),
+  share: (nav) => void showSharePoster(nav, appShareMovie()),
   qqGroup: () => void joinQqGroup(AppConfig.current?.qqGroup ?? '').catch(logError),
   disclaimer: showDisclaimer,
 };
