@@ -7,6 +7,7 @@ import { MovieDownloadType } from '../../downloads/tasks/movie-download-type';
 import type { VideoItem } from '../../sources/kinds/video-item';
 import { FavoriteRecord } from '../../sources/records/favorite-record';
 import { ADDED_TO_DOWNLOADS_TEXT } from '../player/detail-play-options';
+import { ignoreFailure } from '../../platform/ignore-failure';
 
 export const NO_EPISODE_TO_DOWNLOAD_TEXT = '视频不存在任何剧集，无法下载';
 
@@ -42,7 +43,7 @@ export async function downloadEpisodes(item: VideoItem, choose: () => Promise<nu
 /** Runs `dialog` with a playing player paused, and plays again once it closes. */
 export async function pausedAround(player: PlayerController, dialog: () => Promise<unknown>): Promise<void> {
   const wasPlaying = player.request?.status === PlayStatus.playing;
-  if (wasPlaying) void player.pause().catch(() => undefined);
+  if (wasPlaying) void ignoreFailure(player.pause(), 'a play or pause the player refuses leaves it as it is');
   await dialog();
-  if (wasPlaying) void player.play().catch(() => undefined);
+  if (wasPlaying) void ignoreFailure(player.play(), 'a play or pause the player refuses leaves it as it is');
 }

@@ -2,7 +2,7 @@ import { DownloaderStatus, type DownloaderStatusValue } from '../../platform/cha
 import type { DownloadFiles } from '../../platform/downloader/download-files';
 import type { Downloader } from '../../platform/downloader/downloader';
 import { log } from '../../foundation/helpers/log';
-import { loggedAddress } from '../hls/address-hash';
+import { loggedAddress } from '../../foundation/helpers/url';
 import { HlsHelper } from '../hls/hls-helper';
 import type { MovieDownload } from '../tasks/movie-download';
 import { MovieDownloadType } from '../tasks/movie-download-type';

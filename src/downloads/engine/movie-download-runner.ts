@@ -6,7 +6,7 @@ import { RecordsChangedEvent } from '../../foundation/records/records-changed-ev
 import { DownloaderStatus, type DownloaderStatusValue } from '../../platform/channel-protocol';
 import type { DownloadFiles } from '../../platform/downloader/download-files';
 import type { Downloader } from '../../platform/downloader/downloader';
-import { loggedAddress } from '../hls/address-hash';
+import { loggedAddress } from '../../foundation/helpers/url';
 import { HlsHelper } from '../hls/hls-helper';
 import { buildLocalPlaylist } from '../hls/local-playlist';
 import { parsePlaylist } from '../hls/parse-playlist';
@@ -18,6 +18,7 @@ import { DownloadExecutor } from './download-executor';
 import { QueuedDownload } from './queued-download';
 import { fireProgress, setTaskState } from './task-state';
 import { withTimeout } from './with-timeout';
+import { ignoredFailure } from '../../platform/ignore-failure';
 
 export const RUNNER_TICK_MS = 1000;
 /** Longest wait for a source to resolve an episode's play address. */
@@ -228,8 +229,8 @@ export class MovieDownloadRunner {
     if (task.downloadTaskId) this.executor.forgetTask(task.downloadTaskId);
     try {
       this.executor.forgetFolder(HlsHelper.taskFolder(task));
-    } catch {
-      // A task without a usable folder has nothing queued.
+    } catch (e) {
+      ignoredFailure('a task without a usable folder has nothing queued', e);
     }
     this.forgetBookkeeping(task.id);
   }

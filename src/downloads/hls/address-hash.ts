@@ -11,9 +11,3 @@ export function addressHash(text: string): string {
   h2 = Math.imul(h2 ^ (h2 >>> 16), 2246822507) ^ Math.imul(h1 ^ (h1 >>> 13), 3266489909);
   return String(4294967296 * (2097151 & h2) + (h1 >>> 0));
 }
-
-/** The address without its query and fragment, for log lines (queries may carry keys). */
-export function loggedAddress(url: string): string {
-  const cut = url.search(/[?#]/);
-  return cut < 0 ? url : url.slice(0, cut);
-}

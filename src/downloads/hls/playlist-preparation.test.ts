@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { HttpHelper } from '../../foundation/http/http-helper';
 import { fakeAnswer, FakeHttpTransport } from '../../platform/web/http-transport.fake';
-import { addressHash, loggedAddress } from './address-hash';
+import { loggedAddress } from '../../foundation/helpers/url';
+import { addressHash } from './address-hash';
 import { buildLocalPlaylist } from './local-playlist';
 import { HlsHelper } from './hls-helper';
 import { MAIN_URL_KEY, resolveM3u8 } from './resolve-m3u8';

@@ -1,7 +1,7 @@
 import { log } from '../../foundation/helpers/log';
 import { HttpHelper } from '../../foundation/http/http-helper';
 import { ResponseType } from '../../foundation/http/http-body';
-import { loggedAddress } from './address-hash';
+import { loggedAddress } from '../../foundation/helpers/url';
 import { looksLikePlaylist, parsePlaylistText } from './parse-playlist';
 import { PlaylistError } from './playlist-error';
 

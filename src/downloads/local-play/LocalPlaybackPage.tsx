@@ -3,18 +3,19 @@ import { PlatformServices } from '../../foundation/config/platform-services';
 import { PlayerController } from '../../playback/controller/player-controller';
 import { TitledPlayerView } from '../../player_ui/view/TitledPlayerView';
 import { useHeldModel } from '../../ui/views/ModelHolder';
+import { ignoreFailure } from '../../platform/ignore-failure';
 
 export const LOCAL_PLAYBACK_TITLE = 'VIP用户无播放前加载广告';
 
 /** Landscape without system bars, and the screen kept on, while a downloaded file plays. */
 function useLocalPlaybackScreen(controller: PlayerController): void {
   useEffect(() => {
-    void PlatformServices.find('fullScreen')?.setPreferredOrientations(['landscapeLeft', 'landscapeRight']).catch(() => undefined);
-    void PlatformServices.find('systemBars')?.setEnabledSystemUIOverlays([]).catch(() => undefined);
+    void ignoreFailure(PlatformServices.find('fullScreen')?.setPreferredOrientations(['landscapeLeft', 'landscapeRight']), 'a screen that does not turn plays upright');
+    void ignoreFailure(PlatformServices.find('systemBars')?.setEnabledSystemUIOverlays([]), 'system bars that stay leave less room, nothing more');
     controller.keepScreenOn();
     return () => {
       controller.releaseScreenOn();
-      void controller.setFullScreen(false).catch(() => undefined);
+      void ignoreFailure(controller.setFullScreen(false), 'the page is left whether or not full screen ends');
     };
   }, [controller]);
 }

@@ -3,7 +3,8 @@ import { log } from '../helpers/log';
 import { PlatformServices } from '../config/platform-services';
 import { isNotEmptyText } from '../helpers/text';
 import { showToast } from '../view-state/toast';
-import { textOfFailure } from '../helpers/failure-text';
+import { textOfFailure } from '../../platform/failure-text';
+import { ignoredFailure } from '../../platform/ignore-failure';
 
 /** A reference to a mounted view, as React refs give it. */
 export interface ViewRef {
@@ -40,8 +41,8 @@ export async function shareImageFile(path: string): Promise<void> {
   }
   try {
     await PlatformServices.get('shareSheet').shareFiles([path], '分享图片');
-  } catch {
-    // The user closing the sheet, or a sheet that failed, changes nothing here.
+  } catch (e) {
+    ignoredFailure('the user closing the sheet, or a sheet that failed, changes nothing here', e);
   }
 }
 

@@ -69,3 +69,9 @@ export function openableWebUrl(value: string | null | undefined): string | null 
     return null;
   }
 }
+
+/** The address without its query and fragment, for log lines (queries may carry keys). */
+export function loggedAddress(url: string): string {
+  const cut = url.search(/[?#]/);
+  return cut < 0 ? url : url.slice(0, cut);
+}

@@ -1,7 +1,7 @@
 import { log } from '../helpers/log';
 import { RefreshController } from './refresh-controller';
 import { RefreshListModel } from './refresh-list-model';
-import { textOfFailure } from '../helpers/failure-text';
+import { textOfFailure } from '../../platform/failure-text';
 
 /** A list model that loads page by page, `pageSize` items a page, pages from 0. */
 export abstract class PagedListModel<T> extends RefreshListModel<T> {

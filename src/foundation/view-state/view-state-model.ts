@@ -1,7 +1,7 @@
 import { HttpTransportError, type HttpFailureKind } from '../../platform/web/http-transport';
 import { ApiClientError } from '../http/base-api-client';
 import { ChangeNotifier } from '../helpers/change-notifier';
-import { messageOfFailure, textOfFailure } from '../helpers/failure-text';
+import { messageOfFailure, textOfFailure } from '../../platform/failure-text';
 import { log, logError } from '../helpers/log';
 import { NotExpectedException, UnAuthorizedException } from '../http/api-exceptions';
 import { showToast } from './toast';

@@ -1,4 +1,5 @@
 import { SimulatedLandscape } from './simulated-landscape';
+import { ignoredFailure } from '../ignore-failure';
 
 export type DeviceOrientation = 'portraitUp' | 'portraitDown' | 'landscapeLeft' | 'landscapeRight';
 
@@ -32,8 +33,8 @@ export class BrowserFullScreen implements FullScreenService {
     try {
       if (on && !document.fullscreenElement) await document.documentElement.requestFullscreen?.();
       if (!on && document.fullscreenElement) await document.exitFullscreen?.();
-    } catch {
-      // Needs a user gesture or is not offered: the page stays as it is.
+    } catch (e) {
+      ignoredFailure('full screen needs a user gesture or is not offered: the page stays as it is', e);
     }
   }
 

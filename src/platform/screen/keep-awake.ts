@@ -1,4 +1,5 @@
 /** The screen plug-in's "keepOn": keeps the screen awake (on) or lets it sleep (off). */
+import { ignoreFailure } from '../ignore-failure';
 export interface KeepAwake {
   keepOn(on: boolean): Promise<void>;
 }
@@ -36,7 +37,7 @@ export class WakeLockKeepAwake implements KeepAwake {
     else {
       const s = this.sentinel;
       this.sentinel = null;
-      await s?.release().catch(() => undefined);
+      await ignoreFailure(s?.release(), 'a wake lock the page has lost needs no release');
     }
   }
 

@@ -11,6 +11,7 @@ import type {
   VideoSurfaceEvent,
   VideoSurfaceMethod,
 } from './video-surface';
+import { ignoreFailure, ignoredFailure } from '../ignore-failure';
 
 const loadHls = () => import('hls.js').then((m) => m.default);
 const loadMpegts = () => import('mpegts.js').then((m) => m.default);
@@ -81,8 +82,8 @@ export class HtmlVideoSurface implements VideoSurface {
     switch (method) {
       case 'init':
         // Fetch the engines early: the first stream should not wait for them.
-        void loadHls().catch(() => undefined);
-        void loadMpegts().catch(() => undefined);
+        void ignoreFailure(loadHls(), 'hls.js is fetched again for the first stream that needs it');
+        void ignoreFailure(loadMpegts(), 'mpegts.js is fetched again for the first stream that needs it');
         return null;
       case 'create':
         return { textureId: await this.create(args) };
@@ -267,8 +268,8 @@ export class HtmlVideoSurface implements VideoSurface {
     t.onEvent = t.onError = null;
     try {
       t.engine?.destroy();
-    } catch {
-      // An engine that fails to tear down still loses its element below.
+    } catch (e) {
+      ignoredFailure('an engine that fails to tear down still loses its element below', e);
     }
     t.engine = null;
     t.video.pause();

@@ -1,6 +1,7 @@
 import { base64ToBytes } from '../base64-bytes';
 import { HTTP_CHANNEL, type HttpAnswerMessage, type HttpFailedAnswerMessage, type NetworkKindName } from '../channel-protocol';
 import { HostCallError, type HostChannel } from '../host-channel';
+import { ignoreFailure } from '../ignore-failure';
 
 /** How an outside request failed. */
 export type HttpFailureKind = 'connectTimeout' | 'receiveTimeout' | 'badStatus' | 'cancelled' | 'other';
@@ -117,7 +118,7 @@ export class ChannelHttpTransport implements HttpTransport {
     const { signal, ...rest } = request;
     if (signal?.aborted) throw new HttpTransportError('cancelled', 'request cancelled');
     const id = `${this.idPrefix}-r${this.nextId++}`;
-    const onAbort = () => void this.channel.call(HTTP_CHANNEL, 'cancel', { id }).catch(() => undefined);
+    const onAbort = () => void ignoreFailure(this.channel.call(HTTP_CHANNEL, 'cancel', { id }), 'a cancel that comes too late finds nothing to stop');
     signal?.addEventListener('abort', onAbort, { once: true });
     try {
       return answerOf(await this.channel.call(HTTP_CHANNEL, 'request', { ...rest, id }));

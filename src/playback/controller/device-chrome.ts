@@ -2,6 +2,7 @@ import { PlatformServices } from '../../foundation/config/platform-services';
 import type { ControlsController } from './controls-controller';
 import type { PlayerContext } from './player-context';
 import { BATTERY_READ_MS, FULL_SCREEN_NOTIFY_MS } from './player-rules';
+import { ignoreFailure, ignoredFailure } from '../../platform/ignore-failure';
 
 /** The device around the player: full screen and orientation, the system bars, the battery reading, keep-awake. */
 export class DeviceChrome {
@@ -32,7 +33,7 @@ export class DeviceChrome {
   }
 
   async hideSystemBars(): Promise<void> {
-    await PlatformServices.find('systemBars')?.setEnabledSystemUIOverlays([]).catch(() => undefined);
+    await ignoreFailure(PlatformServices.find('systemBars')?.setEnabledSystemUIOverlays([]), 'system bars that stay leave less room, nothing more');
   }
 
   async setFullScreen(on: boolean): Promise<void> {
@@ -53,14 +54,14 @@ export class DeviceChrome {
     }
     setTimeout(() => this.ctx.notify(), FULL_SCREEN_NOTIFY_MS);
     this.controls.restartHideTimer();
-    await Promise.all(steps.map((s) => s.catch(() => undefined)));
+    await Promise.all(steps.map((s) => ignoreFailure(s, 'a full-screen step the device refuses leaves that part as it is')));
   }
 
   toggleOrientation(): void {
     const o = this.ctx.request?.options;
     if (!o?.fullScreen) return;
     const screen = PlatformServices.find('fullScreen');
-    void screen?.setPreferredOrientations(o.landscape ? ['landscapeLeft'] : ['portraitUp']).catch(() => undefined);
+    void ignoreFailure(screen?.setPreferredOrientations(o.landscape ? ['landscapeLeft'] : ['portraitUp']), 'a screen that does not turn stays as it is');
     o.landscape = !o.landscape;
     this.ctx.notify();
     this.controls.restartHideTimer();
@@ -76,8 +77,8 @@ export class DeviceChrome {
         if (this.ctx.disposed) return;
         this.batteryLevel = level;
         this.ctx.notify();
-      } catch {
-        // The level stays as it was.
+      } catch (e) {
+        ignoredFailure('a battery not to be read keeps the level shown', e);
       }
     };
     void read();
@@ -93,10 +94,10 @@ export class DeviceChrome {
   }
 
   keepScreenOn(): void {
-    void PlatformServices.find('keepAwake')?.keepOn(true).catch(() => undefined);
+    void ignoreFailure(PlatformServices.find('keepAwake')?.keepOn(true), 'a screen not kept on may dim, nothing more');
   }
 
   releaseScreenOn(): void {
-    void PlatformServices.find('keepAwake')?.keepOn(false).catch(() => undefined);
+    void ignoreFailure(PlatformServices.find('keepAwake')?.keepOn(false), 'a wake lock not released ends with the page');
   }
 }

@@ -14,6 +14,7 @@ import { LinePolicy } from './line-policy';
 import type { PlayerContext } from './player-context';
 import { EPISODE_HOOK_FOLLOW_UP_MS } from './player-rules';
 import { playerStarted, type Transport } from './transport';
+import { ignoreFailure } from '../../platform/ignore-failure';
 
 export const LAST_EPISODE = '已经是最后一集了';
 export const NO_EPISODE = '获取剧集失败';
@@ -154,7 +155,7 @@ export class PlayFlow {
     this.disposePreviousPlayer();
     this.setStatus(ticket.request, PlayStatus.initialized);
     const played = player.play();
-    void this.transport.setSpeed(ticket.request.options.speedIndex).catch(() => undefined);
+    void ignoreFailure(this.transport.setSpeed(ticket.request.options.speedIndex), 'a speed the player refuses keeps the one it has');
     this.ctx.restartHideTimer();
     try {
       await played;
@@ -165,7 +166,7 @@ export class PlayFlow {
     if (this.overtaken(ticket) || !playerStarted(player)) return;
     const speed = speedOptions[ticket.request.options.speedIndex] ?? speedOptions[DEFAULT_SPEED_INDEX];
     void player.setSpeed(speed.value);
-    void player.seekTo(msToMicros(start)).catch(() => undefined);
+    void ignoreFailure(player.seekTo(msToMicros(start)), 'a start position the player refuses plays from where it is');
     this.setStatus(ticket.request, PlayStatus.playing);
   }
 
@@ -189,7 +190,7 @@ export class PlayFlow {
     const p = request.slot.player;
     if (!p) return;
     request.slot.player = null;
-    await p.pause().catch(() => undefined);
+    await ignoreFailure(p.pause(), 'a player being let go need not pause');
     p.removeListener(this.valueListener);
     // A player detached earlier and still held would otherwise never be disposed.
     if (this.previousPlayer && this.previousPlayer !== p) void this.previousPlayer.dispose();
@@ -280,7 +281,7 @@ export class PlayFlow {
 
   reset(): void {
     const p = this.ctx.player;
-    if (p) void p.pause().catch(() => undefined);
+    if (p) void ignoreFailure(p.pause(), 'a player being reset need not pause');
     const request = this.ctx.request;
     if (request) this.setStatus(request, PlayStatus.parpre);
   }

@@ -5,6 +5,7 @@ import type { VideoEventSubscription, VideoSurface, VideoSurfaceEvent } from '..
 import { DataSourceType } from './data-source-type';
 import { PlayerLifecycleObserver } from './player-lifecycle-observer';
 import { BufferedRange, microsToMs, msToMicros, VideoValue, type Micros } from './video-value';
+import { ignoreFailure } from '../../platform/ignore-failure';
 
 export const POSITION_POLL_MS = 500;
 
@@ -113,7 +114,7 @@ export class ChannelVideoPlayer {
     const id = (answer as { textureId?: unknown } | null)?.textureId;
     if (typeof id !== 'number' || !Number.isInteger(id)) throw new Error('the video surface answered "create" without a texture id');
     if (this.isDisposed) {
-      void this.surface.invoke('dispose', { textureId: id }).catch(() => undefined);
+      void ignoreFailure(this.surface.invoke('dispose', { textureId: id }), 'a texture made after the player went is let go');
       return;
     }
     this.textureId = id;
@@ -136,7 +137,7 @@ export class ChannelVideoPlayer {
         });
         this.initialisation?.resolve();
         void this.applyLooping();
-        void this.applyVolume().catch(() => undefined);
+        void ignoreFailure(this.applyVolume(), 'a volume the surface refuses stays as it is');
         void this.applyPlayPause().catch((err: unknown) => log(`video play/pause failed: ${String(err)}`));
         break;
       case 'completed':
@@ -174,7 +175,7 @@ export class ChannelVideoPlayer {
 
   private async applyLooping(): Promise<void> {
     if (!this.canApply) return;
-    void this.surface.invoke('setLooping', { textureId: this.textureId, looping: false }).catch(() => undefined);
+    void ignoreFailure(this.surface.invoke('setLooping', { textureId: this.textureId, looping: false }), 'a surface that cannot stop looping plays on');
   }
 
   private async applyVolume(): Promise<void> {
@@ -197,7 +198,7 @@ export class ChannelVideoPlayer {
 
   private async applySpeed(): Promise<void> {
     if (!this.canApply) return;
-    void this.surface.invoke('setSpeed', { textureId: this.textureId, speed: this.value.speed }).catch(() => undefined);
+    void ignoreFailure(this.surface.invoke('setSpeed', { textureId: this.textureId, speed: this.value.speed }), 'a speed the surface refuses keeps the one it has');
   }
 
   private async pollTick(): Promise<void> {
@@ -258,7 +259,7 @@ export class ChannelVideoPlayer {
       this.stopPoll();
       const sub = this.subscription;
       this.subscription = null;
-      if (sub) await sub().catch(() => undefined);
+      if (sub) await ignoreFailure(sub(), 'a subscription that fails to end goes with the player');
       if (this.textureId !== null) {
         await this.surface.invoke('dispose', { textureId: this.textureId }).catch((e: unknown) => log(`video dispose failed: ${String(e)}`));
       }

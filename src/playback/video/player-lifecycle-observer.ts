@@ -1,4 +1,5 @@
 import type { AppLifecycle, LifecycleState } from '../../platform/video/app-lifecycle';
+import { ignoreFailure } from '../../platform/ignore-failure';
 
 /** What the observer drives: the player it serves. */
 export interface PausablePlayer {
@@ -26,9 +27,9 @@ export class PlayerLifecycleObserver {
   onState(state: LifecycleState): void {
     if (state === 'paused') {
       this.wasPlaying = this.player.value.isPlaying;
-      void this.player.pause().catch(() => undefined);
+      void ignoreFailure(this.player.pause(), 'a play or pause the player refuses leaves it as it is');
     } else if (state === 'resumed' && this.wasPlaying) {
-      void this.player.play().catch(() => undefined);
+      void ignoreFailure(this.player.play(), 'a play or pause the player refuses leaves it as it is');
     }
   }
 }

@@ -6,6 +6,7 @@ import { BOTTOM_BAR_HEIGHT, bottomBarButtons, INPUT_BAR_HEIGHT, type BottomButto
 import { PlayerImageButton, PlayerSpeedButton } from './buttons';
 import { PlayerProgressBar } from './PlayerProgressBar';
 import css from './Bars.module.css';
+import { ignoreFailure } from '../../platform/ignore-failure';
 
 const LABELS: Record<BottomButton, string> = {
   playPause: '播放',
@@ -28,7 +29,7 @@ export function PlayerBottomBar({ controller, onFullScreen }: { controller: Play
   const fontSize = controller.fontSize;
   const buttons = bottomBarButtons({ fullScreen: controller.fullScreen, tree, inputBarLayout: inputBar, playing, s: controller.iconSize });
   const actions: Partial<Record<BottomButton, () => void>> = {
-    playPause: () => void (playing ? controller.pause() : controller.play()).catch(() => undefined),
+    playPause: () => void ignoreFailure(playing ? controller.pause() : controller.play(), 'a play or pause the player refuses leaves it as it is'),
     next: () => void controller.nextEpisode(),
     reload: () => void controller.playEpisode({ index: o?.episodeIndex ?? 0 }),
     fullScreen: () => onFullScreen?.(),

@@ -2,6 +2,7 @@ import type { PlayerController } from '../../playback/controller/player-controll
 import { PlayStatus } from '../../playback/request/play-enums';
 import type { Micros } from '../../playback/video/video-value';
 import { pointerSeek } from './bar-rules';
+import { ignoreFailure } from '../../platform/ignore-failure';
 
 /** Where a pointer fell on the strip: its x in the strip and the strip's width; null without a strip box. */
 export type StripPoint = { x: number; width: number } | null;
@@ -34,14 +35,14 @@ export class SeekStripModel {
     const p = pointerSeek(at.x, at.width, duration);
     this.held = p.held;
     if (!p.seek) return;
-    void c.seekTo(p.held).catch(() => undefined);
+    void ignoreFailure(c.seekTo(p.held), 'a seek the player refuses leaves the position where it is');
     this.redraw();
     c.restartHideTimer();
   }
 
   dragStart(): void {
     const c = this.controller;
-    if (c.isReady && c.request?.status === PlayStatus.playing) void c.pauseQuietly().catch(() => undefined);
+    if (c.isReady && c.request?.status === PlayStatus.playing) void ignoreFailure(c.pauseQuietly(), 'a play or pause the player refuses leaves it as it is');
   }
 
   dragUpdate(at: StripPoint): void {
@@ -50,17 +51,17 @@ export class SeekStripModel {
 
   dragEnd(): void {
     const c = this.controller;
-    if (this.held !== null) void c.seekTo(this.held).catch(() => undefined);
+    if (this.held !== null) void ignoreFailure(c.seekTo(this.held), 'a seek the player refuses leaves the position where it is');
     this.held = null;
     this.redraw();
-    if (c.request?.status === PlayStatus.pause) void c.play().catch(() => undefined);
+    if (c.request?.status === PlayStatus.pause) void ignoreFailure(c.play(), 'a play or pause the player refuses leaves it as it is');
   }
 
   tap(at: StripPoint): void {
     const c = this.controller;
     if (!c.isReady) return;
     this.seekToPointer(at);
-    if (this.held !== null) void c.seekTo(this.held).catch(() => undefined);
+    if (this.held !== null) void ignoreFailure(c.seekTo(this.held), 'a seek the player refuses leaves the position where it is');
     this.held = null;
     this.redraw();
     c.restartHideTimer();

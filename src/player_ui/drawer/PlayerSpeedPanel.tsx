@@ -6,6 +6,7 @@ import { Colors } from '../../ui/style/colors';
 import { DarkPanel, SAFE_AREA } from './DarkPanel';
 import { speedRowHeight } from './panel-geometry';
 import css from './Drawer.module.css';
+import { ignoreFailure } from '../../platform/ignore-failure';
 
 /** The five speeds; a tap sets one (also the current one) and closes the drawer. */
 export function PlayerSpeedPanel({ controller, width }: { controller: PlayerController; width: number }) {
@@ -22,7 +23,7 @@ export function PlayerSpeedPanel({ controller, width }: { controller: PlayerCont
           data-testid="speed-row"
           style={{ height: rowHeight, fontSize: controller.fontSize + 2, color: i === current ? Colors.theme : Colors.white }}
           onClick={() => {
-            void controller.setSpeed(i).catch(() => undefined);
+            void ignoreFailure(controller.setSpeed(i), 'a speed the player refuses keeps the one it has');
             close();
           }}
         >

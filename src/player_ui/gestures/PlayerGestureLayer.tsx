@@ -11,6 +11,7 @@ import type { Point } from './pointer-gestures';
 import { usePointerGestures } from './use-pointer-gestures';
 import { VideoPicture } from '../picture/VideoPicture';
 import css from './Gestures.module.css';
+import { ignoreFailure } from '../../platform/ignore-failure';
 
 const DANMAKU_LAYOUT_DELAY_MS = 500;
 
@@ -50,12 +51,12 @@ export function PlayerGestureLayer({ controller }: { controller: PlayerControlle
 
   const pointer = usePointerGestures({
     tap: () => controller.toggleControls(),
-    doubleTap: () => void controller.togglePlay().catch(() => undefined),
+    doubleTap: () => void ignoreFailure(controller.togglePlay(), 'a play or pause the player refuses leaves it as it is'),
     horizontalStart: () => s.seekStart(),
     horizontalUpdate: (dx) => s.seekMove(dx),
     horizontalEnd: () => s.seekEnd(),
-    verticalStart: (at) => void s.chooseSide(layerPoint(at)).catch(() => undefined),
-    verticalUpdate: (dy) => void s.adjust(dy).catch(() => undefined),
+    verticalStart: (at) => void ignoreFailure(s.chooseSide(layerPoint(at)), 'no volume to read: the swipe changes nothing'),
+    verticalUpdate: (dy) => void ignoreFailure(s.adjust(dy), 'a brightness or volume not to be read leaves it as it is'),
     verticalEnd: () => s.clearSide(),
   });
 

@@ -3,6 +3,7 @@ import type { PlayerController } from '../../playback/controller/player-controll
 import { PlayStatus } from '../../playback/request/play-enums';
 import type { Micros } from '../../playback/video/video-value';
 import { hintIconFor, hintTextFor, ICON_VOLUME_UP, levelAfter, seekTargetAfter, sideOf, type AdjustSide } from './gesture-rules';
+import { ignoreFailure } from '../../platform/ignore-failure';
 
 /** Where a touch fell: its x in the layer and the layer's width (NaN when the layer has no box). */
 export type LayerPoint = { x: number; width: number };
@@ -37,7 +38,7 @@ export class GestureLayerModel {
   seekStart(): void {
     const c = this.controller;
     if (!this.usable) return;
-    if (c.request?.status === PlayStatus.playing) void c.pauseQuietly().catch(() => undefined);
+    if (c.request?.status === PlayStatus.playing) void ignoreFailure(c.pauseQuietly(), 'a play or pause the player refuses leaves it as it is');
     this.seekTarget = c.position;
     this.seekPreviewShown = true;
   }
@@ -52,9 +53,9 @@ export class GestureLayerModel {
   seekEnd(): void {
     const c = this.controller;
     if (this.usable) {
-      if (this.seekTarget !== null) void c.seekTo(this.seekTarget).catch(() => undefined);
+      if (this.seekTarget !== null) void ignoreFailure(c.seekTo(this.seekTarget), 'a seek the player refuses leaves the position where it is');
       this.seekTarget = null;
-      if (c.request?.status === PlayStatus.pause) void c.play().catch(() => undefined);
+      if (c.request?.status === PlayStatus.pause) void ignoreFailure(c.play(), 'a play or pause the player refuses leaves it as it is');
     } else {
       this.seekTarget = null;
     }
@@ -73,7 +74,7 @@ export class GestureLayerModel {
     const read = volume.volume().then((v) => {
       this.workingVolume = v;
     });
-    this.volumeRead = read.catch(() => undefined);
+    this.volumeRead = ignoreFailure(read, 'a volume not to be read is not adjusted');
     await read;
   }
 
@@ -84,7 +85,7 @@ export class GestureLayerModel {
       const b = PlatformServices.find('screenBrightness');
       if (!b) return;
       level = levelAfter(await b.brightness(), dy);
-      void b.setBrightness(level).catch(() => undefined);
+      void ignoreFailure(b.setBrightness(level), 'a brightness the screen refuses stays as it is');
       this.hintIcon = hintIconFor('brightness', level);
     } else if (this.adjustSide === 'volume') {
       const v = PlatformServices.find('mediaVolume');
@@ -92,7 +93,7 @@ export class GestureLayerModel {
       await this.volumeRead;
       if (this.adjustSide !== 'volume') return;
       level = levelAfter(this.workingVolume, dy);
-      void v.setVolume(level).catch(() => undefined);
+      void ignoreFailure(v.setVolume(level), 'a volume the device refuses stays as it is');
       this.hintIcon = hintIconFor('volume', level);
       this.workingVolume = level;
     } else {

@@ -14,6 +14,7 @@ import { PlayerStartLayer } from './PlayerStartLayer';
 import { videoBoxStyle } from './use-player-box';
 import { viewNode } from './view-node';
 import css from './PlayerView.module.css';
+import { ignoreFailure } from '../../platform/ignore-failure';
 
 const KEEP_AWAKE_DELAY_MS = 500;
 const DEFAULT_ICON_SIZE = 16;
@@ -61,7 +62,7 @@ export function PlayerView() {
             {locked ? null : <PlayerBottomBar controller={controller} onFullScreen={() => nav && void enterFullScreen(nav, controller)} />}
           </Offstage>
           <Offstage hidden={!controller.pauseViewShown}>
-            <PlayerStartLayer child={viewNode(controller.pauseView)} iconSize={s} onPlay={() => void controller.play().catch(() => undefined)} onBack={leave} />
+            <PlayerStartLayer child={viewNode(controller.pauseView)} iconSize={s} onPlay={() => void ignoreFailure(controller.play(), 'a play or pause the player refuses leaves it as it is')} onBack={leave} />
           </Offstage>
         </>
       ) : (

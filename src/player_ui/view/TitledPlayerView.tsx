@@ -16,6 +16,7 @@ import { PlayerStartLayer } from './PlayerStartLayer';
 import { videoBoxStyle } from './use-player-box';
 import { viewNode } from './view-node';
 import css from './PlayerView.module.css';
+import { ignoreFailure } from '../../platform/ignore-failure';
 
 const ICON_LOCKED = 0xe899;
 const ICON_UNLOCKED = 0xe898;
@@ -90,7 +91,7 @@ export function TitledPlayerView({ title }: { title: string }) {
             <PlayerStartLayer
               child={viewNode(controller.pauseView)}
               iconSize={s}
-              onPlay={() => void controller.play().catch(() => undefined)}
+              onPlay={() => void ignoreFailure(controller.play(), 'a play or pause the player refuses leaves it as it is')}
               onBack={leave}
               width={w}
               height={h}

@@ -3,6 +3,7 @@ import emojiDataUrl from 'emoji-picker-element-data/en/emojibase/data.json?url';
 import { log } from '../../foundation/helpers/log';
 import { MAX_RECOMMENDED, RECOMMEND_KEYWORDS, recommendedEmoji } from './emoji-recommendations';
 import css from './RoomChat.module.css';
+import { ignoreFailure } from '../../platform/ignore-failure';
 
 const EMOJI_LOCALE = 'en';
 const COLUMNS = 7;
@@ -56,7 +57,7 @@ export function EmojiPanel({ background, onPick }: { background: string; onPick:
     return () => {
       gone = true;
       picker?.remove();
-      db?.close().catch(() => undefined);
+      void ignoreFailure(db?.close(), 'the emoji database closes with the page anyway');
     };
     // The picker is made once per opening; `onPick` only appends to the owner's state.
     // eslint-disable-next-line react-hooks/exhaustive-deps

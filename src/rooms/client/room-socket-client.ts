@@ -16,6 +16,7 @@ import { reconnectDelayMs } from './reconnect-delay';
 import { memberFromJson } from './room-parser';
 import { RoomServerAddress, RoomServerAddressError } from './room-server-address';
 import { browserSocketFactory, SOCKET_OPEN, type RoomSocket, type RoomSocketFactory } from './room-socket';
+import { ignoredFailure } from '../../platform/ignore-failure';
 
 export type RoomSocketState =
   /** Not asked to connect yet. */
@@ -265,8 +266,8 @@ export class RoomSocketClient {
       socket.onopen = socket.onmessage = socket.onclose = null;
       try {
         socket.close();
-      } catch {
-        // already closing
+      } catch (e) {
+        ignoredFailure('a socket already closing needs no close', e);
       }
     }
     this.setState(final);

@@ -1,5 +1,6 @@
 import { newUuid } from '../../foundation/helpers/uuid';
 import type { AppFiles } from '../../platform/storage/app-files';
+import { ignoreFailure } from '../../platform/ignore-failure';
 
 function parentOf(path: string): string {
   const cut = Math.max(path.lastIndexOf('/'), path.lastIndexOf('\\'));
@@ -46,6 +47,6 @@ export class VoiceFolder {
 
   private track(p: Promise<unknown>): void {
     this.pending.add(p);
-    void p.finally(() => this.pending.delete(p)).catch(() => {});
+    void ignoreFailure(p.finally(() => this.pending.delete(p)), 'the write\'s own caller hears its failure');
   }
 }

@@ -1,5 +1,6 @@
 import { ChangeNotifier } from '../../foundation/helpers/change-notifier';
 import { log } from '../../foundation/helpers/log';
+import { ignoredFailure } from '../../platform/ignore-failure';
 
 /**
  * Ending the application: the page shows that it has ended and tries to
@@ -20,8 +21,8 @@ export class AppExit extends ChangeNotifier {
     this.notifyListeners();
     try {
       win?.close();
-    } catch {
-      // A window the script did not open stays; the ended view says so.
+    } catch (e) {
+      ignoredFailure('a window the script did not open stays; the ended view says so', e);
     }
   }
 }

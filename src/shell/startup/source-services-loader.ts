@@ -1,4 +1,5 @@
 import type { HostChannel } from '../../platform/host-channel';
+import { ignoreFailure } from '../../platform/ignore-failure';
 
 type SourceServices = typeof import('./source-services');
 
@@ -9,7 +10,7 @@ const load = (): Promise<SourceServices> => (module ??= import('./source-service
 
 /** Starts fetching the sources' code at once, while the channel is still connecting. */
 export function preloadSourceServices(): void {
-  load().catch(() => {});
+  void ignoreFailure(load(), 'a preload that fails is loaded again when the services start');
 }
 
 /** Installs the source services over `channel` (whose address `channelUrl` gives) once their code is in. */

@@ -4,6 +4,7 @@ import { fixturePages, GBK_TEXT, startHttpFixture, UTF8_TEXT, type HttpFixture }
 import { nodeHttpTransport, type NodeHttpTransport } from '../../../test/fixtures/node-http-transport';
 import { DEFAULT_USER_AGENT, HttpHelper } from '../../foundation/http/http-helper';
 import { HttpMethod } from '../../foundation/http/http-method';
+import { resetLogSink, setLogSink } from '../../foundation/helpers/log';
 import { fetchAndApplyRule } from './fetch-and-apply-rule';
 import { PageFetcher } from './page-fetcher';
 
@@ -50,9 +51,23 @@ describe('PageFetcher.fetchPageText', () => {
     expect(await PageFetcher.fetchPageText(fx.url(path))).toBe(expected);
   });
 
-  it('gives null when the request cannot be made', async () => {
-    expect(await PageFetcher.fetchPageText('http://127.0.0.1:1/')).toBeNull();
-    expect(await PageFetcher.fetchPageText('file:///etc/passwd')).toBeNull();
+  it('gives null when the request cannot be made, each time with a log line that says why, without the query', async () => {
+    const lines: string[] = [];
+    setLogSink((text) => lines.push(text));
+    try {
+      expect(await PageFetcher.fetchPageText('http://127.0.0.1:1/?key=secret')).toBeNull();
+      expect(await PageFetcher.fetchPageText('file:///etc/passwd')).toBeNull();
+      expect(await PageFetcher.fetchPageText(fx.url('/status/404'))).toBeNull();
+    } finally {
+      resetLogSink();
+    }
+    const why = lines.filter((l) => l.startsWith('page not fetched: '));
+    expect(why).toEqual([
+      expect.stringMatching(/^page not fetched: http:\/\/127\.0\.0\.1:1\/ answered /),
+      expect.stringMatching(/^page not fetched: file:\/\/\/etc\/passwd/),
+      expect.stringMatching(new RegExp(`^page not fetched: ${fx.url('/status/404')} answered 404`)),
+    ]);
+    expect(lines.join('\n')).not.toContain('secret');
   });
 
   it('sends the browser User-Agent unless the caller gives one, and the caller\'s headers', async () => {

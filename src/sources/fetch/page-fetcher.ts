@@ -2,6 +2,9 @@ import { ResponseType } from '../../foundation/http/http-body';
 import { HttpHelper, type TextMap } from '../../foundation/http/http-helper';
 import { HttpMethod } from '../../foundation/http/http-method';
 import type { HttpResult } from '../../foundation/http/http-result';
+import { log } from '../../foundation/helpers/log';
+import { loggedAddress } from '../../foundation/helpers/url';
+import { textOfFailure } from '../../platform/failure-text';
 import { decodePageBytes } from './page-charset';
 
 /** The text of an answer asked for as bytes, in the charset it declares or that its bytes show. */
@@ -12,7 +15,7 @@ export function answerPageText(result: HttpResult): string {
 
 /** Fetches pages and decodes them in their charset, as a browser would. */
 export class PageFetcher {
-  /** The page text, or null when the request fails. */
+  /** The page text, or null when the request fails (a log line says why). */
   static async fetchPageText(
     url: string,
     method: HttpMethod = HttpMethod.get,
@@ -25,8 +28,12 @@ export class PageFetcher {
         useDefaultUserAgent: true,
         responseType: ResponseType.bytes,
       });
-      return result.ok ? answerPageText(result) : null;
-    } catch {
+      if (result.ok) return answerPageText(result);
+      const why = typeof result.data === 'string' && result.data !== '' ? `: ${result.data}` : '';
+      log(`page not fetched: ${loggedAddress(url)} answered ${result.code ?? 'nothing'}${why}`);
+      return null;
+    } catch (e) {
+      log(`page not fetched: ${loggedAddress(url)}: ${textOfFailure(e)}`);
       return null;
     }
   }

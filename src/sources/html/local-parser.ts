@@ -3,6 +3,7 @@ import { readList, readObjectList, readText } from '../../foundation/helpers/jso
 import { EpisodeLink } from '../kinds/episode-link';
 import { PageFetcher } from '../fetch/page-fetcher';
 import type { VideoItem } from '../kinds/video-item';
+import { ignoredFailure } from '../../platform/ignore-failure';
 
 /** Raised for a scraped entry that names no page to scrape. */
 export class MissingDetailUrlError extends Error {
@@ -97,8 +98,8 @@ export class LocalParser {
       for (const episode of item.series ?? []) {
         if (episode.url !== null) LocalParser.handedOut.add(episode.url);
       }
-    } catch {
-      // The item stays as it is at this point.
+    } catch (e) {
+      ignoredFailure('the item stays as it is at this point', e);
     }
     return item;
   }

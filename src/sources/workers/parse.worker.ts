@@ -8,6 +8,7 @@ import { failureOf } from './parse-failure';
 import { runParseTask } from './parse-task';
 import { runRequestJob } from './request-job';
 import type { PageToWorker, WorkerReply, WorkerToPage } from './worker-messages';
+import { ignoreFailure } from '../../platform/ignore-failure';
 
 interface Scope {
   onmessage: ((event: MessageEvent<PageToWorker>) => void) | null;
@@ -27,7 +28,7 @@ function connect(url: string): void {
   ).then((c) => {
     const transport = new ChannelHttpTransport(c);
     HttpHelper.transport = transport;
-    void transport.connectivity().catch(() => undefined);
+    void ignoreFailure(transport.connectivity(), 'the network kind is asked again by the first search');
   });
 }
 

@@ -4,6 +4,7 @@ import { runParseTask, type ParseResult, type ParseTask } from './parse-task';
 import { runRequestJob, type RequestJob, type RequestOutcome } from './request-job';
 import { WARM_UP_ROUNDS, WARM_UP_TASKS } from './warm-up-tasks';
 import type { PageToWorker, WorkerReply, WorkerToPage } from './worker-messages';
+import { ignoreFailure } from '../../platform/ignore-failure';
 
 /** Where answers are read and search requests sent: a few workers, or the calling thread. */
 export interface ParseRunner {
@@ -78,7 +79,7 @@ export class WorkerParseRunner implements ParseRunner {
     const runs: Promise<unknown>[] = [];
     this.workers.forEach((_, worker) => {
       for (let round = 0; round < WARM_UP_ROUNDS; round++) {
-        for (const task of WARM_UP_TASKS) runs.push(this.send(worker, { task }, () => Promise.resolve()).catch(() => undefined));
+        for (const task of WARM_UP_TASKS) runs.push(ignoreFailure(this.send(worker, { task }, () => Promise.resolve()), 'a warm-up task only warms the worker'));
       }
     });
     await Promise.all(runs);

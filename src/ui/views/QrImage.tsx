@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { PlatformServices } from '../../foundation/config/platform-services';
 import { log } from '../../foundation/helpers/log';
-import { textOfFailure } from '../../foundation/helpers/failure-text';
+import { textOfFailure } from '../../platform/failure-text';
 import type { QrSymbol } from '../../platform/device/qr-code';
 
 const SIZE = 100;
