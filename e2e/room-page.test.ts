@@ -93,7 +93,7 @@ describe('room page on two devices', () => {
   beforeAll(async () => {
     const made = makeTestMedia(join(tmp.path, 'media'), 60);
     media = await startMediaOrigin(made.dir);
-    rooms = await startRoomServer({ port: 0, bind: '127.0.0.1' });
+    rooms = await startRoomServer({ port: 0, bind: '127.0.0.1' }, { log: () => {} });
     endpoint = await startConfigEndpoint();
     endpoint.state.wiki = { version: 3, loadIcon: endpoint.imageUrl, websocketServer: '127.0.0.1', noAd: true };
     endpoint.state.document = JSON.stringify(sourceListDocument({}));
@@ -227,4 +227,39 @@ describe('room page on two devices', () => {
     await sendChat(a, '又上弹幕');
     await b.waitForFunction(() => (globalThis as unknown as PageGlobals).danmakuSeen.includes('又上弹幕'), null, { timeout: 10_000 });
   }, 60_000);
+
+  it('a second page of the creator takes the room over: the first says so, stays closed, and comes back on request', async () => {
+    const roomId = rooms.registry.list('')[0].roomId!;
+    const again = await contexts[0].newPage();
+    await start(again, hosts[0], rooms.port);
+    await again.evaluate(
+      async ({ roomId, password }) => {
+        const h = await (globalThis as unknown as PageGlobals).lumora.rooms();
+        const room = await h.fetchRoomDetail(roomId);
+        if (!room) throw new Error('no such room on the server');
+        room.password = password;
+        (globalThis as unknown as PageGlobals).lumora.openRoomPage(room);
+      },
+      { roomId, password: PASSWORD },
+    );
+    await again.getByTestId('room-page').waitFor({ timeout: 20_000 });
+    await a.getByTestId('room-replaced').waitFor({ timeout: 10_000 });
+    expect(await a.getByTestId('room-replaced').textContent()).toContain('已在其他页面进入影院');
+    // The other device still sees the creator once, and the creator's new page leads.
+    await sendChat(b, '换页面了?');
+    await again.getByTestId('chat-row-other').filter({ hasText: '换页面了?' }).waitFor({ timeout: 10_000 });
+    expect(await a.getByTestId('room-replaced').count()).toBe(1);
+    const members = () => JSON.parse(rooms.registry.detail(roomId)!.users!) as { id: string }[];
+    expect(members()).toHaveLength(2);
+    await saveScreenshot(a, 'room-page-replaced');
+
+    await a.getByRole('button', { name: '回到这里' }).click();
+    await again.getByTestId('room-replaced').waitFor({ timeout: 10_000 });
+    await a.getByTestId('room-replaced').waitFor({ state: 'detached', timeout: 10_000 });
+    await sendChat(b, '回来了');
+    await a.getByTestId('chat-row-other').filter({ hasText: '回来了' }).waitFor({ timeout: 10_000 });
+    expect(members()).toHaveLength(2);
+    await saveScreenshot(again, 'room-page-replaced-other');
+    await again.close();
+  }, 90_000);
 });

@@ -21,7 +21,7 @@ let host: HostProcess;
 let rooms: RunningRoomServer;
 
 beforeAll(async () => {
-  rooms = await startRoomServer({ port: 0, bind: '127.0.0.1' });
+  rooms = await startRoomServer({ port: 0, bind: '127.0.0.1' }, { log: () => {} });
   // The remote configuration the app loads at start names the room server.
   endpoint = await startConfigEndpoint();
   endpoint.state.wiki = { version: 3, loadIcon: endpoint.imageUrl, websocketServer: '127.0.0.1' };

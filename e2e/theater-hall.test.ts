@@ -78,7 +78,7 @@ describe('theater hall in the started app', () => {
   }
 
   beforeAll(async () => {
-    rooms = await startRoomServer({ port: 0, bind: '127.0.0.1' });
+    rooms = await startRoomServer({ port: 0, bind: '127.0.0.1' }, { log: () => {} });
     const made = makeTestMedia(join(tmp.path, 'media'), 60);
     media = await startMediaOrigin(made.dir);
     good = `${media.origin}/open/hls/index.m3u8`;

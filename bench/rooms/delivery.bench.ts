@@ -1,7 +1,8 @@
 // Rooms of 5 members on one room server (its own process, rooms kept on disk), the members in several client
-// processes, each member sending one chat message a second through the app's room socket client: the time from send
+// processes (1,250 members each), each member sending one chat message a second through the app's room socket client: the time from send
 // to arrival at each other member (p99 ≤ 50 ms at 1,000 rooms), every message delivered, and the server's CPU and
-// memory per member. The large case is 5,000 rooms, or as many as the server process's open-file limit allows.
+// memory per member. The large case is 5,000 rooms, or as many as the server process's open-file limit allows; its
+// only target is that every message arrives, its p99 and costs are reported.
 import { readFileSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
 import { makeTempDir } from '../../test/support/temp-dir';
@@ -11,7 +12,7 @@ import type { MembersJob } from '../support/room-members-process';
 import { finish, reportBroken, reportTarget } from '../support/report';
 
 const MEMBERS = 5;
-const MEMBERS_PER_PROCESS = 2500;
+const MEMBERS_PER_PROCESS = 1250;
 const WARM_UP_S = 3;
 const MEASURE_S = 20;
 const TARGET_P99_MS = 50;
@@ -35,7 +36,7 @@ async function stats(server: LineProcess): Promise<Stats> {
   return JSON.parse(await server.nextLine()) as Stats;
 }
 
-async function runCase(rooms: number, why: string): Promise<void> {
+async function runCase(rooms: number, withP99Target: boolean, why: string): Promise<void> {
   const name = `room delivery, ${rooms} rooms × ${MEMBERS} members`;
   const data = makeTempDir('lumora-bench-rooms-');
   const settings = { maxRooms: rooms, dataDir: data.path };
@@ -66,7 +67,7 @@ async function runCase(rooms: number, why: string): Promise<void> {
     const after = await stats(server);
     for (const w of workers) w.send('stop');
     const results = (await Promise.all(workers.map((w) => w.nextLine()))).map(
-      (l) => JSON.parse(l) as { histogram: [number, number][]; expected: number; unsent: number },
+      (l) => JSON.parse(l) as { histogram: [number, number][]; expected: number; unsent: number; cpuShare: number },
     );
     const all = new LatencyHistogram();
     let expected = 0;
@@ -79,7 +80,7 @@ async function runCase(rooms: number, why: string): Promise<void> {
     const members = rooms * MEMBERS;
     const cpu = (after.cpuMs - before.cpuMs) / (after.at - before.at);
     const detail =
-      `(${processes} client processes${why}; server: ${(cpu * 100).toFixed(0)} % of one core, ` +
+      `(${processes} client processes at ${results.map((r) => (r.cpuShare * 100).toFixed(0)).join('/')} % of a core${why}; server: ${(cpu * 100).toFixed(0)} % of one core, ` +
       `RSS ${(after.rss / 2 ** 20).toFixed(0)} MB = ${(after.rss / members / 1024).toFixed(1)} KiB a member ` +
       `(${((after.rss - idle.rss) / members / 1024).toFixed(1)} KiB above idle); p50 ${all.quantile(0.5).toFixed(1)} ms, ` +
       `p99.9 ${all.quantile(0.999).toFixed(1)} ms; ${all.size} of ${expected} deliveries, ${unsent} not sent; joins took ${joinS.toFixed(1)} s; ` +
@@ -88,8 +89,14 @@ async function runCase(rooms: number, why: string): Promise<void> {
       reportBroken(name, 'no message arrived');
       return;
     }
-    reportTarget(`${name} p99`, all.quantile(0.99), TARGET_P99_MS, 'ms', { detail });
-    reportTarget(`${name}, messages delivered`, all.size / Math.max(1, expected + unsent * (MEMBERS - 1)), 1, '×', { atLeast: true });
+    const delivered = all.size / Math.max(1, expected + unsent * (MEMBERS - 1));
+    if (withP99Target) {
+      reportTarget(`${name} p99`, all.quantile(0.99), TARGET_P99_MS, 'ms', { detail });
+      reportTarget(`${name}, messages delivered`, delivered, 1, '×', { atLeast: true });
+    } else {
+      // The large case has no time target: its figures are what it is for.
+      reportTarget(`${name}, messages delivered (p99 ${all.quantile(0.99).toFixed(1)} ms)`, delivered, 1, '×', { atLeast: true, detail });
+    }
   } catch (e) {
     reportBroken(name, e instanceof Error ? e.message : String(e));
   } finally {
@@ -102,6 +109,6 @@ async function runCase(rooms: number, why: string): Promise<void> {
 const limit = openFileLimit();
 // The server holds one connection a member, its database and a few of its own.
 const fitting = Math.min(LARGE_ROOMS, Math.floor((limit - 200) / MEMBERS));
-await runCase(1000, '');
-await runCase(fitting, fitting < LARGE_ROOMS ? `; ${LARGE_ROOMS} rooms would pass this machine's limit of ${limit} open files a process` : '');
+await runCase(1000, true, '');
+await runCase(fitting, false, fitting < LARGE_ROOMS ? `; ${LARGE_ROOMS} rooms would pass this machine's limit of ${limit} open files a process` : '');
 finish();

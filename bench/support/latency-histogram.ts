@@ -3,22 +3,21 @@ const BUCKET_MS = 0.1;
 const BUCKETS = 100_000;
 
 export class LatencyHistogram {
-  readonly counts: number[];
-
-  constructor(counts?: readonly number[]) {
-    this.counts = counts ? [...counts] : new Array<number>(BUCKETS + 1).fill(0);
-  }
+  readonly counts: number[] = new Array<number>(BUCKETS + 1).fill(0);
+  private total = 0;
 
   add(ms: number): void {
     this.counts[Math.min(BUCKETS, Math.max(0, Math.floor(ms / BUCKET_MS)))]++;
+    this.total++;
   }
 
   merge(other: LatencyHistogram): void {
     for (let i = 0; i < this.counts.length; i++) this.counts[i] += other.counts[i];
+    this.total += other.total;
   }
 
   get size(): number {
-    return this.counts.reduce((a, b) => a + b, 0);
+    return this.total;
   }
 
   /** The upper edge of the bucket holding quantile `q` (0–1); Infinity past the last bucket. */
@@ -41,7 +40,10 @@ export class LatencyHistogram {
 
   static fromJson(pairs: [number, number][]): LatencyHistogram {
     const h = new LatencyHistogram();
-    for (const [i, n] of pairs) h.counts[i] = n;
+    for (const [i, n] of pairs) {
+      h.counts[i] = n;
+      h.total += n;
+    }
     return h;
   }
 }

@@ -1,7 +1,8 @@
 // Members of a slice of rooms, as one client process of the rooms bench: each member is the app's room socket
 // client on its own connection, every room's members in this process (so send and arrival share one clock), each
 // room from its own loopback address. Lines on stdin drive it: "start" (send one message a second each), "measure",
-// "stop"; it prints "joined" once every member is in, then one JSON line of results.
+// "stop"; it prints "joined" once every member is in, then, once all it sent has arrived (or 30 s), one JSON line
+// of results.
 import { performance } from 'node:perf_hooks';
 import { createInterface } from 'node:readline';
 import WebSocket from 'ws';
@@ -23,6 +24,9 @@ export interface MembersJob {
 /** The loopback address room `r` connects from: 127.1.0.0 onwards, one a room. */
 export const roomAddress = (r: number) => `127.${1 + (r >> 16)}.${(r >> 8) & 255}.${r & 255}`;
 
+/** The longest wait for the last messages to arrive after sending stops. */
+const DRAIN_MS = 30_000;
+
 setLogSink(null);
 const job = JSON.parse(process.argv[2]) as MembersJob;
 const url = `ws://127.0.0.1:${job.port}/ws`;
@@ -30,6 +34,9 @@ const histogram = new LatencyHistogram();
 const clients: RoomSocketClient[] = [];
 const timers: ReturnType<typeof setTimeout>[] = [];
 let measuring = false;
+let cpuAtMeasure = process.cpuUsage();
+let wallAtMeasure = performance.now();
+let cpuShare = 0;
 let expected = 0;
 let unsent = 0;
 
@@ -103,16 +110,27 @@ function startSending(): void {
 const lines = createInterface({ input: process.stdin });
 lines.on('line', (line) => {
   if (line === 'start') startSending();
-  else if (line === 'measure') measuring = true;
-  else if (line === 'stop') {
+  else if (line === 'measure') {
+    measuring = true;
+    cpuAtMeasure = process.cpuUsage();
+    wallAtMeasure = performance.now();
+  } else if (line === 'stop') {
     measuring = false;
+    const cpu = process.cpuUsage(cpuAtMeasure);
+    cpuShare = (cpu.user + cpu.system) / 1000 / (performance.now() - wallAtMeasure);
     for (const t of timers) clearTimeout(t);
-    // What was sent last gets its time to arrive.
-    setTimeout(() => {
-      say(JSON.stringify({ histogram: histogram.toJson(), expected, unsent }));
+    // Every receiver of a room is in this process: wait (bounded) until all that was sent has arrived.
+    const end = Date.now() + DRAIN_MS;
+    const drain = () => {
+      if (histogram.size < expected && Date.now() < end) {
+        setTimeout(drain, 100);
+        return;
+      }
+      say(JSON.stringify({ histogram: histogram.toJson(), expected, unsent, cpuShare }));
       for (const c of clients) c.dispose();
       setTimeout(() => process.exit(0), 200);
-    }, 1000);
+    };
+    drain();
   }
 });
 void joinAll();
