@@ -1,3 +1,5 @@
+import { usePageModel } from '../../ui/navigator/page-model';
+import { PlayerHolder } from '../../player_ui/view/PlayerHolder';
 import { useContext, useEffect, useState } from 'react';
 import { log } from '../../foundation/helpers/log';
 import { WebSniffer } from '../../playback/web-sniffer';
@@ -7,7 +9,6 @@ import type { MovieInfo } from '../../foundation/records/movie-info';
 import { PlayerController } from '../../playback/controller/player-controller';
 import type { AppNavigator } from '../../ui/navigator/app-navigator';
 import { pushPage } from '../../ui/navigator/navigation';
-import { ModelHolder } from '../../ui/views/ModelHolder';
 import { CreateRoomButton } from '../../ui/inputs/CreateRoomButton';
 import type { HistoryModel } from '../../sources/records/history-model';
 import { ServerResourceSet } from '../../sources/records/server-resource-set';
@@ -76,11 +77,11 @@ export function PlayPage({
 
 /** The play page inside a holder that owns a new controller made without a request. */
 export function HeldPlayPage({ item, historyModel = null }: { item: VideoItem; historyModel?: HistoryModel | null }) {
-  const [player] = useState(() => new PlayerController());
+  const player = usePageModel(PlayerController, () => new PlayerController());
   return (
-    <ModelHolder model={player} owns>
+    <PlayerHolder player={player}>
       <PlayPage item={item} historyModel={historyModel} />
-    </ModelHolder>
+    </PlayerHolder>
   );
 }
 

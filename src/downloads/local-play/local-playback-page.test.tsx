@@ -11,7 +11,7 @@ import { ScreenMetrics } from '../../platform/screen/screen-metrics';
 import { AppNavigator } from '../../ui/navigator/app-navigator';
 import { NavigatorView } from '../../ui/navigator/NavigatorView';
 import { PlainPageRoute } from '../../ui/navigator/routes';
-import { ModelHolder } from '../../ui/views/ModelHolder';
+import { PlayerHolder } from '../../player_ui/view/PlayerHolder';
 import { startPlayerWorld, type PlayerWorld } from '../../../test/fixtures/player-world';
 import { task } from '../../../test/fixtures/download-world';
 import { LocalPlaybackPage } from './LocalPlaybackPage';
@@ -58,9 +58,9 @@ describe('the local playback page', () => {
     void nav.push(new PlainPageRoute(<div>list</div>));
     void nav.push(
       new PlainPageRoute(
-        <ModelHolder model={c} owns>
+        <PlayerHolder player={c}>
           <LocalPlaybackPage />
-        </ModelHolder>,
+        </PlayerHolder>,
       ),
     );
     render(<NavigatorView navigator={nav} />);

@@ -1,9 +1,9 @@
+import { PlayerHolder } from '../../player_ui/view/PlayerHolder';
 import { log } from '../../foundation/helpers/log';
 import { showToast } from '../../foundation/view-state/toast';
 import { PlayerController } from '../../playback/controller/player-controller';
 import type { AppNavigator } from '../../ui/navigator/app-navigator';
 import { pushPage } from '../../ui/navigator/navigation';
-import { ModelHolder } from '../../ui/views/ModelHolder';
 import { HlsHelper } from '../hls/hls-helper';
 import type { MovieDownload } from '../tasks/movie-download';
 import { MovieDownloadType } from '../tasks/movie-download-type';
@@ -36,8 +36,8 @@ export async function playLocal(nav: AppNavigator, task: MovieDownload, whileDow
   const controller = new PlayerController(localPlayRequest(task, path));
   pushPage(
     nav,
-    <ModelHolder model={controller} owns>
+    <PlayerHolder player={controller}>
       <LocalPlaybackPage />
-    </ModelHolder>,
+    </PlayerHolder>,
   );
 }

@@ -1,3 +1,4 @@
+import { PlayerHolder } from '../../player_ui/view/PlayerHolder';
 import { useEffect, useState, type ReactNode } from 'react';
 import { appEventBus } from '../../foundation/config/startup-state';
 import { log } from '../../foundation/helpers/log';
@@ -9,7 +10,6 @@ import type { AppNavigator } from '../../ui/navigator/app-navigator';
 import { useCloseRoute, useNavigator } from '../../ui/navigator/navigator-context';
 import { pushPage } from '../../ui/navigator/navigation';
 import { MaterialIcon } from '../../ui/views/MaterialIcon';
-import { ModelHolder } from '../../ui/views/ModelHolder';
 import type { VideoItem } from '../../sources/kinds/video-item';
 import { openNewDownloadDialog } from '../dialog/NewDownloadDialog';
 import { DownloadManager } from '../engine/download-manager';
@@ -37,9 +37,7 @@ function openNetworkPlay(nav: AppNavigator, task: MovieDownload, playPage: Downl
   showToast(TO_NETWORK_PLAY, { position: topToastPosition });
   pushPage(
     nav,
-    <ModelHolder model={new PlayerController()} owns>
-      {playPage(task.searchMovie, task.searchMovie.movie.name ?? '')}
-    </ModelHolder>,
+    <PlayerHolder player={new PlayerController()}>{playPage(task.searchMovie, task.searchMovie.movie.name ?? '')}</PlayerHolder>,
   );
 }
 

@@ -1,6 +1,7 @@
 import type Hls from 'hls.js';
 import type { HlsConfig, Loader, LoaderCallbacks, LoaderConfiguration, LoaderContext } from 'hls.js';
 import { MEDIA_FINAL_URL_HEADER } from '../channel-protocol';
+import { HlsPauseHold, type EngineTicker } from './hls-pause-hold';
 import type { AttachedEngine, EngineEvents } from './media-engine';
 import type { MediaRoutes } from './media-routes';
 
@@ -31,6 +32,18 @@ export function routedLoader(Base: LoaderClass, routes: MediaRoutes): LoaderClas
   };
 }
 
+type GapControllerClass = NonNullable<HlsConfig['gapController']>;
+
+/** hls.js's stall watch, handing over the instance hls.js makes so a paused stream can stop its ticks. */
+function keptGapController(Base: GapControllerClass, made: (watch: EngineTicker) => void): GapControllerClass {
+  return class KeptGapController extends Base {
+    constructor(...args: ConstructorParameters<GapControllerClass>) {
+      super(...args);
+      made(this);
+    }
+  };
+}
+
 /** Fragment retries are kept short: a failing line is better switched than waited for. */
 const FRAG_RETRY = { maxNumRetry: 2, retryDelayMs: 500, maxRetryDelayMs: 2000 };
 
@@ -42,8 +55,10 @@ export async function attachHls(
   events: EngineEvents,
 ): Promise<AttachedEngine> {
   const defaults = HlsCtor.DefaultConfig;
+  let stallWatch: EngineTicker | null = null;
   const hls = new HlsCtor({
     loader: routedLoader(defaults.loader, routes),
+    ...(defaults.gapController ? { gapController: keptGapController(defaults.gapController, (made) => (stallWatch = made)) } : {}),
     fragLoadPolicy: {
       default: {
         ...defaults.fragLoadPolicy.default,
@@ -52,10 +67,22 @@ export async function attachHls(
       },
     },
   });
-  hls.on(HlsCtor.Events.ERROR, (_e, data) => {
+  const hold = new HlsPauseHold(hls, video, () => stallWatch);
+  const onError = (_e: unknown, data: { fatal: boolean; type: string; details: string }) => {
     if (data.fatal) events.fatal(`${data.type}: ${data.details}`);
-  });
+  };
+  const onBuffered = () => hold.check();
+  hls.on(HlsCtor.Events.ERROR, onError);
+  hls.on(HlsCtor.Events.FRAG_BUFFERED, onBuffered);
+  hold.registerListeners();
   hls.attachMedia(video);
   hls.loadSource(address);
-  return { destroy: () => hls.destroy() };
+  return {
+    destroy: () => {
+      hold.unregisterListeners();
+      hls.off(HlsCtor.Events.ERROR, onError);
+      hls.off(HlsCtor.Events.FRAG_BUFFERED, onBuffered);
+      hls.destroy();
+    },
+  };
 }

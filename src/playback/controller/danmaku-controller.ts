@@ -11,7 +11,7 @@ export class DanmakuController {
   readonly bridge: DanmakuBridge;
 
   constructor(private readonly ctx: PlayerContext) {
-    this.bridge = new DanmakuBridge((PlatformServices.find('danmakuOverlay') ?? silentDanmakuOverlay)());
+    this.bridge = new DanmakuBridge(() => (PlatformServices.find('danmakuOverlay') ?? silentDanmakuOverlay)());
   }
 
   addDanmaku(text: unknown, colorIndex: number): void {

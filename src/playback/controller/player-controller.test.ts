@@ -57,14 +57,23 @@ describe('the play flow', () => {
     c.dispose();
   });
 
-  it('a controller made with a playable request starts at once; one without does nothing', async () => {
+  it('made, a controller starts nothing; attached, it follows the platform, reads the battery and plays its request; dispose undoes it', async () => {
     const started = new PlayerController(makeRequest(1));
     const idle = new PlayerController();
     await flush();
-    expect(started.isPlaying).toBe(true);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect([started.isPlaying, w.overlays.length, w.fullScreen.exitListenerCount, w.battery.reads, w.surface.calls.length]).toEqual([false, 0, 0, 0, 0]);
+    started.attach();
+    idle.attach();
+    started.attach();
+    await flush();
+    expect([started.isPlaying, started.batteryLevel, w.fullScreen.exitListenerCount, w.overlays.length]).toEqual([true, 80, 2, 0]);
     expect([idle.statusText, idle.isReady, idle.showsStatus]).toEqual(['', false, false]);
     started.dispose();
     idle.dispose();
+    const reads = w.battery.reads;
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect([w.fullScreen.exitListenerCount, w.battery.reads]).toEqual([0, reads]);
   });
 
   it('an episode index into an empty group reports "获取剧集失败" with one notify', async () => {
@@ -415,6 +424,7 @@ describe('episodes', () => {
 describe('controls', () => {
   async function playing() {
     const c = new PlayerController();
+    c.attach();
     c.request = makeRequest(1, undefined, { pauseViewBuilder: () => 'ad', danmakuHidden: false });
     await c.playCurrent();
     await flush();
@@ -517,6 +527,9 @@ describe('controls', () => {
 
   it('addDanmaku("hi", 10) adds "hi" in #2196F3; an index outside the palette adds nothing', async () => {
     const c = await playing();
+    c.addDanmaku('unseen', 10);
+    expect(w.overlays).toEqual([]);
+    c.layoutDanmaku();
     c.addDanmaku('hi', 10);
     c.addDanmaku('no', 16);
     expect(w.overlays[0].added).toEqual([{ text: 'hi', color: '#2196F3' }]);
@@ -526,6 +539,7 @@ describe('controls', () => {
 
   it('the battery is read at once and every 10 s until dispose; a failed reading keeps the level', async () => {
     const c = new PlayerController();
+    c.attach();
     await flush();
     expect(c.batteryLevel).toBe(80);
     w.battery.level = null;

@@ -33,6 +33,7 @@ export class PlayerController extends ChangeNotifier implements PlayerContext {
   request: PlayRequest | null;
   readonly stream = new ReplayStream<PlayRequest | null>();
   disposed = false;
+  private attached = false;
   private readonly controls = new ControlsController(this);
   private readonly chrome = new DeviceChrome(this, this.controls);
   private readonly danmakuPart = new DanmakuController(this);
@@ -40,11 +41,22 @@ export class PlayerController extends ChangeNotifier implements PlayerContext {
   private readonly transport = new Transport(this, this.chrome, this.danmakuPart);
   private readonly flow = new PlayFlow(this, this.transport, this.chrome);
 
+  /** Only stores the request: listeners, timers and the first play start in `attach`. */
   constructor(request: PlayRequest | null = null) {
     super();
     this.request = request;
+  }
+
+  /**
+   * Starts the controller once its view is shown: follows the platform's full
+   * screen, reads the battery, and plays a request given at construction.
+   * Later calls do nothing; `dispose` undoes it.
+   */
+  attach(): void {
+    if (this.attached || this.disposed) return;
+    this.attached = true;
     this.chrome.registerListeners();
-    if (request?.canPlay) void this.playCurrent();
+    if (this.request?.canPlay) void this.playCurrent();
   }
 
   // ---- publishing

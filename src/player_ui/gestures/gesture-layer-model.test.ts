@@ -27,6 +27,7 @@ beforeEach(async () => {
   volume = new FakeMediaVolume(0.5);
   PlatformServices.set({ screenBrightness: brightness, mediaVolume: volume });
   c = new PlayerController(makeRequest(2));
+  c.attach();
   await flush();
   w.surface.calls.splice(0);
   m = new GestureLayerModel(c);

@@ -11,7 +11,7 @@ import { ScreenMetrics } from '../../platform/screen/screen-metrics';
 import { AppNavigator } from '../../ui/navigator/app-navigator';
 import { NavigatorView } from '../../ui/navigator/NavigatorView';
 import { PlainPageRoute } from '../../ui/navigator/routes';
-import { ModelHolder } from '../../ui/views/ModelHolder';
+import { PlayerHolder } from './PlayerHolder';
 import { episode, makeRequest, startPlayerWorld, type PlayerWorld } from '../../../test/fixtures/player-world';
 import { PlayerDrawer } from '../drawer/PlayerDrawer';
 import { PlayerView } from './PlayerView';
@@ -49,11 +49,11 @@ afterEach(() => {
 async function showPlayer(c: PlayerController) {
   void nav.push(
     new PlainPageRoute(
-      <ModelHolder model={c} owns>
+      <PlayerHolder player={c}>
         <div style={{ width: 360, height: 202.5 }}>
           <PlayerView />
         </div>
-      </ModelHolder>,
+      </PlayerHolder>,
     ),
   );
   render(<NavigatorView navigator={nav} />);

@@ -1,3 +1,5 @@
+import { usePageModel } from '../../ui/navigator/page-model';
+import { PlayerHolder } from '../../player_ui/view/PlayerHolder';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { log } from '../../foundation/helpers/log';
 import { isNotEmptyText } from '../../foundation/helpers/text';
@@ -12,7 +14,6 @@ import { InputBar } from '../../ui/inputs/InputBar';
 import { PageController } from '../../ui/pager/page-controller';
 import { PageView } from '../../ui/pager/PageView';
 import { AssetIcons, assetUrl } from '../../ui/style/asset-icons';
-import { ModelHolder } from '../../ui/views/ModelHolder';
 import { TwoModelProviderView } from '../../ui/views/model-provider';
 import { BusyIndicator } from '../../ui/views/Spinner';
 import { RoomChatPanel } from '../chat/RoomChatPanel';
@@ -112,10 +113,10 @@ export function RoomPage({ room, sessionOptions, playServices, maybeInterstitial
 
 /** The room page inside a holder that owns a new player made without a request. */
 export function HeldRoomPage(props: RoomPageProps) {
-  const [player] = useState(() => new PlayerController());
+  const player = usePageModel(PlayerController, () => new PlayerController());
   return (
-    <ModelHolder model={player} owns>
+    <PlayerHolder player={player}>
       <RoomPage {...props} />
-    </ModelHolder>
+    </PlayerHolder>
   );
 }

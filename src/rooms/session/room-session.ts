@@ -183,6 +183,8 @@ export class RoomSession extends PagedListModel<Room> {
     this.unlisten?.();
     this.unlisten = null;
     this.client.dispose();
+    // The page's player goes with the page.
+    this.player = null;
     this.voice.dispose().catch((e: unknown) => log(`room voice folder not removed: ${e instanceof Error ? e.message : String(e)}`));
     super.dispose();
   }

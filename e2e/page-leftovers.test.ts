@@ -1,0 +1,88 @@
+// Leaving the play page and the room page leaves nothing of them behind: no player controller, no danmaku worker,
+// no canvas off the page beyond what the home page holds (360×640, against the loopback world).
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startLoopbackWorld, type LoopbackWorld } from '../test/world/loopback-world';
+import { WORLD_TITLE } from '../test/world/world-sites';
+import { launchBrowser } from './support/chromium';
+import type { HostProcess } from './support/host-process';
+import { countLeftovers, leftoversReach, type Leftovers } from './support/leftovers';
+import { openApp } from './support/open-app';
+import { watchRooms } from './support/room-watch';
+
+const DEVICE = { viewport: { width: 360, height: 640 }, locale: 'zh-CN' };
+
+/** Whether the page's <video> plays past `seconds`. */
+const playsPast = (page: Page, seconds: number) =>
+  page.waitForFunction((s) => [...document.querySelectorAll('video')].some((v) => v.currentTime > s && !v.paused), seconds, { timeout: 30_000 });
+
+describe('pages leave nothing behind', () => {
+  let world: LoopbackWorld;
+  let host: HostProcess;
+  let browser: Browser;
+  let page: Page;
+
+  beforeAll(async () => {
+    world = await startLoopbackWorld({ mediaSeconds: 20 });
+    host = await world.startHost();
+    browser = await launchBrowser(['--autoplay-policy=no-user-gesture-required']);
+    page = await browser.newPage(DEVICE);
+  }, 120_000);
+  afterAll(async () => {
+    await browser?.close();
+    await world?.close();
+  });
+
+  async function openPlayPage(): Promise<void> {
+    await page.getByTestId('home-page').getByRole('button', { name: '搜索' }).click();
+    const field = page.getByPlaceholder('输入关键字进行搜索');
+    await field.fill(WORLD_TITLE);
+    await field.press('Enter');
+    const results = page.getByRole('list', { name: '搜索结果' });
+    await results.getByRole('button').filter({ hasText: '来源：col' }).click({ timeout: 30_000 });
+    await page.getByTestId('play-page').waitFor();
+    await playsPast(page, 0.5);
+  }
+
+  /** Back until the home page shows. */
+  async function backHome(): Promise<void> {
+    for (let i = 0; i < 4 && !(await page.getByTestId('home-page').isVisible()); i++) {
+      await page.goBack();
+      await page.waitForFunction(() => !document.querySelector('[data-route-phase="leaving"]'), null, { timeout: 10_000 });
+    }
+    await page.getByTestId('home-page').waitFor();
+  }
+
+  it('the first play page and the first room: while open one controller; after leaving, none', async () => {
+    await openApp(page, host);
+    await watchRooms(page, world.rooms.port);
+    await page.getByTestId('splash-skip').click();
+    await page.getByTestId('home-page').getByText(WORLD_TITLE).first().waitFor({ timeout: 60_000 });
+    const home: Leftovers = await countLeftovers(page);
+    expect([home.controllers, home.danmakuWorkers]).toEqual([0, 0]);
+
+    await openPlayPage();
+    // The play page shows no danmaku: no worker draws for it.
+    expect(await leftoversReach(page, { controllers: 1, danmakuWorkers: 0, detachedCanvases: home.detachedCanvases })).toEqual({
+      controllers: 1,
+      danmakuWorkers: 0,
+      detachedCanvases: home.detachedCanvases,
+    });
+    await backHome();
+    expect(await leftoversReach(page, home)).toEqual(home);
+
+    // A room made from the play page takes its place; its player draws danmaku in a worker.
+    await openPlayPage();
+    await page.getByRole('button', { name: '创建影院' }).click();
+    await page.getByRole('button', { name: '下一步' }).click();
+    await page.getByPlaceholder('请输入房间名称').fill('不留痕迹');
+    await page.getByPlaceholder('请输入房间密码').fill('1234');
+    await page.getByRole('button', { name: '确定' }).click();
+    await page.getByTestId('room-page').waitFor({ timeout: 30_000 });
+    await playsPast(page, 0.5);
+    const inRoom = await leftoversReach(page, { controllers: 1, danmakuWorkers: 1, detachedCanvases: home.detachedCanvases + 1 });
+    expect([inRoom.controllers, inRoom.danmakuWorkers]).toEqual([1, 1]);
+    await backHome();
+    expect(await leftoversReach(page, home)).toEqual(home);
+  }, 180_000);
+});
