@@ -32,7 +32,21 @@ class FakeEngine implements LoadingEngine {
 function held() {
   const video = new FakeVideo();
   const engine = new FakeEngine();
-  const hold = new HlsPauseHold(engine, video as unknown as HTMLVideoElement);
+  let ticking = true;
+  const ticker = {
+    setInterval(ms: number) {
+      engine.calls.push(`tick ${ms}`);
+      ticking = true;
+      return true;
+    },
+    clearInterval() {
+      const was = ticking;
+      if (was) engine.calls.push('no ticks');
+      ticking = false;
+      return was;
+    },
+  };
+  const hold = new HlsPauseHold(engine, video as unknown as HTMLVideoElement, () => ticker);
   hold.registerListeners();
   return { video, engine, hold };
 }
@@ -60,22 +74,22 @@ describe('loading of a paused stream', () => {
     expect(engine.calls).toEqual([]);
     video.buffered = ranges([0, 55]);
     hold.check();
-    expect([engine.calls, hold.isHeld]).toEqual([['stop'], true]);
+    expect([engine.calls, hold.isHeld]).toEqual([['stop', 'no ticks'], true]);
     hold.check();
     video.paused = false;
     video.fire('play');
-    expect(engine.calls).toEqual(['stop', 'start 20 true']);
+    expect(engine.calls).toEqual(['stop', 'no ticks', 'tick 100', 'start 20 true']);
     video.paused = true;
     video.fire('pause');
     video.currentTime = 300;
     video.seeking = true;
     video.fire('seeking');
-    expect(engine.calls).toEqual(['stop', 'start 20 true', 'stop', 'start 300 true']);
+    expect(engine.calls.slice(4)).toEqual(['stop', 'no ticks', 'tick 100', 'start 300 true']);
     hold.check();
     video.seeking = false;
     video.buffered = ranges([0, 55], [300, 330]);
     hold.check();
-    expect(engine.calls.at(-1)).toBe('stop');
+    expect(engine.calls.slice(-2)).toEqual(['stop', 'no ticks']);
   });
 
   it('leaves the video alone once its listeners are gone', () => {
@@ -85,6 +99,6 @@ describe('loading of a paused stream', () => {
     hold.unregisterListeners();
     video.paused = false;
     video.fire('play');
-    expect([engine.calls, hold.isHeld]).toEqual([['stop'], true]);
+    expect([engine.calls, hold.isHeld]).toEqual([['stop', 'no ticks'], true]);
   });
 });
