@@ -51,9 +51,9 @@ const bench: SearchBench = {
     AppStorage.preferences.setString('kPortalBaseUrl', portalBase);
     HtmlRuleSource.resetBuiltinsForTest();
     await ServerResourceSet.parseSources(sourceList);
-    // Start-up fetches the base configuration and starts the parse workers; a user's first search comes after.
+    // Start-up fetches the base configuration and gives the parse workers their channel; the first search starts them.
     await HttpHelper.instance.request(startUpUrl);
-    await ParsePool.start(address);
+    ParsePool.configure(address);
   },
 
   async probeLongTasks() {

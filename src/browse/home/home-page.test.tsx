@@ -11,7 +11,7 @@ import { HomeFeedModel } from '../../sources/portal/home-feed-model';
 import { ServerResourceSet } from '../../sources/records/server-resource-set';
 import { AppNavigator } from '../../ui/navigator/app-navigator';
 import { NavigatorView } from '../../ui/navigator/NavigatorView';
-import { PlainPageRoute } from '../../ui/navigator/routes';
+import { MaterialPageRoute, PlainPageRoute } from '../../ui/navigator/routes';
 import { PageController } from '../../ui/pager/page-controller';
 import { playPageEntry, type PlayPageRequest } from '../play-page-opener';
 import { nextBannerIndex, swipedBannerIndex } from './BannerCarousel';
@@ -130,6 +130,18 @@ describe('HomePage', () => {
     await act(() => vi.advanceTimersByTimeAsync(400));
     expect(screen.getByTestId('search-page').textContent).toBe('甲');
     expect([swipedBannerIndex(0, 3, -68, 342), swipedBannerIndex(0, 3, -69, 342), swipedBannerIndex(0, 1, -300, 342)]).toEqual([0, 1, 0]);
+  });
+
+  it('stands still while an opaque page covers it and takes its full 3 s again when uncovered', async () => {
+    await open();
+    void nav.push(new MaterialPageRoute(<p>over</p>));
+    await act(() => vi.advanceTimersByTimeAsync(7000));
+    expect(current()).toBe(0);
+    nav.pop();
+    await act(() => vi.advanceTimersByTimeAsync(2900));
+    expect(current()).toBe(0);
+    await act(() => vi.advanceTimersByTimeAsync(100));
+    expect(current()).toBe(1);
   });
 
   it('a single banner stays put', async () => {

@@ -9,6 +9,7 @@ import { MovieDownloadType } from '../tasks/movie-download-type';
 import { DownloaderPort } from './downloader-port';
 import { QueuedDownload } from './queued-download';
 import { fireProgress } from './task-state';
+import { WorkTicker } from './work-ticker';
 
 /** Segment downloads that may wait in the downloader at once. */
 export const MAX_WAITING_SEGMENTS = 20;
@@ -57,7 +58,8 @@ export class DownloadExecutor {
   private readonly files: DownloadFiles;
   private readonly onSegmentFailed: NonNullable<ExecutorOptions['onSegmentFailed']>;
   private readonly cleanup: Promise<void>;
-  private readonly tickTimer: ReturnType<typeof setInterval>;
+  /** Ticks while segments wait to be handed out. */
+  private readonly ticker = new WorkTicker(EXECUTOR_TICK_MS, () => void this.tick(), () => this.segmentQueue.length > 0);
   private ticking = false;
 
   constructor(options: ExecutorOptions) {
@@ -65,7 +67,6 @@ export class DownloadExecutor {
     this.onSegmentFailed = options.onSegmentFailed ?? (() => {});
     this.port = new DownloaderPort(options.downloader);
     this.cleanup = this.cleanupPluginTasks(options.keepTaskIds?.() ?? new Set());
-    this.tickTimer = setInterval(() => void this.tick(), EXECUTOR_TICK_MS);
     this.port.init(this.onPortMessage);
   }
 
@@ -80,6 +81,23 @@ export class DownloadExecutor {
     } catch (e) {
       log('downloader clean-up failed:', e);
     }
+  }
+
+  /** Queues segments to fetch (each once) and gets the tick going. */
+  queueSegments(items: readonly QueuedDownload[]): void {
+    const queued = new Set(this.segmentQueue.map((q) => q.key));
+    for (const item of items) {
+      if (queued.has(item.key)) continue;
+      queued.add(item.key);
+      this.segmentQueue.push(item);
+    }
+    this.ticker.wake();
+  }
+
+  /** Whether any segment still waits, is on its way, or is done but not yet collected. */
+  get hasSegmentWork(): boolean {
+    // A tick in progress holds segments that are in neither list yet.
+    return this.ticking || this.segmentQueue.length > 0 || this.segmentByTaskId.size > 0 || this.alreadyOnDisk.length > 0;
   }
 
   /** Follows the reports of a downloader task that already exists. */
@@ -198,7 +216,7 @@ export class DownloadExecutor {
   }
 
   dispose(): void {
-    clearInterval(this.tickTimer);
+    this.ticker.dispose();
     this.port.dispose();
   }
 }

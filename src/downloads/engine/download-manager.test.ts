@@ -179,4 +179,23 @@ describe('DownloadManager playlists', () => {
     await tick();
     expect(t.downloadType).toBe(after);
   });
+
+  it('keeps no timer while no task waits or runs, ticks from a queued task until its playlist ends, then none again', async () => {
+    task({ downloadUrl: url }).save();
+    const m = start();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(vi.getTimerCount()).toBe(0);
+    const t = m.tasks[0];
+    m.enqueueTail(t);
+    expect(vi.getTimerCount()).toBeGreaterThan(0);
+    await tick();
+    await vi.advanceTimersByTimeAsync(1000);
+    for (const id of world.downloader.idsWithStatus(DownloaderStatus.enqueued)) world.downloader.complete(id);
+    await vi.advanceTimersByTimeAsync(2 * MANAGER_TICK_MS);
+    expect(t.downloadType).toBe(T.SUCCESS);
+    await vi.advanceTimersByTimeAsync(2 * MANAGER_TICK_MS);
+    expect(vi.getTimerCount()).toBe(0);
+    m.enqueueTail(m.live(mp4('b')));
+    expect(vi.getTimerCount()).toBeGreaterThan(0);
+  });
 });

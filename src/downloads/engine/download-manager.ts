@@ -11,6 +11,7 @@ import { taskHooksEntry, type TaskHooks } from '../tasks/task-hooks';
 import { ScreenRegistry } from '../../ui/registry/screen-registry';
 import { MovieDownloadRunner } from './movie-download-runner';
 import { setTaskState } from './task-state';
+import { WorkTicker } from './work-ticker';
 
 export const MANAGER_TICK_MS = 3000;
 
@@ -46,12 +47,13 @@ export class DownloadManager {
   readonly tasks: MovieDownload[] = [];
   readonly queue: MovieDownload[] = [];
   readonly runner: MovieDownloadRunner;
-  private readonly tickTimer: ReturnType<typeof setInterval>;
   private readonly hooks: TaskHooks = {
     reload: () => this.reload(),
     deleted: (tasks) => this.forgetDeleted(tasks),
     playlistProgress: (task) => this.progress(task),
   };
+  /** Ticks while a task waits to start or is on its way to its files. */
+  private readonly ticker = new WorkTicker(MANAGER_TICK_MS, () => this.tick(), () => this.hasWork());
 
   constructor(options: ManagerOptions) {
     this.recoverStates();
@@ -61,7 +63,15 @@ export class DownloadManager {
     });
     for (const t of this.tasks) if (t.downloadTaskId && !t.isM3u8) this.runner.executor.register(t.downloadTaskId, t);
     ScreenRegistry.fill(taskHooksEntry, this.hooks);
-    this.tickTimer = setInterval(() => this.tick(), MANAGER_TICK_MS);
+    this.ticker.wake();
+  }
+
+  /** A task waits in the queue, is being prepared, or is a playlist whose end the tick must notice. */
+  private hasWork(): boolean {
+    if (this.queue.length > 0 || this.runner.resolving) return true;
+    return this.tasks.some(
+      (t) => t.downloadType === MovieDownloadType.PREPARE || (t.isM3u8 && t.downloadType === MovieDownloadType.DOWNLOADING),
+    );
   }
 
   /** Loads the table; downloads cut off by the end of the last run come back paused, queued ones as new. */
@@ -100,6 +110,7 @@ export class DownloadManager {
     if (head) this.queue.unshift(task);
     else this.queue.push(task);
     setTaskState(task, MovieDownloadType.PENDING);
+    this.ticker.wake();
   }
 
   private byDownloaderId(taskId: string): MovieDownload | undefined {
@@ -166,6 +177,7 @@ export class DownloadManager {
       return live;
     });
     this.tasks.splice(0, this.tasks.length, ...fresh);
+    this.ticker.wake();
     appEventBus().fire(new RecordsChangedEvent());
   }
 
@@ -195,10 +207,14 @@ export class DownloadManager {
     if ((AppSettings.current?.maxDownloadThreads ?? 4) <= 0) return;
     const task = this.queue.shift();
     if (!task || task.deleted) return;
-    this.runner.start(task).catch((e: unknown) => {
-      log(`download task ${task.id}: start failed:`, e instanceof Error ? e.message : String(e));
-      setTaskState(task, MovieDownloadType.ERROR);
-    });
+    this.runner
+      .start(task)
+      .catch((e: unknown) => {
+        log(`download task ${task.id}: start failed:`, e instanceof Error ? e.message : String(e));
+        setTaskState(task, MovieDownloadType.ERROR);
+      })
+      // A playlist now on its way needs the tick that notices its end.
+      .finally(() => this.ticker.wake());
   }
 
   private markFinishedPlaylists(): void {
@@ -211,7 +227,7 @@ export class DownloadManager {
   }
 
   dispose(): void {
-    clearInterval(this.tickTimer);
+    this.ticker.dispose();
     this.runner.dispose();
     ScreenRegistry.clear(taskHooksEntry, this.hooks);
   }

@@ -19,6 +19,7 @@ import { QueuedDownload } from './queued-download';
 import { fireProgress, setTaskState } from './task-state';
 import { withTimeout } from './with-timeout';
 import { ignoredFailure } from '../../platform/ignore-failure';
+import { WorkTicker } from './work-ticker';
 
 export const RUNNER_TICK_MS = 1000;
 /** Longest wait for a source to resolve an episode's play address. */
@@ -50,7 +51,8 @@ export class MovieDownloadRunner {
   /** Playlist tasks whose segments are on their way. */
   private readonly playlistTasks = new Map<string, MovieDownload>();
   private readonly files: DownloadFiles;
-  private readonly tickTimer: ReturnType<typeof setInterval>;
+  /** Ticks while segments are on their way. */
+  private readonly ticker: WorkTicker;
 
   constructor(options: RunnerOptions) {
     this.files = options.files;
@@ -60,7 +62,7 @@ export class MovieDownloadRunner {
       keepTaskIds: options.keepTaskIds,
       onSegmentFailed: (item, status) => this.segmentFailed(item, status),
     });
-    this.tickTimer = setInterval(() => this.collectFinishedSegments(), RUNNER_TICK_MS);
+    this.ticker = new WorkTicker(RUNNER_TICK_MS, () => this.collectFinishedSegments(), () => this.executor.hasSegmentWork);
   }
 
   /** Gets the task's downloads moving; fails only with "正在解析" while another resolve runs. */
@@ -147,7 +149,7 @@ export class MovieDownloadRunner {
     this.segmentTotalByTask.set(task.id, local.files.length);
     this.doneSegmentsByTask.set(task.id, new Set());
     this.playlistTasks.set(task.id, task);
-    const queued = new Set(this.executor.segmentQueue.map((q) => q.key));
+    const missing: QueuedDownload[] = [];
     for (const file of local.files) {
       const item = new QueuedDownload(file.url, folder, file.localName);
       this.taskIdBySegment.set(item.key, task.id);
@@ -155,11 +157,11 @@ export class MovieDownloadRunner {
         this.markSegmentDone(task.id, item.key);
       } else {
         log(`addDownloadedTsUrl 准备下载: ${loggedAddress(file.url)}`);
-        if (queued.has(item.key)) continue;
-        queued.add(item.key);
-        this.executor.segmentQueue.push(item);
+        missing.push(item);
       }
     }
+    this.executor.queueSegments(missing);
+    this.ticker.wake();
     await this.files.writeText(`${folder}/${playlistName}`, local.content);
     if (this.progress(task) >= 1) setTaskState(task, MovieDownloadType.SUCCESS);
   }
@@ -236,7 +238,7 @@ export class MovieDownloadRunner {
   }
 
   dispose(): void {
-    clearInterval(this.tickTimer);
+    this.ticker.dispose();
     this.executor.dispose();
   }
 }

@@ -87,12 +87,14 @@ describe('LocalUser.refresh after noAdTime', () => {
     [3_000_000, 3000, 2],
     [3_000_999, 3000, 2],
     [3_001_000, 3000, 0],
-  ])('after %s ms with noAdTime %s the play counter is %s', (elapsed, noAdTime, expected) => {
+  ])('after %s ms with noAdTime %s the play counter is %s, written only when reset', (elapsed, noAdTime, expected) => {
     if (noAdTime !== null) AppConfig.current = AppConfig.fromJson({ noAdTime });
-    storeUser({ updateTime: t0 - elapsed, ...counters });
+    storeUser({ updateTime: t0 - elapsed, roomSecret: 'kept', ...counters });
+    const writes = vi.spyOn(store, 'setString');
     LocalUser.refresh();
     expect(LocalUser.current.clickPlayAdCount).toBe(expected);
     expect(stored().updateTime).toBe(t0 - elapsed);
+    expect(writes).toHaveBeenCalledTimes(expected === 0 ? 1 : 0);
   });
 });
 

@@ -1,4 +1,5 @@
 import { AppConfig, defaultNoAdTime } from '../config/app-config';
+import { encodeJson } from '../helpers/json';
 import { readInt, readText, type JsonMap } from '../helpers/json-fields';
 import { PrefsListModel } from './prefs-list-model';
 import { randomSecret, randomUserId } from '../helpers/random-id';
@@ -161,6 +162,7 @@ export class LocalUser extends PrefsListModel<LocalUser> {
       LocalUser.cached = LocalUser.createNew();
       return;
     }
+    const before = encodeJson(stored);
     if (stored.roomSecret === null) stored.roomSecret = randomSecret();
     const now = Date.now();
     if (!stored.updateTime) {
@@ -174,7 +176,8 @@ export class LocalUser extends PrefsListModel<LocalUser> {
         stored.clickOtherAdCount = 0;
       }
     }
-    stored.store();
+    // An unchanged record is not written again: the periodic refresh would wake the store for nothing.
+    if (encodeJson(stored) !== before) stored.store();
     LocalUser.cached = stored;
   }
 

@@ -21,5 +21,5 @@ export function installSourceServices(channel: HostChannel, channelUrl: () => st
   WebSniffer.webView = new ChannelHiddenWebView(channel);
   WebSnifferPort.factory = () => new WebSniffer();
   installSourceRegistry();
-  void ParsePool.start(channelUrl);
+  ParsePool.configure(channelUrl);
 }

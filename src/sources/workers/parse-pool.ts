@@ -1,3 +1,4 @@
+import { AppStorage } from '../../foundation/config/app-storage';
 import { log } from '../../foundation/helpers/log';
 import type { CollectionSearchOutcome, CollectionSearchTask } from './collection-search-task';
 import type { FetchOutcome, FetchTask } from './fetch-task';
@@ -19,39 +20,85 @@ function startRunner(): ParseRunner {
   }
 }
 
-/** The app's parse runner, started on first use. */
+/** Seconds the workers stay after the last task before they end, when the store names none. */
+export const DEFAULT_IDLE_SECONDS = 60;
+/** Store key of the workers' idle time, in seconds. */
+export const IDLE_SECONDS_KEY = 'kParseWorkersIdleSeconds';
+
+function idleMs(): number {
+  const text = AppStorage.preferences.getString(IDLE_SECONDS_KEY);
+  const seconds = text === null || text.trim() === '' ? DEFAULT_IDLE_SECONDS : Number(text);
+  if (Number.isFinite(seconds) && seconds >= 0) return seconds * 1000;
+  log(`${IDLE_SECONDS_KEY} 不是秒数: "${text}"; 用 ${DEFAULT_IDLE_SECONDS} 秒`);
+  return DEFAULT_IDLE_SECONDS * 1000;
+}
+
+/**
+ * The app's parse runner: its workers start with the first task (a search) and end once no task came for the
+ * idle time, to start again with the next one.
+ */
 export class ParsePool {
   private static runner: ParseRunner | null = null;
+  /** Whether the pool started the runner itself (one given by `useRunner` is never ended for idling). */
+  private static owned = false;
+  private static channelUrl: (() => string) | null = null;
+  private static busy = 0;
+  private static idleTimer: ReturnType<typeof setTimeout> | null = null;
 
   static run<T extends ParseTask>(task: T): Promise<ParseResult<T>> {
-    return (ParsePool.runner ??= startRunner()).run(task);
+    return ParsePool.using((runner) => runner.run(task));
   }
 
   /** Sends a request and reads its answer on a worker with an open host channel, else on this thread. */
   static fetch<R extends AnswerReader>(task: FetchTask<R>): Promise<FetchOutcome<R>> {
-    return (ParsePool.runner ??= startRunner()).request<{ fetch: FetchTask<R> }>({ fetch: task });
+    return ParsePool.using((runner) => runner.request<{ fetch: FetchTask<R> }>({ fetch: task }));
   }
 
   /** A collection site's two search requests, sent and read where `fetch` sends them. */
   static collectionSearch(task: CollectionSearchTask): Promise<CollectionSearchOutcome> {
-    return (ParsePool.runner ??= startRunner()).request({ collectionSearch: task });
+    return ParsePool.using((runner) => runner.request({ collectionSearch: task }));
   }
 
   /**
-   * Starts the workers, has them open their own host channels at `channelUrl` (the page's address with its
-   * token) and warms them up ahead of the first search (start-up calls it); resolves once warm.
+   * Gives the workers their host channels' address (the page's address with its token), for when they start;
+   * start-up calls it. Nothing starts before the first task.
    */
-  static start(channelUrl: (() => string) | null = null): Promise<void> {
-    const started = ParsePool.runner !== null;
-    ParsePool.runner ??= startRunner();
-    if (channelUrl) ParsePool.runner.connect?.(channelUrl);
-    if (started) return Promise.resolve();
-    return ParsePool.runner.warmUp?.() ?? Promise.resolve();
+  static configure(channelUrl: () => string): void {
+    ParsePool.channelUrl = channelUrl;
+    ParsePool.runner?.connect?.(channelUrl);
+  }
+
+  private static using<R>(work: (runner: ParseRunner) => Promise<R>): Promise<R> {
+    if (ParsePool.idleTimer !== null) clearTimeout(ParsePool.idleTimer);
+    ParsePool.idleTimer = null;
+    if (!ParsePool.runner) {
+      ParsePool.runner = startRunner();
+      ParsePool.owned = true;
+      if (ParsePool.channelUrl) ParsePool.runner.connect?.(ParsePool.channelUrl);
+      // Readers get warm beside the first tasks; a request waits for no warm-up.
+      void ParsePool.runner.warmUp?.();
+    }
+    ParsePool.busy++;
+    return work(ParsePool.runner).finally(() => ParsePool.release());
+  }
+
+  private static release(): void {
+    ParsePool.busy--;
+    if (ParsePool.busy > 0 || !ParsePool.owned || ParsePool.runner === inThreadParseRunner) return;
+    ParsePool.idleTimer = setTimeout(() => {
+      ParsePool.idleTimer = null;
+      if (ParsePool.busy > 0) return;
+      ParsePool.runner?.dispose();
+      ParsePool.runner = null;
+    }, idleMs());
   }
 
   /** Test hook: use this runner (null: start the default again on next use). */
   static useRunner(runner: ParseRunner | null): void {
+    if (ParsePool.idleTimer !== null) clearTimeout(ParsePool.idleTimer);
+    ParsePool.idleTimer = null;
     ParsePool.runner?.dispose();
     ParsePool.runner = runner;
+    ParsePool.owned = false;
   }
 }

@@ -2,6 +2,7 @@ import { useSyncExternalStore, type CSSProperties, type ReactNode } from 'react'
 import type { AppNavigator, NavEntry } from './app-navigator';
 import { NavigatorContext, RouteEntryContext } from './navigator-context';
 import type { AppRoute } from './routes';
+import { SeenScope } from '../pager/SeenScope';
 import css from './Navigator.module.css';
 import '../style/keyframes.css';
 
@@ -80,7 +81,9 @@ function RouteLayer({ nav, entry, covered, isTop }: { nav: AppNavigator; entry: 
       inert={covered || leaving || !isTop ? true : undefined}
       style={{ pointerEvents: leaving ? 'none' : undefined }}
     >
-      <RouteEntryContext.Provider value={entry}>{body}</RouteEntryContext.Provider>
+      <RouteEntryContext.Provider value={entry}>
+        <SeenScope seen={!covered}>{body}</SeenScope>
+      </RouteEntryContext.Provider>
     </div>
   );
 }

@@ -1,6 +1,7 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useModel } from '../views/use-model';
 import type { PageController } from './page-controller';
+import { SeenScope } from './SeenScope';
 import css from './PageView.module.css';
 
 /**
@@ -12,6 +13,10 @@ export function PageView({ controller, pages }: { controller: PageController; pa
   const box = useRef<HTMLDivElement>(null);
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([controller.page]));
   useModel(controller);
+  const shown = useSyncExternalStore(
+    (l) => controller.onPageChanged(l),
+    () => controller.page,
+  );
 
   const markBuilt = (indexes: number[]) =>
     setBuilt((prev) => (indexes.every((i) => prev.has(i)) ? prev : new Set([...prev, ...indexes])));
@@ -62,8 +67,8 @@ export function PageView({ controller, pages }: { controller: PageController; pa
   return (
     <div ref={box} className={css.pager} data-testid="page-view">
       {pages.map((page, i) => (
-        <div key={i} className={css.page} data-page-index={i} aria-hidden={i !== controller.page ? true : undefined}>
-          {built.has(i) ? page : null}
+        <div key={i} className={css.page} data-page-index={i} aria-hidden={i !== shown ? true : undefined}>
+          {built.has(i) ? <SeenScope seen={i === shown}>{page}</SeenScope> : null}
         </div>
       ))}
     </div>
