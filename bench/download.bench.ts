@@ -1,6 +1,9 @@
-// 600 HLS segments of 2 s from a loopback origin (200 ms before each answer, 8 Mbit/s per connection): the
-// download engine with 4 workers against `ffmpeg -i URL -c copy`, both in this run; then the same with
-// injected errors, stalls and dropped connections, where every segment must arrive byte-identical.
+// 600 HLS segments of 2 s and 88 KB from a loopback origin (200 ms before each answer, 8 Mbit/s per connection):
+// the download engine with 4 workers against `ffmpeg -i URL -c copy`, both in this run, each timed from the start
+// to its finished file on disk (the engine: its last segment file); then the same with injected errors, stalls and
+// dropped connections, where every segment must arrive byte-identical. From the origin's and the task's side:
+// how soon the first request leaves after the user's start, the first segment request after the playlist's
+// answer, SUCCESS after the last segment's file, and how much of the run had fewer than 4 segments in flight.
 import { execFile } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
@@ -9,9 +12,11 @@ import { promisify } from 'node:util';
 import { downloaderPlugin } from '../host/plugins/downloader';
 import { httpPlugin } from '../host/plugins/http';
 import { DownloadManager } from '../src/downloads/engine/download-manager';
+import { DownloadProgressEvent } from '../src/downloads/tasks/download-events';
 import { HlsHelper } from '../src/downloads/hls/hls-helper';
 import type { MovieDownload } from '../src/downloads/tasks/movie-download';
 import { MovieDownloadType } from '../src/downloads/tasks/movie-download-type';
+import { appEventBus } from '../src/foundation/config/app-bootstrap';
 import { AppStorage } from '../src/foundation/config/app-storage';
 import { setLogSink } from '../src/foundation/helpers/log';
 import { HttpHelper } from '../src/foundation/http/http-helper';
@@ -21,7 +26,7 @@ import { MemoryKeyValueStore } from '../src/platform/storage/key-value-store.fak
 import { ChannelHttpTransport } from '../src/platform/web/http-transport';
 import { DirectHostChannel, testHostConfig } from '../test/fixtures/direct-host-channel';
 import { task } from '../test/fixtures/download-world';
-import { sha256, startRangeServer, type Fault } from '../test/fixtures/range-fault-server';
+import { sha256, startRangeServer, type Fault, type SeenRange } from '../test/fixtures/range-fault-server';
 import { makeTempDir } from '../test/support/temp-dir';
 import { finish, reportBroken, reportSame, reportTarget } from './support/report';
 
@@ -32,24 +37,29 @@ const TARGET_RATIO = 3.05;
 const LATENCY_MS = 200;
 const BYTES_PER_SECOND = 1_000_000; // 8 Mbit/s
 const RATES = { error: 0.03, stall: 0.02, drop: 0.01 };
+/** 88 KB a segment of 2 s. */
+const MUX_RATE = 352_000;
+const PROMPT_MS = 100;
+/** Share of the run the origin may see fewer than 4 segments of the engine in flight while segments wait. */
+const MAX_SHORT_SHARE = 0.01;
 
 setLogSink(null);
 process.env.LUMORA_QUIET = '1';
 const tmp = makeTempDir('lumora-download-bench-');
 
-/** 600 segments of 2 s at a constant 120 kbit/s (30 KB each), made by ffmpeg. */
+/** 600 segments of 2 s at a constant 352 kbit/s (88 KB each), made by ffmpeg. */
 async function makeMedia(dir: string): Promise<Map<string, Buffer>> {
   mkdirSync(dir, { recursive: true });
   await run('ffmpeg', [
     '-v', 'error', '-y', '-f', 'lavfi', '-i', 'testsrc=size=64x48:rate=10', '-t', String(SEGMENTS * 2),
     '-c:v', 'libx264', '-preset', 'ultrafast', '-g', '20', '-sc_threshold', '0', '-pix_fmt', 'yuv420p',
-    '-f', 'hls', '-hls_time', '2', '-hls_playlist_type', 'vod', '-hls_segment_options', 'muxrate=120000',
+    '-f', 'hls', '-hls_time', '2', '-hls_playlist_type', 'vod', '-hls_segment_options', `muxrate=${MUX_RATE}`,
     join(dir, 'index.m3u8'),
   ]);
   const files = new Map<string, Buffer>();
   for (const name of readdirSync(dir)) {
     const bytes = readFileSync(join(dir, name));
-    for (const prefix of ['/clean/', '/faulty/']) files.set(prefix + name, bytes);
+    for (const prefix of ['/clean/', '/app/', '/faulty/']) files.set(prefix + name, bytes);
   }
   return files;
 }
@@ -85,9 +95,21 @@ async function ffmpegCopy(url: string, out: string): Promise<{ seconds: number; 
 }
 
 interface EngineRun {
+  /** From the user's start to the last segment file on disk. */
   seconds: number;
+  /** performance.now() of the user's start, of the last segment file, and of SUCCESS (NaN: never). */
+  startedAt: number;
+  lastFileAt: number;
+  successAt: number;
   task: MovieDownload;
   folder: string;
+}
+
+/** performance.now() of the newest segment file's last write. */
+function lastFileWrite(folder: string): number {
+  let newest = -Infinity;
+  for (const name of readdirSync(folder)) if (name.endsWith('.ts')) newest = Math.max(newest, statSync(join(folder, name)).mtimeMs);
+  return newest - performance.timeOrigin;
 }
 
 /** The app's engine over the host plug-ins in this process, as the app runs it. */
@@ -106,14 +128,24 @@ async function engineDownload(url: string, name: string): Promise<EngineRun> {
     t.save();
     manager.reload();
     const live = manager.live(t);
-    const start = performance.now();
+    let successAt = NaN;
+    const ended = new Promise<void>((resolve) => {
+      const stop = appEventBus().on(DownloadProgressEvent, () => {
+        if (live.downloadType === MovieDownloadType.SUCCESS) successAt = performance.now();
+        if (live.downloadType !== MovieDownloadType.SUCCESS && live.downloadType !== MovieDownloadType.ERROR) return;
+        stop();
+        resolve();
+      });
+    });
+    // The user's start: the task is queued, as the row's button does; nothing is ticked by hand.
+    const startedAt = performance.now();
     manager.enqueueTail(live);
-    manager.tick();
-    const until = Date.now() + 400_000;
-    while (live.downloadType !== MovieDownloadType.SUCCESS && live.downloadType !== MovieDownloadType.ERROR && Date.now() < until) {
-      await new Promise((r) => setTimeout(r, 20));
-    }
-    return { seconds: (performance.now() - start) / 1000, task: live, folder: HlsHelper.taskFolder(live) };
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    await Promise.race([ended, new Promise((r) => (timer = setTimeout(r, 400_000)))]);
+    clearTimeout(timer);
+    const folder = HlsHelper.taskFolder(live);
+    const lastFileAt = lastFileWrite(folder);
+    return { seconds: (lastFileAt - startedAt) / 1000, startedAt, lastFileAt, successAt, task: live, folder };
   } finally {
     manager.dispose();
     await channel.close();
@@ -134,6 +166,33 @@ function identicalSegments(run: EngineRun, media: Map<string, Buffer>, prefix: s
     }
   });
   return same;
+}
+
+/** The engine's requests at the origin under `prefix`: when the first left, and timing against the run. */
+function originTimes(seen: readonly SeenRange[], prefix: string, run: EngineRun) {
+  const mine = seen.filter((r) => r.path.startsWith(prefix));
+  const playlist = mine.find((r) => r.path.endsWith('.m3u8'));
+  const segments = mine.filter((r) => r.path.endsWith('.ts'));
+  // Fewer than 4 in flight while segments still waited: from the first segment request to the last one's start.
+  const from = segments[0]?.at ?? NaN;
+  const to = segments.length > 0 ? Math.max(...segments.map((r) => r.at)) : NaN;
+  const edges: [number, number][] = [];
+  for (const r of segments) edges.push([r.at, 1], [r.doneAt ?? Infinity, -1]);
+  edges.sort((a, b) => a[0] - b[0] || a[1] - b[1]);
+  let inFlight = 0;
+  let short = 0;
+  let last = from;
+  for (const [at, step] of edges) {
+    const t = Math.min(Math.max(at, from), to);
+    if (inFlight < WORKERS) short += t - last;
+    last = t;
+    inFlight += step;
+  }
+  return {
+    firstRequestMs: (playlist?.at ?? NaN) - run.startedAt,
+    firstSegmentMs: from - (playlist?.doneAt ?? NaN),
+    shortShare: short / (to - from),
+  };
 }
 
 const lostByFfmpeg = (log: string) => log.split('\n').filter((l) => /Failed to open segment|skipping|Connection reset|error/i.test(l)).length;
@@ -158,14 +217,19 @@ try {
     // Each side has connections of its own; the origin limits every connection alike.
     const [ffClean, ours] = await Promise.all([
       ffmpegCopy(origin.url('/clean/index.m3u8'), join(tmp.path, 'ffmpeg-clean.ts')),
-      engineDownload(origin.url('/clean/index.m3u8'), 'clean'),
+      engineDownload(origin.url('/app/index.m3u8'), 'clean'),
     ]);
-    const cleanSame = identicalSegments(ours, media, '/clean/');
+    const cleanSame = identicalSegments(ours, media, '/app/');
+    const times = originTimes(origin.seen, '/app/', ours);
     if (ours.task.downloadType !== MovieDownloadType.SUCCESS) reportBroken('download: clean run', `the task ended ${ours.task.downloadType}`);
     reportTarget(`download: ${SEGMENTS} segments, ${WORKERS} workers vs ffmpeg -c copy (speed-up)`, ffClean.seconds / ours.seconds, TARGET_RATIO, '×', {
       atLeast: true,
-      detail: `(engine ${ours.seconds.toFixed(1)} s, ffmpeg ${ffClean.seconds.toFixed(1)} s; machine shared with other work)`,
+      detail: `(engine ${ours.seconds.toFixed(1)} s, ffmpeg ${ffClean.seconds.toFixed(1)} s, to the finished file on disk; machine shared with other work)`,
     });
+    reportTarget('download: first request after the user\'s start', times.firstRequestMs, PROMPT_MS, 'ms');
+    reportTarget('download: first segment request after the playlist\'s answer', times.firstSegmentMs, PROMPT_MS, 'ms');
+    reportTarget('download: SUCCESS stored after the last segment file', ours.successAt - ours.lastFileAt, PROMPT_MS, 'ms');
+    reportTarget(`download: share of the run with fewer than ${WORKERS} segments in flight while segments wait`, times.shortShare * 100, MAX_SHORT_SHARE * 100, '%');
     reportSame(`download: clean run, ${cleanSame}/${SEGMENTS} segments byte-identical`, cleanSame === SEGMENTS);
 
     const [ffFaulty, faulty] = await Promise.all([

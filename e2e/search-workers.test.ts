@@ -69,8 +69,8 @@ describe('search in the started app', () => {
     await fx?.close();
   });
 
-  it('sends the searches from the parse workers: the answers never reach the page, the found items do', async () => {
-    expect(page.workers().length).toBeGreaterThan(0);
+  it('starts the parse workers with the first search and sends it from them: the answers never reach the page, the found items do', async () => {
+    expect(page.workers()).toEqual([]);
     pageFrames.length = 0;
     const found = await page.evaluate(async (title) => {
       const { SourceConfig } = (globalThis as unknown as PageGlobals).lumora;
@@ -86,6 +86,7 @@ describe('search in the started app', () => {
       ['html', [TITLE]],
       ['json', [TITLE]],
     ]);
+    expect(page.workers().length).toBeGreaterThan(0);
     // Each site was asked as the page would ask it: the collection site twice (ids, then their details).
     const asked = fx.requests.map((r) => r.url);
     expect(asked.filter((u) => u.startsWith('/col/api.php'))).toEqual([`/col/api.php?wd=${encodeURIComponent(TITLE)}`, '/col/api.php?ac=videolist&ids=,7']);

@@ -1,10 +1,5 @@
-import { createContext, useContext, type ReactNode } from 'react';
-
-/**
- * Whether the views below are on screen as far as their holders know: false on a pager's page that is not the
- * shown one, or on a route covered by an opaque page. Views outside any holder count as seen.
- */
-export const SeenContext = createContext(true);
+import { useContext, type ReactNode } from 'react';
+import { SeenContext } from './seen-context';
 
 /** Marks what it holds as seen or not; what an outer scope hides stays hidden. */
 export function SeenScope({ seen, children }: { seen: boolean; children: ReactNode }) {

@@ -1,5 +1,5 @@
 import { useContext, useSyncExternalStore } from 'react';
-import { SeenContext } from './SeenScope';
+import { SeenContext } from './seen-context';
 
 function subscribeVisibility(listener: () => void): () => void {
   if (typeof document === 'undefined') return () => {};
