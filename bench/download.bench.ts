@@ -16,7 +16,7 @@ import { DownloadProgressEvent } from '../src/downloads/tasks/download-events';
 import { HlsHelper } from '../src/downloads/hls/hls-helper';
 import type { MovieDownload } from '../src/downloads/tasks/movie-download';
 import { MovieDownloadType } from '../src/downloads/tasks/movie-download-type';
-import { appEventBus } from '../src/foundation/config/app-bootstrap';
+import { appEventBus } from '../src/foundation/config/startup-state';
 import { AppStorage } from '../src/foundation/config/app-storage';
 import { setLogSink } from '../src/foundation/helpers/log';
 import { HttpHelper } from '../src/foundation/http/http-helper';
