@@ -83,6 +83,19 @@ describe('room page on two devices', () => {
     }, port);
   }
 
+  /** Opens the room page of the server's copy of the room, with the password typed. */
+  const openServerCopy = (page: Page, roomId: string) =>
+    page.evaluate(
+      async ({ roomId, password }) => {
+        const h = await (globalThis as unknown as PageGlobals).lumora.rooms();
+        const room = await h.fetchRoomDetail(roomId);
+        if (!room) throw new Error('no such room on the server');
+        // The server's copy carries only the private marker; the joiner types the password.
+        room.password = password;
+        (globalThis as unknown as PageGlobals).lumora.openRoomPage(room);
+      },
+      { roomId, password: PASSWORD },
+    );
   const positionS = (page: Page) => page.evaluate(() => ((globalThis as unknown as PageGlobals).roomPlayer?.position ?? 0) / 1e6);
   const chatInput = (page: Page) => page.getByPlaceholder('发个消息聊聊呗~');
   const sendChat = async (page: Page, text: string) => {
@@ -131,17 +144,7 @@ describe('room page on two devices', () => {
     await a.getByTestId('room-page').waitFor({ timeout: 20_000 });
     await a.getByText('当前1/').waitFor({ timeout: 10_000 });
 
-    await b.evaluate(
-      async ({ roomId, password }) => {
-        const h = await (globalThis as unknown as PageGlobals).lumora.rooms();
-        const room = await h.fetchRoomDetail(roomId);
-        if (!room) throw new Error('no such room on the server');
-        // The server's copy carries only the private marker; the joiner types the password.
-        room.password = password;
-        (globalThis as unknown as PageGlobals).lumora.openRoomPage(room);
-      },
-      { roomId, password: PASSWORD },
-    );
+    await openServerCopy(b, roomId);
     await b.getByTestId('room-page').waitFor({ timeout: 20_000 });
     // The creator's header follows the server's member list.
     for (const p of [a, b]) await p.getByText(/当前2\/\d+人/).waitFor({ timeout: 10_000 });
@@ -232,16 +235,7 @@ describe('room page on two devices', () => {
     const roomId = rooms.registry.list('')[0].roomId!;
     const again = await contexts[0].newPage();
     await start(again, hosts[0], rooms.port);
-    await again.evaluate(
-      async ({ roomId, password }) => {
-        const h = await (globalThis as unknown as PageGlobals).lumora.rooms();
-        const room = await h.fetchRoomDetail(roomId);
-        if (!room) throw new Error('no such room on the server');
-        room.password = password;
-        (globalThis as unknown as PageGlobals).lumora.openRoomPage(room);
-      },
-      { roomId, password: PASSWORD },
-    );
+    await openServerCopy(again, roomId);
     await again.getByTestId('room-page').waitFor({ timeout: 20_000 });
     await a.getByTestId('room-replaced').waitFor({ timeout: 10_000 });
     expect(await a.getByTestId('room-replaced').textContent()).toContain('已在其他页面进入影院');
