@@ -280,9 +280,15 @@ describe('slow readers', () => {
     const c = await client();
     for (let i = 0; i < 50; i++) c.send('{oops');
     c.send(joinFrame('r1', 'u1'));
-    await until(() => logLines.filter((l) => l.startsWith('refuse bad')).length === 51, 10_000, 'every frame refused');
+    const refused = () => {
+      const one = logLines.filter((l) => l.startsWith('refuse bad') && !l.includes('unanswered')).length;
+      const counted = logLines.map((l) => /(\d+) more frames refused unanswered$/.exec(l)).reduce((n, m) => n + (m ? Number(m[1]) : 0), 0);
+      return one + counted;
+    };
+    await until(() => refused() === 51, 10_000, 'every frame refused');
     expect(c.frames).toHaveLength(5);
-    expect(logLines.filter((l) => l.includes('more frames a second than allowed'))).toHaveLength(46);
+    // Five answered, each logged; the rest only counted, in a line for each second the connection was not read.
+    expect(logLines.filter((l) => l.startsWith('refuse bad') && !l.includes('unanswered'))).toHaveLength(5);
     expect(server!.registry.size).toBe(0);
   });
 });

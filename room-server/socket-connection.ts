@@ -33,9 +33,19 @@ export function serveConnection(
       socket.close(REPLACED_CLOSE_CODE, 'replaced');
     },
   };
+  // Refusals past the answer rate are neither answered nor logged one by one; their count is logged.
+  let unanswered = 0;
   const refuse = (e: RoomRefusal) => {
+    if (!answers.allow()) {
+      unanswered++;
+      return;
+    }
     log(`refuse ${e.code} ${where()}: ${e.reason}`);
-    if (answers.allow()) peer.send(frameText({ event: 'error', data: { code: e.code, message: e.message } }));
+    peer.send(frameText({ event: 'error', data: { code: e.code, message: e.message } }));
+  };
+  const logUnanswered = () => {
+    if (unanswered > 0) log(`refuse bad ${where()}: ${unanswered} more frames refused unanswered`);
+    unanswered = 0;
   };
 
   // Past its rate a connection is not read until the rate allows again: a flood then costs its sender, not the server.
@@ -45,6 +55,7 @@ export function serveConnection(
     socket.pause();
     resumeTimer = setTimeout(() => {
       resumeTimer = null;
+      logUnanswered();
       socket.resume();
     }, Math.max(1, frames.msUntilFree()));
   };
@@ -86,6 +97,7 @@ export function serveConnection(
   });
   socket.on('close', (code) => {
     if (resumeTimer) clearTimeout(resumeTimer);
+    logUnanswered();
     if (seat) registry.leave(peer, seat);
     seat = null;
     log(`close connection from=${address} code=${code}`);
