@@ -8,6 +8,10 @@ const root = new URL('..', import.meta.url).pathname;
 const S = 'fill="none" stroke="#000" stroke-width="3.2" stroke-linecap="round" stroke-linejoin="round"';
 const F = 'fill="#000"';
 
+/** A switch's track with its knob at `knobX` cut out, so a one-colour tint still shows where the knob is. */
+const switchTrack = (knobX) =>
+  `<path fill="#000" fill-rule="evenodd" d="M14 13h20a11 11 0 0 1 0 22H14a11 11 0 0 1 0-22z M${knobX - 8.5} 24a8.5 8.5 0 1 0 17 0a8.5 8.5 0 1 0 -17 0z"/>`;
+
 /** 48 × 48 shapes, black on transparent: the views tint them. */
 const icons = {
   home: `<path ${S} d="M7 22 24 8l17 14"/><path ${S} d="M12 19v20h9V29h6v10h9V19"/>`,
@@ -27,8 +31,8 @@ const icons = {
   theater_pic: `<rect ${S} x="5" y="10" width="38" height="28" rx="4"/><path ${F} d="M19 17v14l12-7z"/>`,
   expression: `<circle ${S} cx="24" cy="24" r="17"/><circle ${F} cx="18" cy="20" r="2.4"/><circle ${F} cx="30" cy="20" r="2.4"/><path ${S} d="M16.5 28.5c4 5 11 5 15 0"/>`,
   unknow_user: `<circle fill="#9E9E9E" cx="24" cy="24" r="22"/><circle fill="#fff" cx="24" cy="19" r="7.5"/><path fill="#fff" d="M10.5 38c2-7 7.5-10.5 13.5-10.5S35.5 31 37.5 38a19.5 19.5 0 0 1-27 0z"/>`,
-  switch_open: `<rect fill="#4CAF50" x="3" y="13" width="42" height="22" rx="11"/><circle fill="#fff" cx="34" cy="24" r="8.5"/>`,
-  switch_close: `<rect fill="#BDBDBD" x="3" y="13" width="42" height="22" rx="11"/><circle fill="#fff" cx="14" cy="24" r="8.5"/>`,
+  switch_open: switchTrack(34),
+  switch_close: switchTrack(14),
   danmu: `<rect ${S} x="5" y="9" width="38" height="27" rx="5"/><path ${S} d="M12 18h15M12 26h9M31 26h5"/><path ${S} d="M17 36l-3 6 8-6"/>`,
   remove: `<path ${S} d="M9 13h30M19 13V8h10v5"/><path ${S} d="M13 13l2 27h18l2-27"/><path ${S} d="M21 20v13M27 20v13"/>`,
   img_load_error: `<rect ${S} x="6" y="9" width="36" height="30" rx="3"/><path ${S} d="M6 33l10-10 8 8 5-5 13 12"/><circle ${F} cx="32" cy="18" r="3"/>`,

@@ -24,6 +24,7 @@ import { HostCallError } from './platform/host-channel';
 import { ChannelDownloader } from './platform/downloader/downloader';
 import { ChannelDownloadFiles } from './platform/downloader/download-files';
 import { AppSettings } from './foundation/records/app-settings';
+import { installEmojiFont } from './platform/emoji-font';
 import { pageToken } from './platform/page-token';
 import { channelUrl, WebSocketHostChannel } from './platform/websocket-host-channel';
 import { AppNavigator } from './ui/navigator/app-navigator';
@@ -31,6 +32,7 @@ import { installStandInAdNetworks } from './ads/networks/stand-in-networks';
 import { BrowserNavigatorHistory } from './ui/navigator/browser-history';
 import { AppRouter } from './ui/navigator/app-router';
 import { AppRoot } from './shell/root/AppRoot';
+import { NoTokenView } from './shell/root/NoTokenView';
 import { AppExit } from './shell/root/app-exit';
 import { setOverlayStyle, whiteBars } from './platform/screen/overlay-style';
 import { loadScreenAds, registerAppRoutes } from './shell/routes/app-routes';
@@ -73,6 +75,7 @@ function loadLaterServices(channel: HostChannel): void {
 }
 
 async function main(): Promise<void> {
+  void installEmojiFont(document.fonts, (e) => log(`彩色表情字体不可用: ${String(e)}`));
   preloadSourceServices();
   const hostAddress = () => channelUrl(location, pageToken());
   const channel = await WebSocketHostChannel.connect(hostAddress);
@@ -138,5 +141,6 @@ async function main(): Promise<void> {
 main().catch((e: unknown) => {
   console.error('start-up failed', e);
   // Opened without the printed address: say which address to open.
-  if (e instanceof HostCallError && e.code === 'noToken') document.getElementById('root')?.replaceChildren(e.message);
+  const root = document.getElementById('root');
+  if (root && e instanceof HostCallError && e.code === 'noToken') createRoot(root).render(<NoTokenView origin={location.origin} />);
 });

@@ -164,6 +164,15 @@ export const downloaderPlugin: ChannelPluginFactory<'downloader'> = ({ config, e
         );
       },
 
+      /** Bytes of a file on disk; null for a missing path or a folder. */
+      async fileSize(args) {
+        const path = textPath(args);
+        return stat(path).then(
+          (s) => (s.isFile() ? s.size : null),
+          () => null,
+        );
+      },
+
       async makeDirectory(args) {
         await root.ensureFolder(textPath(args));
         return true;

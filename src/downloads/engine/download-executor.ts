@@ -26,7 +26,8 @@ export interface ExecutorOptions {
   onSegmentFailed?: (item: QueuedDownload, status: DownloaderStatusValue) => void;
 }
 
-const STATE_OF_STATUS: Partial<Record<DownloaderStatusValue, MovieDownloadType>> = {
+/** The task state each downloader status stands for. */
+export const STATE_OF_STATUS: Partial<Record<DownloaderStatusValue, MovieDownloadType>> = {
   [DownloaderStatus.enqueued]: MovieDownloadType.DOWNLOADING,
   [DownloaderStatus.running]: MovieDownloadType.DOWNLOADING,
   [DownloaderStatus.complete]: MovieDownloadType.SUCCESS,

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLogSink, resetLogSink } from '../../foundation/helpers/log';
 import { HttpHelper } from '../../foundation/http/http-helper';
-import { DownloaderStatus } from '../../platform/channel-protocol';
+import { DownloaderStatus, type DownloaderStatusValue } from '../../platform/channel-protocol';
 import { fakeAnswer, FakeHttpTransport } from '../../platform/web/http-transport.fake';
 import { downloadWorld, task, type DownloadWorld } from '../../../test/fixtures/download-world';
 import { MovieDownload } from '../tasks/movie-download';
@@ -151,6 +151,72 @@ describe('DownloadManager pause, resume and retry', () => {
     world.downloader.tasks.clear();
     await (op === 'resume' ? m.resume('t1') : m.retry(t));
     expect([t.downloadTaskId, stateOf(t), m.queue[0]]).toEqual([null, T.PENDING, t]);
+  });
+});
+
+describe('DownloadManager at start-up takes the states the downloader reached while no page was open', () => {
+  const { complete, failed, paused, running, noSpace } = DownloaderStatus;
+  /** A stored mp4 task last seen DOWNLOADING, its download now in `status`; `bytes` of its file on disk (none when null). */
+  function storedDownload(status: DownloaderStatusValue, progress: number, bytes: string | null): MovieDownload {
+    const t = mp4('a');
+    t.downloadType = T.DOWNLOADING;
+    t.downloadTaskId = 't9';
+    t.save();
+    const record = { taskId: 't9', status, progress, url: t.downloadUrl!, savedDir: '/docs/a', fileName: 'a.mp4', timeCreated: 1 };
+    world.downloader.tasks.set('t9', record);
+    if (bytes !== null) void world.files.writeText('/docs/a/a.mp4', bytes);
+    return t;
+  }
+
+  it.each([
+    ['finished with its file on disk', complete, 100, 'bytes', T.SUCCESS, 1],
+    ['finished, its file gone', complete, 100, null, T.ERROR, 1],
+    ['finished, its file empty', complete, 100, '', T.ERROR, 1],
+    ['failed', failed, 40, 'part', T.ERROR, 0.4],
+    ['out of space', noSpace, 40, null, T.ENOSPC, 0.4],
+    ['paused', paused, 40, null, T.PAUSE, 0.4],
+    ['still running', running, 60, null, T.DOWNLOADING, 0.6],
+  ] as const)('%s: %s', async (_name, status, progress, bytes, state, fraction) => {
+    const t = storedDownload(status, progress, bytes);
+    const m = start();
+    await m.hostStatesTaken;
+    const live = m.live(t);
+    expect([live.downloadType, stateOf(t)]).toEqual([state, state]);
+    expect(live.progress).toBeCloseTo(fraction);
+  });
+
+  it('keeps the recovered state of a task the downloader does not know', async () => {
+    const gone = mp4('gone');
+    gone.downloadType = T.DOWNLOADING;
+    gone.downloadTaskId = 't404';
+    gone.save();
+    const m = start();
+    await m.hostStatesTaken;
+    expect(stateOf(gone)).toBe(T.PAUSE);
+  });
+
+  it('a downloader that cannot list its tasks leaves the states as recovered', async () => {
+    const t = storedDownload(complete, 100, 'bytes');
+    world.downloader.loadTasks = () => Promise.reject(new Error('host gone'));
+    const m = start();
+    await m.hostStatesTaken;
+    expect(stateOf(t)).toBe(T.PAUSE);
+  });
+
+  it('resume of a paused task the downloader has finished makes it SUCCESS; of a running one it fails', async () => {
+    const t = storedDownload(paused, 40, null);
+    const m = start();
+    await m.hostStatesTaken;
+    expect(stateOf(t)).toBe(T.PAUSE);
+    // The downloader finished it after the page read its state.
+    world.downloader.tasks.get('t9')!.status = complete;
+    await world.files.writeText('/docs/a/a.mp4', 'bytes');
+    await m.resume('t9');
+    expect([stateOf(t), m.live(t).progress]).toEqual([T.SUCCESS, 1]);
+
+    const u = storedDownload(running, 50, null);
+    await expect(m.resume('t9')).rejects.toMatchObject({ code: 'badState' });
+    expect(stateOf(u)).toBe(T.DOWNLOADING);
   });
 });
 

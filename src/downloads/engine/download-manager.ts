@@ -5,10 +5,12 @@ import { AppSettings } from '../../foundation/records/app-settings';
 import { RecordsChangedEvent } from '../../foundation/records/records-changed-event';
 import type { DownloadFiles } from '../../platform/downloader/download-files';
 import { UNKNOWN_TASK, type Downloader } from '../../platform/downloader/downloader';
+import { DownloaderStatus, type DownloaderTaskRecord } from '../../platform/channel-protocol';
 import { MovieDownload } from '../tasks/movie-download';
 import { MovieDownloadType } from '../tasks/movie-download-type';
 import { taskHooksEntry, type TaskHooks } from '../tasks/task-hooks';
 import { ScreenRegistry } from '../../ui/registry/screen-registry';
+import { stateOfHostRecord } from './host-task-state';
 import { MovieDownloadRunner } from './movie-download-runner';
 import { setTaskState } from './task-state';
 import { WorkTicker } from './work-ticker';
@@ -47,6 +49,7 @@ export class DownloadManager {
   readonly tasks: MovieDownload[] = [];
   readonly queue: MovieDownload[] = [];
   readonly runner: MovieDownloadRunner;
+  private readonly files: DownloadFiles;
   private readonly hooks: TaskHooks = {
     reload: () => this.reload(),
     deleted: (tasks) => this.forgetDeleted(tasks),
@@ -54,8 +57,11 @@ export class DownloadManager {
   };
   /** Ticks while a task waits to start or is on its way to its files. */
   private readonly ticker = new WorkTicker(MANAGER_TICK_MS, () => this.tick(), () => this.hasWork());
+  /** Settles once the stored mp4 tasks have taken the downloader's states. */
+  readonly hostStatesTaken: Promise<void>;
 
   constructor(options: ManagerOptions) {
+    this.files = options.files;
     this.recoverStates();
     this.runner = new MovieDownloadRunner({
       ...options,
@@ -64,6 +70,7 @@ export class DownloadManager {
     for (const t of this.tasks) if (t.downloadTaskId && !t.isM3u8) this.runner.executor.register(t.downloadTaskId, t);
     ScreenRegistry.fill(taskHooksEntry, this.hooks);
     this.ticker.wake();
+    this.hostStatesTaken = this.takeHostStates();
   }
 
   /** A task waits in the queue, is being prepared, or is a playlist whose end the tick must notice. */
@@ -72,6 +79,31 @@ export class DownloadManager {
     return this.tasks.some(
       (t) => t.downloadType === MovieDownloadType.PREPARE || (t.isM3u8 && t.downloadType === MovieDownloadType.DOWNLOADING),
     );
+  }
+
+  /** Asks the downloader for every stored mp4 task's download: it may have finished, failed or paused meanwhile. */
+  private async takeHostStates(): Promise<void> {
+    let records: DownloaderTaskRecord[];
+    try {
+      records = await this.runner.executor.port.loadTasks();
+    } catch (e) {
+      log('download states of the downloader could not be read:', e);
+      return;
+    }
+    const byId = new Map(records.map((r) => [r.taskId, r]));
+    for (const t of this.tasks) {
+      const record = t.downloadTaskId && !t.isM3u8 ? byId.get(t.downloadTaskId) : undefined;
+      if (record) await this.takeHostState(t, record).catch((e: unknown) => log(`download task ${t.id}: state not taken:`, e));
+    }
+  }
+
+  /** Sets the task to the state the downloader's record stands for; true when it took one. */
+  private async takeHostState(task: MovieDownload, record: DownloaderTaskRecord): Promise<boolean> {
+    const state = await stateOfHostRecord(record, this.files);
+    if (state === null || task.deleted || task.downloadTaskId !== record.taskId) return false;
+    task.progress = state === MovieDownloadType.SUCCESS ? 1 : Math.min(100, Math.max(0, record.progress)) / 100;
+    setTaskState(task, state);
+    return true;
   }
 
   /** Loads the table; downloads cut off by the end of the last run come back paused, queued ones as new. */
@@ -147,9 +179,18 @@ export class DownloadManager {
       if (!newId) throw new Error('the downloader refused to resume');
       if (task) this.runner.adoptNewId(task, taskId, newId);
     } catch (e) {
-      if (!isUnknownTask(e) || !task) throw e;
-      this.restartUnknown(task);
+      if (!task) throw e;
+      if (isUnknownTask(e)) return this.restartUnknown(task);
+      // Refused: the download may have ended meanwhile (finished while no page was open).
+      if (!(await this.endedOnHost(task, taskId))) throw e;
     }
+  }
+
+  /** Takes the downloader's state of a download that has ended; false when it has not. */
+  private async endedOnHost(task: MovieDownload, taskId: string): Promise<boolean> {
+    const record = (await this.runner.executor.port.loadTasks()).find((r) => r.taskId === taskId);
+    if (!record || record.status === DownloaderStatus.paused || record.status === DownloaderStatus.running || record.status === DownloaderStatus.enqueued) return false;
+    return this.takeHostState(task, record);
   }
 
   async retry(given: MovieDownload): Promise<void> {

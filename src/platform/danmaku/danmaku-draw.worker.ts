@@ -1,9 +1,7 @@
 // Draws the comments of one overlay on its canvas, off the page's main thread.
-import type { DrawMessage } from './danmaku-draw-protocol';
+import { installEmojiFont } from '../emoji-font';
+import { DANMAKU_FONT, LANE_PX, type DrawMessage } from './danmaku-draw-protocol';
 
-const LANE_PX = 26;
-const FONT_PX = 18;
-const FONT = `${FONT_PX}px system-ui, "Noto Sans CJK SC", sans-serif`;
 const SPRITE_CACHE = 512;
 
 interface Comment {
@@ -24,6 +22,8 @@ let pausedAt: number | null = null;
 let pausedTotal = 0;
 let frame: number | null = null;
 
+const fontReady = installEmojiFont((self as unknown as { fonts?: FontFaceSet }).fonts, (e) => console.warn('danmaku emoji font unavailable', e));
+
 const clock = () => (pausedAt ?? performance.now()) - pausedTotal;
 
 function sprite(text: string, color: string): OffscreenCanvas {
@@ -31,12 +31,12 @@ function sprite(text: string, color: string): OffscreenCanvas {
   const cached = sprites.get(key);
   if (cached) return cached;
   const measure = new OffscreenCanvas(1, 1).getContext('2d')!;
-  measure.font = FONT;
+  measure.font = DANMAKU_FONT;
   const w = Math.ceil(measure.measureText(text).width) + 4;
   const c = new OffscreenCanvas(Math.max(1, Math.round(w * scale)), Math.round(LANE_PX * scale));
   const s = c.getContext('2d')!;
   s.scale(scale, scale);
-  s.font = FONT;
+  s.font = DANMAKU_FONT;
   s.textBaseline = 'middle';
   s.lineWidth = 3;
   s.strokeStyle = 'rgba(0, 0, 0, 0.75)';
@@ -89,8 +89,11 @@ self.onmessage = (e: MessageEvent<DrawMessage>) => {
       draw();
       break;
     case 'add':
-      comments.push({ sprite: sprite(m.text, m.color), width: m.textWidth, lane: m.lane, start: clock() });
-      schedule();
+      // A worker has no page fonts: the first comments wait for the emoji face.
+      void fontReady.then(() => {
+        comments.push({ sprite: sprite(m.text, m.color), width: m.textWidth, lane: m.lane, start: clock() });
+        schedule();
+      });
       break;
     case 'pause':
       if (m.paused && pausedAt === null) {
@@ -104,9 +107,12 @@ self.onmessage = (e: MessageEvent<DrawMessage>) => {
       }
       break;
     case 'clear':
-      comments = [];
-      sprites.clear();
-      draw();
+      // After the comments that wait for the font.
+      void fontReady.then(() => {
+        comments = [];
+        sprites.clear();
+        draw();
+      });
       break;
   }
 };

@@ -1,9 +1,8 @@
+import { DANMAKU_FONT, FONT_PX, LANE_PX } from './danmaku-draw-protocol';
 import { DanmakuLanes } from './danmaku-lanes';
 import type { DanmakuOverlay } from './danmaku-overlay';
 import { DanmakuPause } from './danmaku-pause';
 
-const LANE_PX = 26;
-const FONT_PX = 18;
 /** Time a comment takes to cross the area, in ms. */
 const CROSS_MS = 8000;
 
@@ -45,7 +44,7 @@ export class DomDanmakuOverlay implements DanmakuOverlay {
     const node = this.element.ownerDocument.createElement('span');
     node.textContent = text;
     node.style.cssText =
-      `position:absolute;left:0;white-space:pre;font-size:${FONT_PX}px;line-height:${LANE_PX}px;color:${color};` +
+      `position:absolute;left:0;white-space:pre;font:${DANMAKU_FONT};line-height:${LANE_PX}px;color:${color};` +
       'text-shadow:0 0 2px #000;will-change:transform;';
     this.element.appendChild(node);
     const textWidth = node.offsetWidth || text.length * FONT_PX;

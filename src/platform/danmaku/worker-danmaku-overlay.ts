@@ -1,13 +1,10 @@
-import type { DrawMessage } from './danmaku-draw-protocol';
+import { DANMAKU_FONT, FONT_PX, LANE_PX, type DrawMessage } from './danmaku-draw-protocol';
 import { DanmakuLanes } from './danmaku-lanes';
 import type { DanmakuOverlay } from './danmaku-overlay';
 import { DanmakuPause } from './danmaku-pause';
 
-const LANE_PX = 26;
-const FONT_PX = 18;
 /** Time a comment takes to cross the area, in ms. */
 const CROSS_MS = 8000;
-const FONT = `${FONT_PX}px system-ui, "Noto Sans CJK SC", sans-serif`;
 const WIDTH_CACHE = 512;
 
 /** Whether this browser can hand a canvas to a worker. */
@@ -47,7 +44,7 @@ export class WorkerDanmakuOverlay implements DanmakuOverlay {
     this.element.className = 'danmaku-overlay';
     this.element.style.cssText = 'position:absolute;left:0;top:0;pointer-events:none;';
     this.measure = doc.createElement('canvas').getContext('2d');
-    if (this.measure) this.measure.font = FONT;
+    if (this.measure) this.measure.font = DANMAKU_FONT;
     const scale = Math.max(1, Math.min(2, doc.defaultView?.devicePixelRatio ?? 1));
     const offscreen = this.element.transferControlToOffscreen();
     this.worker = createWorker();

@@ -13,6 +13,11 @@ export class FakeDownloadFiles implements DownloadFiles {
     return this.files.has(path) || this.folders.has(path);
   }
 
+  async fileSize(path: string): Promise<number | null> {
+    const text = this.files.get(path);
+    return text === undefined ? null : new TextEncoder().encode(text).length;
+  }
+
   async makeDirectory(path: string): Promise<void> {
     for (let p = path; p !== '' && !this.folders.has(p); p = parentOf(p)) this.folders.add(p);
   }

@@ -4,6 +4,8 @@ import type { HostChannel } from '../host-channel';
 /** Files below the downloads folder; every path is absolute and must lie inside it. */
 export interface DownloadFiles {
   exists(path: string): Promise<boolean>;
+  /** Bytes of a file; null when there is none. */
+  fileSize(path: string): Promise<number | null>;
   /** Creates the folder and its missing parents. */
   makeDirectory(path: string): Promise<void>;
   /** The file as UTF-8 text. */
@@ -22,6 +24,11 @@ export class ChannelDownloadFiles implements DownloadFiles {
 
   async exists(path: string): Promise<boolean> {
     return (await this.channel.call(DOWNLOADER_CHANNEL, 'fileExists', { path })) === true;
+  }
+
+  async fileSize(path: string): Promise<number | null> {
+    const size = await this.channel.call<unknown>(DOWNLOADER_CHANNEL, 'fileSize', { path });
+    return typeof size === 'number' && Number.isFinite(size) ? size : null;
   }
 
   async makeDirectory(path: string): Promise<void> {

@@ -60,16 +60,22 @@ export class FakeDownloader implements Downloader {
     this.report(taskId, DownloaderStatus.paused, this.known(taskId).progress);
   }
 
-  async resume(taskId: string): Promise<string | null> {
-    this.calls.push(`resume ${taskId}`);
+  /** As the host: a task continues under a new id only from the statuses given. */
+  private continueUnder(taskId: string, allowed: readonly DownloaderStatusValue[]): string {
     const old = this.known(taskId);
+    if (!allowed.includes(old.status)) throw new HostCallError({ code: 'badState', message: `task is in status ${old.status}` });
     this.tasks.delete(taskId);
     return this.add(old);
   }
 
+  async resume(taskId: string): Promise<string | null> {
+    this.calls.push(`resume ${taskId}`);
+    return this.continueUnder(taskId, [DownloaderStatus.paused]);
+  }
+
   async retry(taskId: string): Promise<string | null> {
     this.calls.push(`retry ${taskId}`);
-    return this.resume(taskId);
+    return this.continueUnder(taskId, [DownloaderStatus.failed, DownloaderStatus.canceled, DownloaderStatus.noSpace]);
   }
 
   async remove(taskId: string, shouldDeleteContent: boolean): Promise<void> {

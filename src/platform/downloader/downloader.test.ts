@@ -171,8 +171,12 @@ describe('downloader plug-in transfers', () => {
     await channel.call('downloader', 'writeText', { path, text: '#EXTM3U\r\n片\r\n' });
     expect(await channel.call('downloader', 'readText', { path })).toBe('#EXTM3U\r\n片\r\n');
     expect(await channel.call('downloader', 'fileExists', { path })).toBe(true);
+    // Its size in bytes (UTF-8), none for a folder.
+    expect(await channel.call('downloader', 'fileSize', { path })).toBe(14);
+    expect(await channel.call('downloader', 'fileSize', { path: join(documents(), 'x') })).toBeNull();
     await channel.call('downloader', 'deleteFolder', { path: join(documents(), 'x') });
     expect(await channel.call('downloader', 'fileExists', { path })).toBe(false);
+    expect(await channel.call('downloader', 'fileSize', { path })).toBeNull();
   });
 });
 

@@ -23,7 +23,7 @@ export function PlayerEpisodePanel({ controller, width }: { controller: PlayerCo
       <div className={css.panelTitle} style={{ fontSize: px2dp(18), padding: `0 ${EPISODE_PANEL_INSET}px` }}>
         选集
       </div>
-      <div className={css.scroll} style={{ padding: `10px ${EPISODE_PANEL_INSET}px ${screenBottomInset()}px` }}>
+      <div className={css.scroll} data-testid="episode-scroll" style={{ padding: `10px ${EPISODE_PANEL_INSET}px ${screenBottomInset()}px` }}>
         <div
           className={css.tileGrid}
           style={{ gridTemplateColumns: `repeat(${EPISODES_PER_ROW}, ${side}px)`, gridAutoRows: `${side}px`, gap: EPISODE_TILE_GAP }}

@@ -1,3 +1,5 @@
+import { withEmojiFont } from '../../platform/emoji-font';
+
 /** Shared colours of the kit (CSS). The theme colour is set by the app root. */
 export const Colors = {
   theme: 'var(--lumora-theme-color, #F44336)',
@@ -14,6 +16,7 @@ export const Colors = {
   white80: 'rgba(255, 255, 255, 0.8)',
 } as const;
 
-/** Fonts: the system's own, with the Noto CJK faces for Chinese text. */
-export const appFontFamily =
-  'system-ui, -apple-system, "Noto Sans CJK SC", "Noto Sans SC", "PingFang SC", "Microsoft YaHei", sans-serif';
+/** Fonts: colour emoji, then the system's own, with the Noto CJK faces for Chinese text. */
+export const appFontFamily = withEmojiFont(
+  'system-ui, -apple-system, "Noto Sans CJK SC", "Noto Sans SC", "PingFang SC", "Microsoft YaHei", sans-serif',
+);

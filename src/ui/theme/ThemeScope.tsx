@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { withEmojiFont } from '../../platform/emoji-font';
 import { appFontFamily } from '../style/colors';
 import { cssColor } from './material-swatches';
 import { ThemeContext } from './theme-context';
@@ -13,7 +14,7 @@ export function themeCssVariables(theme: AppTheme): CSSProperties {
     '--lumora-selection-color': cssColor(theme.textSelectionColor),
     '--lumora-canvas-color': cssColor(theme.canvasColor),
     colorScheme: theme.brightness,
-    fontFamily: theme.fontFamily ? `"${theme.fontFamily}", ${appFontFamily}` : appFontFamily,
+    fontFamily: theme.fontFamily ? withEmojiFont(`"${theme.fontFamily}", ${appFontFamily}`) : appFontFamily,
     caretColor: cssColor(theme.cursorColor),
   } as CSSProperties;
 }

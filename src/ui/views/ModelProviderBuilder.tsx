@@ -4,6 +4,7 @@ import { PagedListModel } from '../../foundation/view-state/paged-list-model';
 import { ModelProviderView, useProvidedModel, type ModelType } from './model-provider';
 import { ActivityIndicator } from './Spinner';
 import { ViewStateOverlay } from './ViewStateOverlay';
+import css from './ModelProviderBuilder.module.css';
 
 function Consumer<T extends RefreshListModel<unknown>>({
   type,
@@ -32,7 +33,7 @@ export const ModelProviderBuilder = {
           <div style={{ position: 'relative', flex: 1, width: '100%', height: '100%', overflow: 'hidden' }}>
             {builder(m, child)}
             {showViewState && (
-              <div style={{ position: 'absolute', inset: 0, display: 'flex', pointerEvents: m.isBusy || m.isEmpty || (m.isError && m.list.length === 0) ? 'auto' : 'none' }}>
+              <div className={css.overlay} data-testid="view-state-overlay">
                 <ViewStateOverlay model={m} />
               </div>
             )}
