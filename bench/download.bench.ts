@@ -12,6 +12,7 @@ import { promisify } from 'node:util';
 import { downloaderPlugin } from '../host/plugins/downloader';
 import { httpPlugin } from '../host/plugins/http';
 import { DownloadManager } from '../src/downloads/engine/download-manager';
+import { DownloaderPort } from '../src/downloads/engine/downloader-port';
 import { DownloadProgressEvent } from '../src/downloads/tasks/download-events';
 import { HlsHelper } from '../src/downloads/hls/hls-helper';
 import type { MovieDownload } from '../src/downloads/tasks/movie-download';
@@ -121,7 +122,7 @@ async function engineDownload(url: string, name: string): Promise<EngineRun> {
   AppStorage.preferences = new MemoryKeyValueStore();
   AppStorage.documentsDirectory = join(data, 'documents');
   const downloader = new ChannelDownloader(channel);
-  await downloader.initialize({ debug: 0, maxConcurrentTasks: WORKERS });
+  await downloader.initialize({ debug: 0, maxConcurrentTasks: WORKERS, callback: DownloaderPort.backgroundCallback });
   const manager = new DownloadManager({ downloader, files: new ChannelDownloadFiles(channel) });
   try {
     const t = task({ downloadUrl: url });

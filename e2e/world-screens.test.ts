@@ -65,6 +65,9 @@ describe('screens at 360×640 against the world', () => {
     await world?.close();
   });
 
+  /** The colour the page gives the browser's bar. */
+  const themeColor = () => page.evaluate(() => document.querySelector<HTMLMetaElement>('meta[name="theme-color"]')?.content ?? null);
+
   it('an empty category leaves the tabs usable: a tap on another one selects it', async () => {
     await page.getByRole('tab', { name: '发现' }).click();
     await page.getByText('空空如也~').first().waitFor({ timeout: 20_000 });
@@ -87,15 +90,19 @@ describe('screens at 360×640 against the world', () => {
     await saveScreenshot(page, 'world-find-empty-other-tab');
   });
 
-  it('full screen on the turned screen: every speed row inside the screen and tappable, forty episodes scroll in their panel', async () => {
+  it('the search field, then full screen on the turned screen: every speed row inside the screen and tappable, forty episodes scroll in their panel', async () => {
     await page.getByRole('tab', { name: '首页' }).click();
     await page.getByTestId('home-page').getByRole('button', { name: '搜索' }).click();
     const field = page.getByPlaceholder('输入关键字进行搜索');
+    // The search field is the screen's width less 105.
+    expect(await field.evaluate((el) => el.closest('[data-testid="clearable-field"]')!.getBoundingClientRect().width)).toBeCloseTo(360 - 105, 0);
     await field.fill(WORLD_TITLE);
     await field.press('Enter');
     const results = page.getByRole('list', { name: '搜索结果' });
     await results.getByRole('button').filter({ hasText: '来源：col' }).click({ timeout: 30_000 });
     await page.getByTestId('play-page').waitFor();
+    // Transparent bars with light icons over the black player: the browser's bar is black.
+    await expect.poll(themeColor).toBe('#000000');
     const inline = page.getByTestId('player-view');
     await inline.getByTestId('player-gesture-layer').click();
     await inline.getByRole('button', { name: '全屏' }).click();
@@ -165,6 +172,8 @@ describe('screens at 360×640 against the world', () => {
     expect(colourful(px).length).toBeGreaterThan(px.length * 0.05);
     await page.goBack();
     await page.getByTestId('room-page').waitFor({ state: 'detached' });
+    // The search page again: white bars.
+    await expect.poll(themeColor).toBe('#FFFFFF');
   });
 
   it('the address without the token shows a page saying which address to open, with this page’s origin', async () => {

@@ -23,6 +23,7 @@ import { HostPathService } from './platform/storage/path-service';
 import { HostCallError } from './platform/host-channel';
 import { ChannelDownloader } from './platform/downloader/downloader';
 import { ChannelDownloadFiles } from './platform/downloader/download-files';
+import { DownloaderPort } from './downloads/engine/downloader-port';
 import { AppSettings } from './foundation/records/app-settings';
 import { installEmojiFont } from './platform/emoji-font';
 import { pageToken } from './platform/page-token';
@@ -93,6 +94,7 @@ async function main(): Promise<void> {
         AppSettings.load();
         return AppSettings.current?.maxDownloadThreads ?? 4;
       },
+      callback: DownloaderPort.backgroundCallback,
     },
   });
   PlatformServices.set({ downloader, downloadFiles: new ChannelDownloadFiles(channel) });

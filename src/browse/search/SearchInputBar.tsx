@@ -30,7 +30,7 @@ export function SearchInputBar({
       </button>
       {Gaps.width5}
       <ClearableTextField
-        width="calc(100% - 125px)"
+        width="calc(100% - 105px)"
         height={33}
         hintText="输入关键字进行搜索"
         text={text ?? ''}

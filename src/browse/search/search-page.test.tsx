@@ -157,6 +157,17 @@ describe('SearchPage', () => {
     expect(searches.map((s) => s.keyword)).toEqual(['流浪地球']);
   });
 
+  it('an unreachable rank site (no rank lists) leaves the page usable: the keyword is searched, no rank tabs show', async () => {
+    fetchRankTabs.mockResolvedValue(new Map());
+    await openPage('繁花');
+    expect(field().value).toBe('繁花');
+    expect(searches.map((s) => s.keyword)).toEqual(['繁花']);
+    searches[0].deliver([found('繁花', '甲', 1)]);
+    await flushFrames();
+    expect(names()).toEqual(['繁花']);
+    expect(screen.queryAllByRole('tab')).toHaveLength(0);
+  });
+
   it.each([
     ['without a keyword', null, []],
     ['with a keyword', '繁花', ['繁花']],

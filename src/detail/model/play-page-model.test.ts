@@ -143,8 +143,8 @@ describe('history save', () => {
 
 describe('source switch', () => {
   it.each([
-    ['absent index', null, 5, { kind: 'play', index: 0, keepPosition: false }],
-    ['inside the list', 2, 5, { kind: 'play', index: 2, keepPosition: true }],
+    ['absent index', null, 5, { kind: 'play', index: 0 }],
+    ['inside the list', 2, 5, { kind: 'play', index: 2 }],
     ['past a short list', 5, 3, { kind: 'first', missingNumber: 6 }],
     ['past a list of 9', 9, 9, { kind: 'first', missingNumber: 10 }],
     ['past a list of 10', 10, 10, { kind: 'skipSource' }],
@@ -174,14 +174,15 @@ describe('source switch', () => {
     model.dispose();
   });
 
-  it('a short source lacking the episode: told, first episode from 0; a long one is skipped silently', async () => {
+  it('a short source lacking the episode: told, first episode at the same position; a long one is skipped silently', async () => {
     const { model, searches } = await loaded({ a: 20, long: 12, short: 3 });
     searches[0].deliver([item('片', source('long', 8, '长')), item('片', source('short', 2, '短'))]);
     const p = fakePlayer({ episodeIndex: 15, positionUs: 90_000_000 });
     await model.switchSource({ player: p });
     await vi.waitFor(() => expect(p.changeSeries).toHaveBeenCalled());
     expect(toastTexts()).toEqual(['资源无法播放，自动切换到长', '资源无法播放，自动切换到短', '短无第16集，自动跳转到第1集']);
-    expect(p.changeSeries).toHaveBeenCalledWith(expect.anything(), 0, { position: 0, speedIndex: 2 });
+    // The position goes along to the first episode.
+    expect(p.changeSeries).toHaveBeenCalledWith(expect.anything(), 0, { position: 90_000, speedIndex: 2 });
     expect(model.episodeIndex).toBe(0);
     model.dispose();
   });

@@ -3,23 +3,22 @@ export const SKIP_SOURCE_EPISODE_COUNT = 10;
 
 /** What a source switch does about the episode index the player wanted. */
 export type EpisodeChoice =
-  | { kind: 'play'; index: number; keepPosition: boolean }
+  | { kind: 'play'; index: number }
   | { kind: 'first'; missingNumber: number }
   | { kind: 'skipSource' };
 
 /**
  * The episode a switched-to source plays. An absent or negative index plays
  * the first episode; an index past the end skips a source of ten or more
- * episodes, else falls back to the first episode (told to the user). Only the
- * same episode keeps the playing position.
+ * episodes, else falls back to the first episode (told to the user).
  */
 export function chooseEpisode(wanted: number | null, episodeCount: number): EpisodeChoice {
-  if (wanted === null || wanted < 0) return { kind: 'play', index: 0, keepPosition: false };
+  if (wanted === null || wanted < 0) return { kind: 'play', index: 0 };
   if (wanted >= episodeCount) {
     if (episodeCount >= SKIP_SOURCE_EPISODE_COUNT) return { kind: 'skipSource' };
     return { kind: 'first', missingNumber: wanted + 1 };
   }
-  return { kind: 'play', index: wanted, keepPosition: true };
+  return { kind: 'play', index: wanted };
 }
 
 export const AUTO_SWITCH_TEXT = '资源无法播放，自动切换到';

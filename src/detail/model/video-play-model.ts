@@ -225,17 +225,16 @@ export abstract class VideoPlayModel extends PagedListModel<MovieInfo> {
       void this.switchSource({ player });
       return;
     }
-    let keepPosition = false;
     if (choice.kind === 'first') {
       switchToast(missingEpisodeText(completed.source?.from ?? null, choice.missingNumber));
       this.episodeIndex = 0;
     } else {
       this.episodeIndex = choice.index;
-      keepPosition = choice.keepPosition;
     }
     this.notifyIfActive();
     const series = this.buildSeries(completed);
-    const position = keepPosition ? microsToMs(player.position ?? 0) : 0;
+    // The playing position goes along, also to the first episode of a shorter list.
+    const position = microsToMs(player.position ?? 0);
     const speedIndex = player.request?.options.speedIndex;
     await player.changeSeries(series, this.episodeIndex, { position, speedIndex });
     player.notify();

@@ -2,6 +2,7 @@ import { usePageModel } from '../../ui/navigator/page-model';
 import { PlayerHolder } from '../../player_ui/view/PlayerHolder';
 import { useContext, useEffect, useState } from 'react';
 import { log } from '../../foundation/helpers/log';
+import { clearLightBars, setOverlayStyle, whiteBars } from '../../platform/screen/overlay-style';
 import { WebSniffer } from '../../playback/web-sniffer';
 import { screenWidth } from '../../platform/screen/screen-metrics';
 import { VideoItem } from '../../sources/kinds/video-item';
@@ -43,8 +44,12 @@ export function PlayPage({
   useEffect(() => {
     ScreenRegistry.get(playPageAdsHook).maybePlayPageInterstitial();
     void ServerResourceSet.ensureLoaded();
-    // Leaving the page ends any sniffing it started.
-    return () => void new WebSniffer().stop().catch((e: unknown) => log(`停止嗅探失败: ${String(e)}`));
+    setOverlayStyle(clearLightBars);
+    // Leaving the page restores the bars and ends any sniffing it started.
+    return () => {
+      setOverlayStyle(whiteBars);
+      void new WebSniffer().stop().catch((e: unknown) => log(`停止嗅探失败: ${String(e)}`));
+    };
   }, []);
 
   const width = screenWidth();

@@ -2,6 +2,7 @@ import { PlayerHolder } from '../../player_ui/view/PlayerHolder';
 import { useEffect, useState, type ReactNode } from 'react';
 import { appEventBus } from '../../foundation/config/startup-state';
 import { log } from '../../foundation/helpers/log';
+import { setOverlayStyle, whiteBars } from '../../platform/screen/overlay-style';
 import { showToast } from '../../foundation/view-state/toast';
 import { PlayerController } from '../../playback/controller/player-controller';
 import { CheckToggle } from '../../ui/inputs/CheckToggle';
@@ -67,8 +68,9 @@ export function DownloadsPage({ playPage, maybeInterstitial }: DownloadsPageProp
   const [editMode, setEditMode] = useState(false);
   const [selectAll, setSelectAll] = useState(false);
   const [selection, setSelection] = useState<TaskSelection>(new Map());
-  // Once, when the page is created.
+  // Once, when the page is created: white bars with dark icons, the interstitial.
   useEffect(() => {
+    setOverlayStyle(whiteBars);
     maybeInterstitial?.();
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -2,6 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { AppStorage } from './app-storage';
 import { MemoryKeyValueStore } from '../../platform/storage/key-value-store.fake';
 import type { PathService } from '../../platform/storage/path-service';
+import type { DownloaderCallback } from '../../platform/downloader/downloader';
+import { FakeDownloader } from '../../platform/downloader/downloader.fake';
 
 function paths(log: string[], failDocs = false): PathService {
   return {
@@ -32,6 +34,21 @@ describe('AppStorage.init', () => {
     });
     expect(log).toEqual(['temp', 'prefs', 'docs']);
     expect([AppStorage.temporaryDirectory, AppStorage.preferences, AppStorage.documentsDirectory]).toEqual(['/t', store, '/d']);
+  });
+
+  it('then starts the background downloader, debug off, with the background callback and the stored transfer count', async () => {
+    const log: string[] = [];
+    const downloader = new FakeDownloader();
+    const initialize = downloader.initialize.bind(downloader);
+    downloader.initialize = (options) => (log.push('downloader'), initialize(options));
+    const callback: DownloaderCallback = () => undefined;
+    await AppStorage.init({
+      paths: paths(log),
+      openPreferences: async () => (log.push('prefs'), new MemoryKeyValueStore()),
+      downloader: { downloader, maxConcurrentTasks: () => (log.push('threads'), 3), callback },
+    });
+    expect(log).toEqual(['temp', 'prefs', 'docs', 'threads', 'downloader']);
+    expect([downloader.initialized, downloader.callback]).toEqual([{ debug: 0, maxConcurrentTasks: 3 }, callback]);
   });
 
   it('opens the store once however often it is asked', async () => {

@@ -1,14 +1,17 @@
 import type { KeyValueStore } from '../../platform/storage/key-value-store';
 import type { PathService } from '../../platform/storage/path-service';
-import type { Downloader } from '../../platform/downloader/downloader';
+import type { Downloader, DownloaderCallback } from '../../platform/downloader/downloader';
 
 /** What start-up hands to `AppStorage.init`. */
 export interface StoragePlatform {
   paths: PathService;
   /** Opens the one preferences store of the process. */
   openPreferences(): Promise<KeyValueStore>;
-  /** The background downloader and how many transfers it runs at once (read once the store is open). */
-  downloader?: { downloader: Downloader; maxConcurrentTasks(): number };
+  /**
+   * The background downloader, how many transfers it runs at once (read once
+   * the store is open) and the background callback its reports go to.
+   */
+  downloader?: { downloader: Downloader; maxConcurrentTasks(): number; callback: DownloaderCallback };
 }
 
 /**
@@ -37,7 +40,7 @@ export class AppStorage {
     AppStorage.prefs = await AppStorage.opening;
     AppStorage.documentsDirectory = await platform.paths.getApplicationDocumentsDirectory();
     const d = platform.downloader;
-    if (d) await d.downloader.initialize({ debug: 0, maxConcurrentTasks: d.maxConcurrentTasks() });
+    if (d) await d.downloader.initialize({ debug: 0, maxConcurrentTasks: d.maxConcurrentTasks(), callback: d.callback });
   }
 
   /** Test hook: forget every handle. */

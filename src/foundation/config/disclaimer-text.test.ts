@@ -14,6 +14,8 @@ describe('disclaimerText', () => {
     expect(points.map((p) => p.split('、')[0])).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '9']);
     expect(points[3]).toContain(ConfigSettings.contactEmail);
     expect(points[8]).toMatch(/修改.*解释权/);
+    // Written as given, down to the doubled end of the eighth.
+    expect(points[7].endsWith('没有任何关系！。')).toBe(true);
     expect(disclaimerText().endsWith('\n')).toBe(false);
   });
 });

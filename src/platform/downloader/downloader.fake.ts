@@ -6,14 +6,14 @@ import {
 } from '../channel-protocol';
 import { HostCallError } from '../host-channel';
 import type { FakeDownloadFiles } from './download-files.fake';
-import { UNKNOWN_TASK, type Downloader, type DownloaderCallback } from './downloader';
+import { UNKNOWN_TASK, type Downloader, type DownloaderCallback, type DownloaderInitOptions } from './downloader';
 
 /** A scripted downloader: tests move its tasks along by hand. */
 export class FakeDownloader implements Downloader {
   readonly tasks = new Map<string, DownloaderTaskRecord>();
   readonly calls: string[] = [];
   callback: DownloaderCallback | null = null;
-  initialized: { debug: 0 | 1; maxConcurrentTasks: number } | null = null;
+  initialized: Omit<DownloaderInitOptions, 'callback'> | null = null;
   /** Answer null to every enqueue (a refused task). */
   refuse = false;
   private next = 1;
@@ -21,7 +21,8 @@ export class FakeDownloader implements Downloader {
   /** Completing a task writes its file here, when given. */
   constructor(private readonly files?: FakeDownloadFiles) {}
 
-  async initialize(options: { debug: 0 | 1; maxConcurrentTasks: number }): Promise<void> {
+  async initialize({ callback, ...options }: DownloaderInitOptions): Promise<void> {
+    this.callback = callback;
     this.initialized = options;
   }
 

@@ -116,7 +116,7 @@ describe('downloader plug-in transfers', () => {
   });
 
   it('runs no more transfers at once than the worker count', async () => {
-    await downloader.initialize({ debug: 0, maxConcurrentTasks: 2 });
+    await downloader.initialize({ debug: 0, maxConcurrentTasks: 2, callback: (id, status, progress) => reports.push([id, status, progress]) });
     const ids = await Promise.all(['a', 'b', 'c', 'd'].map((n, i) => enqueue(`${n}.mp4`, `t${i}`)));
     let peak = 0;
     await waitFor('all ends', () => {

@@ -14,10 +14,19 @@ export type DownloaderCallback = (taskId: string, status: DownloaderStatusValue,
 /** Code of the error a call answers for a task id the downloader does not hold. */
 export const UNKNOWN_TASK = 'unknownTask';
 
+export interface DownloaderInitOptions {
+  debug: 0 | 1;
+  maxConcurrentTasks: number;
+  callback: DownloaderCallback;
+}
+
 /** The background downloader: tasks that fetch one address each into a file. */
 export interface Downloader {
-  /** Starts the downloader; `maxConcurrentTasks` transfers run at once. */
-  initialize(options: { debug: 0 | 1; maxConcurrentTasks: number }): Promise<void>;
+  /**
+   * Starts the downloader; `maxConcurrentTasks` transfers run at once, and
+   * `callback` (the background callback) receives every report from then on.
+   */
+  initialize(options: DownloaderInitOptions): Promise<void>;
   /** The one status callback; a new one replaces the old. */
   registerCallback(callback: DownloaderCallback): void;
   /** The new task's id, or null when it was refused. */
@@ -51,8 +60,9 @@ export class ChannelDownloader implements Downloader {
     this.callback?.(id, status, progress);
   };
 
-  async initialize(options: { debug: 0 | 1; maxConcurrentTasks: number }): Promise<void> {
-    await this.channel.call(DOWNLOADER_CHANNEL, 'initialize', options);
+  async initialize({ debug, maxConcurrentTasks, callback }: DownloaderInitOptions): Promise<void> {
+    this.registerCallback(callback);
+    await this.channel.call(DOWNLOADER_CHANNEL, 'initialize', { debug, maxConcurrentTasks });
   }
 
   registerCallback(callback: DownloaderCallback): void {

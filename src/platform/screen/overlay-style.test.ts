@@ -11,6 +11,9 @@ describe('setOverlayStyle', () => {
   const cases: [OverlayStyle, string][] = [
     [{ color: '#FFFFFF', iconBrightness: 'dark' }, '#FFFFFF'],
     [{ color: 'transparent' }, '#FFFFFF'],
+    [{ color: 'transparent', iconBrightness: 'dark' }, '#FFFFFF'],
+    // Light icons over a transparent bar: the page beneath is dark.
+    [{ color: 'transparent', iconBrightness: 'light' }, '#000000'],
     [{ color: '#000000', iconBrightness: 'light' }, '#000000'],
   ];
   it.each(cases)('%o sets one theme-colour tag to %s and is the current style', (style, color) => {

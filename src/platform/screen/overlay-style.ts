@@ -9,6 +9,18 @@ export interface OverlayStyle {
 /** White bars with dark icons: the app's pages outside the splash. */
 export const whiteBars: OverlayStyle = { color: '#FFFFFF', iconBrightness: 'dark' };
 
+/** Transparent bars with light icons: pages with the black player at their top. */
+export const clearLightBars: OverlayStyle = { color: 'transparent', iconBrightness: 'light' };
+
+/**
+ * The colour a browser can show for a style. Transparent bars show the page
+ * beneath: dark under light icons, white otherwise.
+ */
+export function browserBarColor(style: OverlayStyle): string {
+  if (style.color !== 'transparent') return style.color;
+  return style.iconBrightness === 'light' ? '#000000' : '#FFFFFF';
+}
+
 let current: OverlayStyle | null = null;
 
 /** Sets the browser's theme-colour meta tag, which mobile browsers use for their bars. */
@@ -21,7 +33,7 @@ export function setOverlayStyle(style: OverlayStyle, doc: Document | null = type
     meta.name = 'theme-color';
     doc.head.appendChild(meta);
   }
-  meta.content = style.color === 'transparent' ? '#FFFFFF' : style.color;
+  meta.content = browserBarColor(style);
 }
 
 export function currentOverlayStyle(): OverlayStyle | null {

@@ -40,5 +40,6 @@ export function CastDeviceSheet({ controller }: { controller: CastListController
 
 /** Shows the sheet variant over the inline player; completes when it closes. */
 export function showCastDeviceSheet(nav: AppNavigator, controller: CastListController): Promise<unknown> {
-  return showAppBottomSheet(nav, <CastDeviceSheet controller={controller} />);
+  // Over a transparent barrier: the player stays in view.
+  return showAppBottomSheet(nav, <CastDeviceSheet controller={controller} />, { barrierColor: 'transparent' });
 }

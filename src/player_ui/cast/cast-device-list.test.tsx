@@ -176,6 +176,17 @@ describe('cast device sheet', () => {
     expect(screen.queryByText('投屏设备')).toBeNull();
   });
 
+  it('lies over a transparent barrier; a tap on it closes the sheet', async () => {
+    let closed = false;
+    act(() => void showCastDeviceSheet(nav, controller()).then(() => (closed = true)));
+    await tick(500);
+    const barrier = screen.getByTestId('route-barrier');
+    expect(barrier.style.background).toBe('transparent');
+    fireEvent.click(barrier);
+    await tick(500);
+    expect(closed).toBe(true);
+  });
+
   it('closes on the close glyph', async () => {
     let closed = false;
     act(() => void showCastDeviceSheet(nav, controller()).then(() => (closed = true)));

@@ -77,9 +77,9 @@ describe('rank lists and banners', () => {
     expect(tabs.get('电影')!.map((e) => e.movieName)).toEqual(['榜2-0', '榜2-1', '榜2-2']);
   });
 
-  it('answers no banners for an unreachable general page, and fails the rank tabs of an unreachable index page', async () => {
+  it('answers no banners and no rank tabs for unreachable rank pages', async () => {
     expect(await ContentApi.fetchHomeBanners()).toEqual([]);
-    await expect(ContentApi.fetchRankTabs()).rejects.toMatchObject({ code: 'rankPageUnreachable' });
+    expect((await ContentApi.fetchRankTabs()).size).toBe(0);
   });
 
   it('answers an empty map, not six empty lists, for an empty rank index page', async () => {

@@ -1,4 +1,3 @@
-import { log } from '../../foundation/helpers/log';
 import { HomeBanner } from '../../foundation/records/home-banner';
 import { decodeJsonText, readPathOrSelf } from '../../foundation/helpers/json';
 import { readText } from '../../foundation/helpers/json-fields';
@@ -12,7 +11,6 @@ import { PageFetcher } from '../fetch/page-fetcher';
 import { cutPortalState } from './portal-state';
 import { pictureBehindUrlMark, portalList, withScheme, type FieldMapping } from './portal-items';
 import { RankEntry } from '../rules/rank-entry';
-import { RankPageError } from './rank-page-error';
 import { applyRule } from '../rules/rule-runner';
 import type { VideoItem } from '../kinds/video-item';
 
@@ -113,18 +111,9 @@ export class ContentApi {
     return rows.slice(0, BANNER_COUNT).map((r) => new HomeBanner(r.desc, r.imgUrl, r.movieName, r.detailUrl));
   }
 
-  /**
-   * The six rank tabs by title, in tab order; an empty page gives an empty map.
-   * A page that cannot be fetched fails, so the search page shows an error
-   * rather than an empty ranking area.
-   */
+  /** The six rank tabs by title, in tab order; an empty page (also one that could not be fetched) gives an empty map. */
   static async fetchRankTabs(): Promise<Map<string, RankEntry[]>> {
-    const url = `${SiteSettings.rankSiteBaseUrl}/rank/index`;
-    const page = await PageFetcher.fetchPageText(url);
-    if (page === null) {
-      log(`热搜榜页面无法获取: ${url}`);
-      throw new RankPageError(url);
-    }
+    const page = await rankPage('/rank/index');
     const tabs = new Map<string, RankEntry[]>();
     if (isEmptyText(page)) return tabs;
     rankTabTitles.forEach((title, i) => tabs.set(title, RankEntry.listFromRows(applyRule(page, rankTabRule(i)))));

@@ -31,7 +31,7 @@ export function ClearableTextField({
   useFieldTextOnBuild(field, shown, keepTyping);
   const search = `url("${assetUrl(AssetIcons.search)}")`;
   return (
-    <div className={css.clearable} style={{ width, height }}>
+    <div className={css.clearable} data-testid="clearable-field" style={{ width, height }}>
       <span className={css.maskIcon} style={{ width: 15, height: 15, background: 'rgba(0, 0, 0, 0.12)', maskImage: search, WebkitMaskImage: search }} />
       {Gaps.width5}
       <input

@@ -18,8 +18,8 @@ export function showAppDialog<T = number>(nav: AppNavigator, dialog: ReactNode):
 }
 
 /** Shows `content` as a modal bottom sheet, which may take more than half the screen. */
-export function showAppBottomSheet<T = unknown>(nav: AppNavigator, content: ReactNode): Promise<T | undefined> {
-  return nav.push<T>(new BottomSheetRoute(content));
+export function showAppBottomSheet<T = unknown>(nav: AppNavigator, content: ReactNode, options: { barrierColor?: string } = {}): Promise<T | undefined> {
+  return nav.push<T>(new BottomSheetRoute(content, options));
 }
 
 /** Shows `content` as a modal side drawer. */

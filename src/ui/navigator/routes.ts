@@ -63,14 +63,19 @@ export class DialogRoute extends AppRoute {
   }
 }
 
-/** A modal bottom sheet; it may take more than half the screen height. */
+/** A modal bottom sheet; it may take more than half the screen height. Its barrier is black54 unless told otherwise. */
 export class BottomSheetRoute extends AppRoute {
   readonly kind = 'bottomSheet';
   readonly transition = 'slideUp';
   readonly durationMs = 250;
   override readonly opaque = false;
-  override readonly barrierColor = barrierBlack54;
+  override readonly barrierColor: string;
   override readonly barrierDismissible = true;
+
+  constructor(view: ReactNode, options: { barrierColor?: string } = {}) {
+    super(view);
+    this.barrierColor = options.barrierColor ?? barrierBlack54;
+  }
 }
 
 /** A modal side drawer. */
