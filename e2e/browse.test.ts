@@ -87,7 +87,6 @@ describe('browse screens in the served app', () => {
         await page.getByText('空空如也～').waitFor();
       }
       await page.getByLabel('清除').click();
-      await page.getByText('历史搜索').waitFor();
       // Two rows of at most twelve characters: the oldest keyword is not shown.
       expect(await page.getByRole('list', { name: '历史搜索' }).getByRole('listitem').allTextContents()).toEqual(['壬癸', '丙丁戊己庚辛', '七八九十甲乙', '一二三四五六']);
       await saveScreenshot(page, 'browse-search');
@@ -166,7 +165,7 @@ describe('browse screens in the served app', () => {
     }
   });
 
-  it('search: the error view while the rank site is down, rank tabs, results of every source as they arrive; the share poster saved with its QR code', async () => {
+  it('search: usable while the rank site is down, rank tabs, results of every source as they arrive; the share poster saved with its QR code', async () => {
     const video = (id: string, name: string): FixtureVideo => ({ id, name, lines: ['第1集$https://media.example/1.m3u8'], type: '古装剧', year: '2024', area: '大陆' });
     const colGate = gate();
     const jsonGate = gate();
@@ -189,19 +188,18 @@ describe('browse screens in the served app', () => {
     const host = await endpoint.startHost(sites, { LUMORA_DATA_DIR: dataDir });
     const page = await browser.newPage({ viewport: { width: 360, height: 640 } });
     try {
-      // The rank site is down: the page shows the error view with a retry, not an empty ranking area.
+      // The rank site is down: the page stays usable, without a ranking area.
       rankSiteUp = false;
       await openSearch(page, host.url);
-      // The error view's texts follow the browser's language.
-      const retry = page.getByRole('button', { name: /^(重试|Retry)$/ });
-      await retry.waitFor();
-      expect(await page.getByPlaceholder('输入关键字进行搜索').count()).toBe(0);
-      // The user reads the failure's own text, without the error class in front.
-      await page.getByText('热搜榜加载失败，请稍后重试', { exact: true }).waitFor();
+      const field = page.getByPlaceholder('输入关键字进行搜索');
+      await field.waitFor();
+      expect(await page.getByRole('tab').count()).toBe(0);
       await page.waitForTimeout(400);
-      await saveScreenshot(page, 'browse-search-error');
+      await saveScreenshot(page, 'browse-search-no-ranks');
+      // With the site back, the page's next opening loads the rank lists.
       rankSiteUp = true;
-      await retry.click();
+      await page.getByLabel('返回').click();
+      await page.getByTestId('home-page').getByRole('button', { name: '搜索' }).click();
 
       // The six rank tabs; the film tab's three entries end in a half-empty row.
       const tabs = page.getByRole('tab');
@@ -212,7 +210,6 @@ describe('browse screens in the served app', () => {
       await saveScreenshot(page, 'browse-search-ranks');
 
       // Results come in per source: the html site at once, the held sites when they answer, the higher index first.
-      const field = page.getByPlaceholder('输入关键字进行搜索');
       await field.fill(TITLE);
       await field.press('Enter');
       const rows = page.getByRole('list', { name: '搜索结果' }).getByRole('button');

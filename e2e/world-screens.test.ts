@@ -8,7 +8,7 @@ import { WORLD_TITLE } from '../test/world/world-sites';
 import { launchBrowser } from './support/chromium';
 import type { HostProcess } from './support/host-process';
 import { openApp } from './support/open-app';
-import { watchRooms } from './support/room-watch';
+import { danmakuShown, watchRooms } from './support/room-watch';
 import { saveScreenshot } from './support/screenshots';
 
 const DEVICE = { viewport: { width: 360, height: 640 }, locale: 'zh-CN' };
@@ -170,6 +170,13 @@ describe('screens at 360×640 against the world', () => {
     const px = await pixelsOf(page, (await bubble.boundingBox())!);
     // The face's yellow: a monochrome glyph has none.
     expect(colourful(px).length).toBeGreaterThan(px.length * 0.05);
+    // The same in a danmaku, which a worker draws (looked at in the screenshot: the picture behind is colour bars).
+    const danmaku = page.getByPlaceholder('点我发弹幕');
+    await danmaku.fill('😂 哈哈');
+    await danmaku.press('Enter');
+    await danmakuShown(page, '😂 哈哈');
+    await page.waitForTimeout(1500);
+    await saveScreenshot(page, 'world-room-emoji-danmaku');
     await page.goBack();
     await page.getByTestId('room-page').waitFor({ state: 'detached' });
     // The search page again: white bars.

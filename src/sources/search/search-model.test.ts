@@ -141,19 +141,17 @@ describe('searching', () => {
     expect(model.results.map((i) => i.movie.name)).not.toContain('旧-held');
   });
 
-  it('fails the load and searches nothing while the rank page is unreachable; the next load fetches again', async () => {
+  it('searches every source while the rank page is unreachable; a later load fetches the rank lists again', async () => {
     world.site.pages.delete('/rank-site/rank/index');
     ServerResourceSet.current = new ServerResourceSet();
     ServerResourceSet.current.htmlParsers = [site('only', '/only', 1)];
     await model.submitSearch('剧');
-    expect(model.isError).toBe(true);
+    expect(model.isError).toBe(false);
     expect(SearchModel.hotRankings.size).toBe(0);
-    expect(paths()).not.toContain('/only');
+    await vi.waitFor(() => expect(model.results.map((i) => i.movie.name)).toEqual(['剧-only']));
     world.site.pages.set('/rank-site/rank/index', rankIndexPage());
     await model.refresh({ init: true });
-    expect(model.isError).toBe(false);
     expect(model.list[0].size).toBe(6);
-    await vi.waitFor(() => expect(model.results.map((i) => i.movie.name)).toEqual(['剧-only']));
   });
 
   it('keeps the results when the search is reset', async () => {
