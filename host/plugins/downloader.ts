@@ -166,7 +166,7 @@ export const downloaderPlugin: ChannelPluginFactory<'downloader'> = ({ config, e
 
       /** Bytes of a file on disk; null for a missing path or a folder. */
       async fileSize(args) {
-        const path = textPath(args);
+        const path = await root.real(textPath(args));
         return stat(path).then(
           (s) => (s.isFile() ? s.size : null),
           () => null,

@@ -376,6 +376,8 @@ export interface ChannelMethods {
     cancel: Method<DownloaderTaskArgs, boolean>;
     remove: Method<DownloaderTaskArgs & { shouldDeleteContent?: boolean }, boolean>;
     fileExists: Method<DownloaderPathArgs, boolean>;
+    /** Bytes of a file; null for a missing path or a folder. */
+    fileSize: Method<DownloaderPathArgs, number | null>;
     makeDirectory: Method<DownloaderPathArgs, boolean>;
     readText: Method<DownloaderPathArgs, string>;
     writeText: Method<DownloaderPathArgs & { text: string }, boolean>;

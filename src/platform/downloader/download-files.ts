@@ -27,7 +27,7 @@ export class ChannelDownloadFiles implements DownloadFiles {
   }
 
   async fileSize(path: string): Promise<number | null> {
-    const size = await this.channel.call<unknown>(DOWNLOADER_CHANNEL, 'fileSize', { path });
+    const size: unknown = await this.channel.call(DOWNLOADER_CHANNEL, 'fileSize', { path });
     return typeof size === 'number' && Number.isFinite(size) ? size : null;
   }
 

@@ -12,7 +12,6 @@ import { ServerResourceSet } from '../records/server-resource-set';
 import { SearchModel, searchHistoryKey } from './search-model';
 
 const world = withPortalWorld();
-const paths = () => world.fixture.requests.map((r) => new URL(r.url, world.fixture.origin).pathname);
 let model: SearchModel;
 /** Search answers held back by the "/held" site until released. */
 const held: (() => void)[] = [];
