@@ -56,7 +56,7 @@ export async function startRoomServer(overrides: Partial<RoomServerSettings> = {
       return;
     }
     socket.on('error', (e) => log(`socket error from=${addressOf(socket)} during upgrade ignored: ${e.message}`));
-    wss.handleUpgrade(req, socket, head, (ws) => serveConnection(ws, addressOf(socket), registry, settings, log, runtime.now));
+    wss.handleUpgrade(req, socket, head, (ws) => serveConnection(ws, socket, addressOf(socket), registry, settings, log, runtime.now));
   });
   wss.on('error', (e) => log(`message channel error ignored: ${e.message}`));
   const sweeper = setInterval(() => addresses.sweep(), SWEEP_MS);

@@ -1,3 +1,4 @@
+import type { Socket } from 'node:net';
 import type { WebSocket } from 'ws';
 import { frameText, readClientFrame, REPLACED_CLOSE_CODE } from '../src/rooms/protocol/room-wire';
 import { RateLimit } from './rate-limit';
@@ -7,6 +8,8 @@ import type { RoomServerSettings } from './settings';
 /** Serves one client connection of the message channel. */
 export function serveConnection(
   socket: WebSocket,
+  /** The TCP connection under `socket`: frames sent in one turn of the event loop leave it in one write. */
+  tcp: Socket,
   address: string,
   registry: RoomRegistry,
   settings: RoomServerSettings,
@@ -17,6 +20,7 @@ export function serveConnection(
   const frames = new RateLimit(settings.maxMessagesPerSecond, now);
   // Answers to refused frames are held to the same rate: a client that never reads them cannot grow the queue.
   const answers = new RateLimit(settings.maxMessagesPerSecond, now);
+  let corked = false;
   const where = () => (seat ? `room=${seat.roomId} user=${seat.userId} from=${address}` : `from=${address}`);
   const peer: Peer = {
     address,
@@ -26,6 +30,14 @@ export function serveConnection(
         log(`close ${where()}: ${socket.bufferedAmount} bytes unsent, more than ${settings.maxUnsentBytes}`);
         socket.terminate();
         return;
+      }
+      if (!corked) {
+        corked = true;
+        tcp.cork();
+        setImmediate(() => {
+          corked = false;
+          tcp.uncork();
+        });
       }
       socket.send(text);
     },
