@@ -1,5 +1,6 @@
 import { TOKEN_PARAM } from './channel-protocol';
 import { HostCallError } from './host-channel';
+import { onResetAppGlobals } from './app-globals';
 
 /** Key of the token in the tab's session storage. */
 export const TOKEN_STORAGE_KEY = 'lumora.token';
@@ -53,3 +54,7 @@ export function pageToken(win: TokenWindow = window): string {
   if (!token) throw new HostCallError({ code: 'noToken', message: NO_TOKEN_MESSAGE });
   return token;
 }
+
+onResetAppGlobals(() => {
+  inMemory = null;
+});

@@ -13,6 +13,7 @@ import type { SniffRequest } from '../sources/fetch/web-sniffer-port';
 import { resolverLaunch } from './resolver-launch';
 import { SniffCache } from './sniff-cache';
 import { SniffCancelToken } from './sniff-cancel-token';
+import { onResetAppGlobals } from '../platform/app-globals';
 
 /** Options of one sniff run: the port's, with the callbacks typed by what the sniffer hands them. */
 export interface SniffOptions extends Omit<SniffRequest, 'onTimeout' | 'onUrls'> {
@@ -281,3 +282,8 @@ export class WebSniffer {
       .catch((e) => logError(e));
   }
 }
+
+onResetAppGlobals(() => {
+  WebSniffer.reset();
+  defaultSettings = null;
+});

@@ -1,3 +1,4 @@
+import { onResetAppGlobals } from '../../platform/app-globals';
 export type AdTurnName = 'interstitialTurn' | 'searchAdTurn' | 'pauseAdTurn' | 'coverAdTurn';
 
 /** Odd turns go to ad network 2, even ones to ad network 1. */
@@ -27,3 +28,5 @@ export class AdTurns {
     AdTurns.turns = { interstitialTurn: start, searchAdTurn: start, pauseAdTurn: start, coverAdTurn: start };
   }
 }
+
+onResetAppGlobals(() => AdTurns.resetForTest());

@@ -14,6 +14,7 @@ import { stateOfHostRecord } from './host-task-state';
 import { MovieDownloadRunner } from './movie-download-runner';
 import { setTaskState } from './task-state';
 import { WorkTicker } from './work-ticker';
+import { onResetAppGlobals } from '../../platform/app-globals';
 
 export const MANAGER_TICK_MS = 3000;
 
@@ -273,3 +274,5 @@ export class DownloadManager {
     ScreenRegistry.clear(taskHooksEntry, this.hooks);
   }
 }
+
+onResetAppGlobals(() => DownloadManager.resetForTest());

@@ -4,6 +4,7 @@ import { MessageNotice } from './message-notice';
 import { PrefsListModel } from '../records/prefs-list-model';
 import { isNotEmptyText } from '../helpers/text';
 import { VersionNotice } from './version-notice';
+import { onResetAppGlobals } from '../../platform/app-globals';
 
 /** Ad-free period when the configuration names none, in seconds. */
 export const defaultNoAdTime = 100;
@@ -128,3 +129,7 @@ export class AppConfig extends PrefsListModel<AppConfig> {
     return !this.showMessageNotice && !this.showVersionNotice;
   }
 }
+
+onResetAppGlobals(() => {
+  AppConfig.current = null;
+});

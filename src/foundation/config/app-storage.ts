@@ -1,6 +1,7 @@
 import type { KeyValueStore } from '../../platform/storage/key-value-store';
 import type { PathService } from '../../platform/storage/path-service';
 import type { Downloader, DownloaderCallback } from '../../platform/downloader/downloader';
+import { onResetAppGlobals } from '../../platform/app-globals';
 
 /** What start-up hands to `AppStorage.init`. */
 export interface StoragePlatform {
@@ -51,3 +52,5 @@ export class AppStorage {
     AppStorage.documentsDirectory = null;
   }
 }
+
+onResetAppGlobals(() => AppStorage.reset());

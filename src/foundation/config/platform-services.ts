@@ -20,6 +20,7 @@ import type { SystemBars } from '../../platform/screen/system-bars';
 import type { VideoSurface } from '../../platform/video/video-surface';
 import type { DownloadFiles } from '../../platform/downloader/download-files';
 import type { Downloader } from '../../platform/downloader/downloader';
+import { onResetAppGlobals } from '../../platform/app-globals';
 
 interface Services {
   permissions: PermissionService;
@@ -70,3 +71,5 @@ export class PlatformServices {
     return PlatformServices.current[name] ?? null;
   }
 }
+
+onResetAppGlobals(() => PlatformServices.reset());

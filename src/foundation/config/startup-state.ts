@@ -2,6 +2,7 @@ import { ConfigSettings } from './config-settings';
 import { EventBus } from '../helpers/event-bus';
 import type { JsonMap } from '../helpers/json';
 import { loadResourceDocument } from './resource-document';
+import { onResetAppGlobals } from '../../platform/app-globals';
 
 export interface ResourceDocumentOptions {
   /** Fetch the document again instead of using the cached text (default true). */
@@ -37,3 +38,9 @@ export function appEventBus(): EventBus {
   bus ??= new EventBus();
   return bus;
 }
+
+onResetAppGlobals(() => {
+  StartupState.resetForTest();
+  StartupState.loadResourceDocument = loadResourceDocument;
+  bus = null;
+});

@@ -1,3 +1,4 @@
+import { onResetAppGlobals } from '../../platform/app-globals';
 /** The one diagnostic log. Callers must keep secrets (cookies, keys, header values) out of it. */
 
 export type LogLevel = 'info' | 'error';
@@ -61,3 +62,7 @@ export function logError(error: unknown, trace?: string | null): void {
   sink(`${ERROR_BEGIN}\n${textOf(error)}\n${ERROR_END}`, 'error');
   if (trace !== null && trace !== undefined) sink(`${TRACE_BEGIN}\n${trace}\n${TRACE_END}\n    `, 'error');
 }
+
+onResetAppGlobals(() => {
+  sink = consoleSink;
+});

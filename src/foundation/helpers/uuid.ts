@@ -1,3 +1,4 @@
+import { onResetAppGlobals } from '../../platform/app-globals';
 /** Time-based (version 1) UUIDs, RFC 4122. */
 
 // 100-ns intervals between 1582-10-15 (the Gregorian reform) and 1970-01-01.
@@ -54,3 +55,7 @@ export function newUuid(): string {
   uuidGenerator ??= new UuidGenerator();
   return uuidGenerator.next();
 }
+
+onResetAppGlobals(() => {
+  uuidGenerator = null;
+});

@@ -3,6 +3,7 @@ import { bodyInForm, type ResponseType } from './http-body';
 import { HttpMethod, httpVerb } from './http-method';
 import { HttpResult } from './http-result';
 import { isEmptyMap, isPlainObject } from '../helpers/text';
+import { onResetAppGlobals } from '../../platform/app-globals';
 
 export const DEFAULT_USER_AGENT =
   'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_14_6) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/77.0.3865.90 Safari/537.36';
@@ -125,3 +126,5 @@ export class HttpHelper {
     }
   }
 }
+
+onResetAppGlobals(() => HttpHelper.reset());

@@ -5,6 +5,7 @@ import { HttpHelper } from './http-helper';
 import { log } from '../helpers/log';
 import { SiteSettings } from '../config/site-settings';
 import { isPlainObject } from '../helpers/text';
+import { onResetAppGlobals } from '../../platform/app-globals';
 
 /** Envelope status of a request the portal refused for want of a signed-in user. */
 export const UNAUTHORIZED_STATUS = -1001;
@@ -72,3 +73,5 @@ export class PortalApi extends BaseApiClient {
     this.interceptors.push(new CookieManager());
   }
 }
+
+onResetAppGlobals(() => PortalApi.reset());

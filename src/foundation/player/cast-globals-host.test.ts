@@ -5,8 +5,9 @@ import { DirectHostChannel, testHostConfig } from '../../../test/fixtures/direct
 import { RendererDouble } from '../../../test/fixtures/dlna-renderer-double';
 import { ChannelDlnaControlPoint } from '../../platform/cast/dlna-control-point';
 import { PlatformServices } from '../config/platform-services';
-import { resetLogSink, setLogSink } from '../helpers/log';
-import { castDevices, dlnaManager, dlnaSearching, resetCastGlobals, startDlnaSearch } from './cast-globals';
+import { setLogSink } from '../helpers/log';
+import { castDevices, dlnaManager, startDlnaSearch } from './cast-globals';
+import { resetAppGlobals } from '../../platform/app-globals';
 
 let double: RendererDouble;
 let channel: DirectHostChannel;
@@ -27,24 +28,21 @@ beforeEach(async () => {
     [createDlnaPlugin()],
   );
   client = new ChannelDlnaControlPoint(channel);
-  resetCastGlobals();
   PlatformServices.set({ dlnaControlPoint: client });
 });
 afterEach(async () => {
   client.dispose();
   await channel.close();
   await double.close();
-  resetLogSink();
-  PlatformServices.reset();
-  resetCastGlobals();
+  resetAppGlobals();
 });
 
 describe('the cast globals over the host control point', () => {
   it('lists a renderer found on the network within 3 s, once, and logs it once', async () => {
     await startDlnaSearch();
-    expect(dlnaSearching).toBe(true);
+    expect(castDevices.searching).toBe(true);
     await until(() => castDevices.size === 1, 3000, 'the renderer is listed');
-    const device = [...castDevices.values()][0];
+    const device = castDevices.devices[0];
     expect([device.id, device.name]).toEqual(['uuid:lumora-double-0001', '客厅电视']);
     await new Promise((r) => setTimeout(r, 1000));
     expect(lines.filter((l) => l.startsWith('add '))).toEqual(['add DlnaDevice{id: uuid:lumora-double-0001, name: 客厅电视}']);
@@ -54,7 +52,7 @@ describe('the cast globals over the host control point', () => {
     await startDlnaSearch();
     await until(() => castDevices.size === 1, 3000, 'listed');
     const cp = dlnaManager();
-    cp.setRenderer([...castDevices.values()][0]);
+    cp.setRenderer(castDevices.devices[0]);
     const answer = await cp.play({ title: '', url: 'https://cdn.example/a.mp4', model: '', protocol: 'http-get:*:video/*', refreshPosition: true });
     expect(answer.success).toBe(true);
     expect(double.currentUri).toBe('https://cdn.example/a.mp4');
@@ -66,7 +64,7 @@ describe('the cast globals over the host control point', () => {
     await startDlnaSearch();
     await until(() => castDevices.size === 1, 3000, 'listed');
     const cp = dlnaManager();
-    cp.setRenderer([...castDevices.values()][0]);
+    cp.setRenderer(castDevices.devices[0]);
     const answer = await cp.play({ title: '', url: 'http://127.0.0.1:8620/f', model: '', protocol: 'http-get:*:video/*', refreshPosition: true });
     expect(answer).toEqual({ success: false, text: expect.stringContaining('unreachableAddress') });
     expect(double.actions).toEqual([]);

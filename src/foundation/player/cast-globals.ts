@@ -1,14 +1,13 @@
-import type { DlnaControlPoint, DlnaDevice } from '../../platform/cast/dlna-control-point';
+import type { DlnaControlPoint } from '../../platform/cast/dlna-control-point';
 import { log } from '../helpers/log';
 import { PlatformServices } from '../config/platform-services';
+import { onResetAppGlobals } from '../../platform/app-globals';
+import { CastDeviceStore } from './cast-device-store';
 
 export const DLNA_SEARCH_MS = 30_000;
 
-/** Renderers found so far, in order of first report, keyed by device id. */
-export const castDevices = new Map<string, DlnaDevice>();
-
-/** True from the start of a search until 30 s later. */
-export let dlnaSearching = false;
+/** Renderers found so far, and "searching" from the start of a search until 30 s later. */
+export const castDevices = new CastDeviceStore();
 
 let manager: DlnaControlPoint | null = null;
 
@@ -18,13 +17,11 @@ export function dlnaManager(): DlnaControlPoint {
   const cp = PlatformServices.get('dlnaControlPoint');
   cp.setCallbacks({
     onDeviceAdded(device) {
-      if (castDevices.has(device.id)) return;
-      log(`add ${device.toString()}`);
-      castDevices.set(device.id, device);
+      if (castDevices.add(device)) log(`add ${device.toString()}`);
     },
     onDeviceRemoved(device) {
       log(`remove ${device.toString()}`);
-      castDevices.delete(device.id);
+      castDevices.remove(device);
     },
     onDeviceUpdated(device) {
       log(`update ${device.toString()}`);
@@ -46,24 +43,23 @@ export function dlnaManager(): DlnaControlPoint {
  * When restarting fails the searching state ends at once.
  */
 export async function startDlnaSearch(): Promise<void> {
-  dlnaSearching = true;
+  castDevices.setSearching(true);
   castDevices.clear();
   try {
     const cp = dlnaManager();
     await cp.stopSearch();
     await cp.startSearch();
   } catch (e) {
-    dlnaSearching = false;
+    castDevices.setSearching(false);
     throw e;
   }
   setTimeout(() => {
-    dlnaSearching = false;
+    castDevices.setSearching(false);
   }, DLNA_SEARCH_MS);
 }
 
-/** Test hook. */
-export function resetCastGlobals(): void {
+onResetAppGlobals(() => {
   castDevices.clear();
-  dlnaSearching = false;
+  castDevices.setSearching(false);
   manager = null;
-}
+});

@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeDevice, FakeDlnaControlPoint } from '../../platform/cast/dlna-control-point.fake';
-import { castDevices, dlnaSearching, resetCastGlobals, startDlnaSearch, dlnaManager } from './cast-globals';
+import { castDevices, startDlnaSearch, dlnaManager } from './cast-globals';
 import { CommonUtils } from '../helpers/common-utils';
 import { danmakuPalette } from './danmaku-palette';
-import { setLogSink, resetLogSink } from '../helpers/log';
+import { setLogSink } from '../helpers/log';
 import { PlatformServices } from '../config/platform-services';
 import { playerEventBus, PlayerUpdateEvent } from './player-event-bus';
+import { resetAppGlobals } from '../../platform/app-globals';
 
 let lines: string[];
 let cp: FakeDlnaControlPoint;
@@ -14,12 +15,10 @@ beforeEach(() => {
   setLogSink((t) => lines.push(t));
   cp = new FakeDlnaControlPoint();
   PlatformServices.set({ dlnaControlPoint: cp });
-  resetCastGlobals();
 });
 afterEach(() => {
   vi.useRealTimers();
-  resetLogSink();
-  PlatformServices.reset();
+  resetAppGlobals();
 });
 
 describe('danmakuPalette', () => {
@@ -62,7 +61,7 @@ describe('casting globals', () => {
     cp.add(a);
     cp.callbacks!.onDeviceUpdated(b);
     cp.callbacks!.onPlayProgress({ relTime: '0:01:02' });
-    expect([...castDevices.keys()]).toEqual(['uuid:b', 'uuid:a']);
+    expect(castDevices.devices.map((d) => d.id)).toEqual(['uuid:b', 'uuid:a']);
     expect(lines.filter((l) => l.startsWith('add '))).toHaveLength(3);
     expect(lines).toContain(`remove ${a.toString()}`);
     expect(lines).toContain(`update ${b.toString()}`);
@@ -76,19 +75,19 @@ describe('casting globals', () => {
     await startDlnaSearch();
     expect(castDevices.size).toBe(0);
     expect(cp.calls).toEqual(['stopSearch', 'startSearch']);
-    expect(dlnaSearching).toBe(true);
+    expect(castDevices.searching).toBe(true);
     vi.advanceTimersByTime(20_000);
     await startDlnaSearch();
     vi.advanceTimersByTime(10_000);
-    expect(dlnaSearching).toBe(false); // the first call's timer
+    expect(castDevices.searching).toBe(false); // the first call's timer
     vi.advanceTimersByTime(20_000);
-    expect(dlnaSearching).toBe(false);
+    expect(castDevices.searching).toBe(false);
   });
 
   it('a failing restart fails the call and ends the searching state', async () => {
     cp.failSearch = new Error('no interface');
     await expect(startDlnaSearch()).rejects.toThrow('no interface');
-    expect(dlnaSearching).toBe(false);
+    expect(castDevices.searching).toBe(false);
   });
 });
 

@@ -1,5 +1,6 @@
 import { readBool, readInt, readText, type JsonMap } from '../helpers/json-fields';
 import { PrefsListModel } from './prefs-list-model';
+import { onResetAppGlobals } from '../../platform/app-globals';
 
 /** Download threads to choose from; "maxDownloadThreadSize" indexes it. */
 export const downloadThreadOptions: readonly number[] = [3, 4, 5, 6];
@@ -129,3 +130,7 @@ export class AppSettings extends PrefsListModel<AppSettings> {
     }
   }
 }
+
+onResetAppGlobals(() => {
+  AppSettings.current = null;
+});

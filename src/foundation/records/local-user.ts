@@ -4,6 +4,7 @@ import { readInt, readText, type JsonMap } from '../helpers/json-fields';
 import { PrefsListModel } from './prefs-list-model';
 import { randomSecret, randomUserId } from '../helpers/random-id';
 import { isEmptyText } from '../helpers/text';
+import { onResetAppGlobals } from '../../platform/app-globals';
 
 /** Counted ad clicks after which the ads of a kind stop, when the configuration names none. */
 export const defaultAdClickLimit = 2;
@@ -217,3 +218,5 @@ export class LocalUser extends PrefsListModel<LocalUser> {
     LocalUser.otherClicksThisRun = null;
   }
 }
+
+onResetAppGlobals(() => LocalUser.resetForTest());

@@ -1,4 +1,5 @@
 import type { ToastHost, ToastPosition } from '../../platform/device/toast-host';
+import { onResetAppGlobals } from '../../platform/app-globals';
 
 /** Bottom centre, 30 px up. */
 export const toastBottomPosition: ToastPosition = { alignX: 0, alignY: 1, offsetY: -30 };
@@ -47,3 +48,7 @@ export function showCenterToast(message: unknown, _position?: ToastPosition): vo
     durationMs: TOAST_LAYER_DEFAULT_MS,
   });
 }
+
+onResetAppGlobals(() => {
+  Toasts.host = null;
+});

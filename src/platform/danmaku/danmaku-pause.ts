@@ -1,3 +1,4 @@
+import { onResetAppGlobals } from '../app-globals';
 type PauseListener = (paused: boolean) => void;
 
 /** The one pause flag every danmaku overlay shares. */
@@ -25,3 +26,5 @@ export class DanmakuPause {
     DanmakuPause.paused = false;
   }
 }
+
+onResetAppGlobals(() => DanmakuPause.reset());

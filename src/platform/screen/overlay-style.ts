@@ -1,3 +1,4 @@
+import { onResetAppGlobals } from '../app-globals';
 /** The system bars' look: the browser's theme colour and colour scheme stand for them. */
 export interface OverlayStyle {
   /** CSS colour of the status and navigation bars. */
@@ -39,3 +40,7 @@ export function setOverlayStyle(style: OverlayStyle, doc: Document | null = type
 export function currentOverlayStyle(): OverlayStyle | null {
   return current;
 }
+
+onResetAppGlobals(() => {
+  current = null;
+});

@@ -1,4 +1,5 @@
 import { SimulatedLandscape } from './simulated-landscape';
+import { onResetAppGlobals } from '../app-globals';
 
 /** The window's metrics as this module reads them; tests set `ScreenMetrics.override`. */
 export interface WindowMetrics {
@@ -61,3 +62,7 @@ export function px2dp(length: number): number {
   const scale = screenTextScale();
   return scale > 0 ? length / scale : length;
 }
+
+onResetAppGlobals(() => {
+  ScreenMetrics.override = null;
+});

@@ -1,3 +1,4 @@
+import { onResetAppGlobals } from '../app-globals';
 /**
  * Landscape where the browser refuses to lock the orientation: while the page is
  * taller than wide, the app's root is turned a quarter turn clockwise to fill
@@ -68,3 +69,5 @@ export class SimulatedLandscape {
     SimulatedLandscape.root = null;
   }
 }
+
+onResetAppGlobals(() => SimulatedLandscape.reset());

@@ -1,3 +1,4 @@
+import { onResetAppGlobals } from '../app-globals';
 /** How a stream is played: the element's own decoder, hls.js or mpegts.js. */
 export type VideoEngine = 'native' | 'hls' | 'mpegts';
 export type EngineSetting = 'auto' | VideoEngine;
@@ -33,3 +34,5 @@ export function chooseEngine(
   if ((path.endsWith('.flv') || path.endsWith('.ts')) && support.mpegts) return 'mpegts';
   return 'native';
 }
+
+onResetAppGlobals(() => VideoEngineSettings.byDecoder.clear());

@@ -1,12 +1,13 @@
-import { castDevices, dlnaSearching } from '../../foundation/player/cast-globals';
+import { castDevices } from '../../foundation/player/cast-globals';
 import { textView } from '../../foundation/view-state/text-views';
 import type { DlnaDevice } from '../../platform/cast/dlna-control-point';
 import { isLocalStreamAddress } from '../../playback/controller/cast-address';
 import { px2dp } from '../../platform/screen/screen-metrics';
 import { useCloseRoute } from '../../ui/navigator/navigator-context';
+import { useModel } from '../../ui/views/use-model';
 import { castListState } from './cast-list-state';
 import { CastTexts } from './cast-texts';
-import { searchQuietly, useCastListRefresh } from './use-cast-list-refresh';
+import { searchQuietly, useSearchWhenEmpty } from './use-cast-search';
 import css from './CastDeviceList.module.css';
 
 /** What the list needs of the player controller. */
@@ -29,10 +30,11 @@ const COLORS: Record<CastListVariant, { hint: string; text: string }> = {
 export function CastDeviceList({ controller, variant }: { controller: CastListController; variant: CastListVariant }) {
   const address = controller.player?.dataSource ?? '';
   const local = address !== '' && isLocalStreamAddress(address);
-  const rebuild = useCastListRefresh(!local);
+  useSearchWhenEmpty(!local);
+  const store = useModel(castDevices);
   const close = useCloseRoute();
   const colors = COLORS[variant];
-  const state = castListState(castDevices.values(), dlnaSearching, local);
+  const state = castListState(store.devices, store.searching, local);
 
   const cast = (device: DlnaDevice) => {
     void controller.castTo(device);
@@ -63,7 +65,6 @@ export function CastDeviceList({ controller, variant }: { controller: CastListCo
           className={css.search}
           onClick={() => {
             searchQuietly();
-            rebuild();
           }}
         >
           {textView(CastTexts.search, { fontSize: px2dp(12), maxLines: 1, color: colors.text })}

@@ -2,8 +2,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PlatformServices } from '../../foundation/config/platform-services';
-import { resetLogSink, setLogSink } from '../../foundation/helpers/log';
-import { castDevices, resetCastGlobals } from '../../foundation/player/cast-globals';
+import { setLogSink } from '../../foundation/helpers/log';
+import { castDevices } from '../../foundation/player/cast-globals';
 import type { DlnaDevice } from '../../platform/cast/dlna-control-point';
 import { fakeDevice, FakeDlnaControlPoint } from '../../platform/cast/dlna-control-point.fake';
 import { AppNavigator } from '../../ui/navigator/app-navigator';
@@ -13,6 +13,7 @@ import { CastDeviceList, type CastListController, type CastListVariant } from '.
 import { showCastDeviceSheet } from './CastDeviceSheet';
 import { CastTexts } from './cast-texts';
 import { PlayerCastPanel } from './PlayerCastPanel';
+import { resetAppGlobals } from '../../platform/app-globals';
 
 let cp: FakeDlnaControlPoint;
 
@@ -21,14 +22,11 @@ beforeEach(() => {
   setLogSink(null);
   cp = new FakeDlnaControlPoint();
   PlatformServices.set({ dlnaControlPoint: cp });
-  resetCastGlobals();
 });
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
-  resetLogSink();
-  resetCastGlobals();
-  PlatformServices.reset();
+  resetAppGlobals();
 });
 
 function controller(dataSource = 'https://cdn.example/v/1.m3u8'): CastListController & { cast: DlnaDevice[] } {
@@ -63,23 +61,21 @@ describe('cast device list states', () => {
     expect(screen.getByText('暂无可用设备,请确保两者在同一wifi下.')).toBeTruthy();
   });
 
-  it('lists devices as they answer, once each, in the order first found, and drops a gone one at the next tick', async () => {
+  it('lists devices as they answer, once each, in the order first found, and drops a gone one, without waiting for a timer', async () => {
     await opened();
     act(() => {
       cp.add(fakeDevice('uuid:a', '客厅电视'));
       cp.add(fakeDevice('uuid:b', '卧室投影'));
       cp.add(fakeDevice('uuid:a', '客厅电视'));
     });
-    await tick(1000);
     expect(rows()).toEqual(['客厅电视', '卧室投影']);
     act(() => cp.remove(fakeDevice('uuid:a')));
-    await tick(1000);
     expect(rows()).toEqual(['卧室投影']);
   });
 
   it('opened with devices known, starts no search and lists them at once', async () => {
     act(() => {
-      castDevices.set('uuid:old', fakeDevice('uuid:old', '旧电视'));
+      castDevices.add(fakeDevice('uuid:old', '旧电视'));
     });
     cp.calls.length = 0;
     await opened();
@@ -119,7 +115,7 @@ describe('cast device list states', () => {
     ['a file address', 'file:///data/downloads/1.mp4'],
   ])('says a stream of this machine cannot be cast (%s), and neither searches nor lists', async (_n, address) => {
     act(() => {
-      castDevices.set('uuid:old', fakeDevice('uuid:old', '旧电视'));
+      castDevices.add(fakeDevice('uuid:old', '旧电视'));
     });
     cp.calls.length = 0;
     await opened(controller(address));

@@ -1,6 +1,6 @@
 import type { DlnaDevice } from '../../platform/cast/dlna-control-point';
 
-/** What the cast list shows, re-read on every rebuild. */
+/** What the cast list shows. */
 export type CastListState =
   | { kind: 'searching' }
   | { kind: 'nothingFound' }

@@ -1,5 +1,6 @@
 import { AppConfig } from '../../foundation/config/app-config';
 import { ROOM_SERVER_PORT, ROOM_SOCKET_PATH } from '../protocol/room-wire';
+import { onResetAppGlobals } from '../../platform/app-globals';
 
 /** No room server is configured, or its name is not a plain host. */
 export class RoomServerAddressError extends Error {
@@ -39,3 +40,5 @@ export class RoomServerAddress {
     RoomServerAddress.port = ROOM_SERVER_PORT;
   }
 }
+
+onResetAppGlobals(() => RoomServerAddress.reset());

@@ -1,3 +1,4 @@
+import { onResetAppGlobals } from '../../platform/app-globals';
 import type { HostChannel } from '../../platform/host-channel';
 import { ignoreFailure } from '../../platform/ignore-failure';
 
@@ -26,3 +27,7 @@ export function startSourceServices(channel: HostChannel, channelUrl: () => stri
 export function sourceServices(): Promise<SourceServices> {
   return installed ?? load();
 }
+
+onResetAppGlobals(() => {
+  installed = null;
+});

@@ -5,7 +5,6 @@ import { AppConfig } from '../../foundation/config/app-config';
 import { AppStorage } from '../../foundation/config/app-storage';
 import { PlatformServices } from '../../foundation/config/platform-services';
 import { setLogSink } from '../../foundation/helpers/log';
-import { resetCastGlobals } from '../../foundation/player/cast-globals';
 import { AppSettings } from '../../foundation/records/app-settings';
 import { LocalUser } from '../../foundation/records/local-user';
 import { FakeDlnaControlPoint } from '../../platform/cast/dlna-control-point.fake';
@@ -18,6 +17,7 @@ import { PlainPageRoute } from '../../ui/navigator/routes';
 import { shellPages } from '../routes/shell-pages';
 import { AppBootstrap } from './app-bootstrap';
 import { sourceServices } from './source-services-loader';
+import { resetAppGlobals } from '../../platform/app-globals';
 
 let nav: AppNavigator;
 let dlna: FakeDlnaControlPoint;
@@ -47,13 +47,7 @@ afterEach(() => {
   cleanup();
   nav.dispose();
   shellPages.ads = originalAds;
-  AppConfig.current = null;
-  AppSettings.current = null;
-  LocalResourceSet.current = null;
-  LocalUser.resetForTest();
-  PlatformServices.reset();
-  resetCastGlobals();
-  setLogSink(null);
+  resetAppGlobals();
   vi.useRealTimers();
 });
 

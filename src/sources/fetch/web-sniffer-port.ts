@@ -1,3 +1,4 @@
+import { onResetAppGlobals } from '../../platform/app-globals';
 /**
  * What the html sources need of the web-page sniffer. The sniffer lives in
  * the playback layer, which the sources may not import: start-up installs a
@@ -49,3 +50,7 @@ export class WebSnifferPort {
     return WebSnifferPort.factory();
   }
 }
+
+onResetAppGlobals(() => {
+  WebSnifferPort.factory = null;
+});

@@ -8,6 +8,7 @@ import { searchHtmlSource } from './html-rule-search';
 import { ParseType } from '../kinds/parse-type';
 import { SourceConfig, type ResolveOptions, type SourceInit } from '../kinds/source-config';
 import type { VideoItem } from '../kinds/video-item';
+import { onResetAppGlobals } from '../../platform/app-globals';
 
 /** What a built-in html source is made of. */
 interface BuiltinInit {
@@ -254,3 +255,5 @@ export class HtmlRuleSource extends SourceConfig {
     HtmlRuleSource.builtins.clear();
   }
 }
+
+onResetAppGlobals(() => HtmlRuleSource.resetBuiltinsForTest());

@@ -4,6 +4,7 @@ import { EpisodeLink } from '../kinds/episode-link';
 import { PageFetcher } from '../fetch/page-fetcher';
 import type { VideoItem } from '../kinds/video-item';
 import { ignoredFailure } from '../../platform/ignore-failure';
+import { onResetAppGlobals } from '../../platform/app-globals';
 
 /** Raised for a scraped entry that names no page to scrape. */
 export class MissingDetailUrlError extends Error {
@@ -110,3 +111,5 @@ export class LocalParser {
     LocalParser.handedOut = new Set();
   }
 }
+
+onResetAppGlobals(() => LocalParser.resetForTest());

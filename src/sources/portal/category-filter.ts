@@ -1,4 +1,5 @@
 import { categoryRows } from './category-table';
+import { onResetAppGlobals } from '../../platform/app-globals';
 
 /** One option of a filter group: a text (label and value alike) or a label with its query value. */
 export type FilterChoice = string | { readonly key: string; readonly value: string };
@@ -58,3 +59,5 @@ export class CategoryFilter {
     return `${query}&class=1&fr=filter&start=${page * pageSize}&len=${pageSize}`;
   }
 }
+
+onResetAppGlobals(() => CategoryFilter.resetForTest());

@@ -3,6 +3,7 @@ import { readList } from '../../foundation/helpers/json-fields';
 import { log } from '../../foundation/helpers/log';
 import type { SourceConfig } from '../kinds/source-config';
 import { ResourceSet, resourceListReaders, storedListOrder, type ResourceLists } from './resource-lists';
+import { onResetAppGlobals } from '../../platform/app-globals';
 
 /** The sources kept on the device, under "kLocalMResource". */
 export class LocalResourceSet extends ResourceSet<LocalResourceSet> {
@@ -53,3 +54,7 @@ export class LocalResourceSet extends ResourceSet<LocalResourceSet> {
     }
   }
 }
+
+onResetAppGlobals(() => {
+  LocalResourceSet.current = null;
+});

@@ -7,6 +7,7 @@ import { showToast } from '../../foundation/view-state/toast';
 import type { SourceConfig } from '../kinds/source-config';
 import { LocalResourceSet } from './local-resource-set';
 import { ResourceSet, resourceListReaders, type ResourceListKey, type ResourceLists } from './resource-lists';
+import { onResetAppGlobals } from '../../platform/app-globals';
 
 /** Order in which a source-list document's lists are read. */
 const documentOrder: readonly ResourceListKey[] = [
@@ -112,3 +113,5 @@ export class ServerResourceSet extends ResourceSet<ServerResourceSet> {
     ServerResourceSet.pendingReload = null;
   }
 }
+
+onResetAppGlobals(() => ServerResourceSet.resetForTest());

@@ -6,6 +6,7 @@ import { evaluateJsonTree } from './json-interpreter';
 import { parseRule } from './parse-rule';
 import { EMPTY_RULE_MESSAGE, RuleError } from './rule-error';
 import type { RuleRow } from './rule-row';
+import { onResetAppGlobals } from '../../platform/app-globals';
 
 /** Fails with "规则不能为空" when the rule is absent or empty. */
 export function requireRule(rule: string | null | undefined): asserts rule is string {
@@ -65,3 +66,7 @@ export class RuleRunner {
   static readonly applyRule = applyRule;
   static readonly applyJsonRule = applyJsonRule;
 }
+
+onResetAppGlobals(() => {
+  RuleRunner.htmlDom = cheerioHtmlDom;
+});

@@ -6,6 +6,7 @@ import { ContentApi } from '../portal/content-api';
 import { searchAllSources } from './cross-source-search';
 import type { RankEntry } from '../rules/rank-entry';
 import type { VideoItem } from '../kinds/video-item';
+import { onResetAppGlobals } from '../../platform/app-globals';
 
 /** Runs the callback before the next paint (or soon, where there are no frames). */
 function nextFrame(callback: () => void): void {
@@ -159,3 +160,5 @@ export class SearchModel extends PagedListModel<RankLists> {
     SearchModel.hotRankings = new Map();
   }
 }
+
+onResetAppGlobals(() => SearchModel.resetForTest());

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { onResetAppGlobals } from '../../platform/app-globals';
 
 /**
  * One named thing a screen or the ads offer the others, such as a page factory.
@@ -65,3 +66,5 @@ export class ScreenRegistry {
     ScreenRegistry.entries.clear();
   }
 }
+
+onResetAppGlobals(() => ScreenRegistry.reset());
