@@ -21,7 +21,8 @@ describe('a hidden page that floods the host with requests', () => {
 
   beforeAll(async () => {
     fixture = await startSniffFixture();
-    host = await startHostProcess({ LUMORA_DATA_DIR: data.path, LUMORA_ALLOW_LOOPBACK: '1' });
+    // The flood takes its time on a loaded machine: the run limit must not end it before its 2000th report.
+    host = await startHostProcess({ LUMORA_DATA_DIR: data.path, LUMORA_ALLOW_LOOPBACK: '1', LUMORA_WEBVIEW_RUN_MAX_MS: '300000' });
     reader = await connectChannel(host);
     reader.socket.on('message', (raw) => {
       const m = JSON.parse((raw as Buffer).toString()) as { event?: string; data?: { url: string } };

@@ -67,6 +67,8 @@ export interface WebviewPluginOptions {
   browserCreated?: (browser: HiddenBrowser) => void;
   /** Test hook: sees every request the browser asks the guard proxy for. */
   onProxyAsked?: AskListener;
+  /** Where the web view's diagnostics lines go (the host log by default). */
+  log?: (line: string) => void;
 }
 
 export function createWebviewPlugin(options: WebviewPluginOptions = {}): ChannelPluginFactory<'webview'> {
@@ -78,7 +80,9 @@ export function createWebviewPlugin(options: WebviewPluginOptions = {}): Channel
       report: (r) => ctx.emit('onUrlChanged', r),
       onRefused,
       limits: { maxReports: limits.webviewMaxReports, maxUrlLength: limits.webviewMaxUrlLength },
-      log: hostLog,
+      runMaxMs: limits.webviewRunMaxMs,
+      maxMemoryBytes: limits.webviewMaxMemoryBytes,
+      log: options.log ?? hostLog,
       chromiumPath: options.chromiumPath,
       onProxyAsked: options.onProxyAsked,
     });

@@ -170,6 +170,19 @@ export const LIMIT_SETTINGS = {
     fallback: 2000,
     meaning: 'most addresses one hidden-page run reports; later ones are dropped with one log line',
   }),
+  webviewRunMaxMs: fixed({
+    variable: 'LUMORA_WEBVIEW_RUN_MAX_MS',
+    kind: BYTE_COUNT,
+    range: 'ms, 1 or more',
+    fallback: 30_000,
+    meaning: "longest a hidden-page run stays open (the longest sniff time-out, 20 s, and a margin); then its pages are closed",
+  }),
+  webviewMaxMemoryBytes: fixed({
+    variable: 'LUMORA_WEBVIEW_MAX_MEMORY_BYTES',
+    kind: BYTE_COUNT,
+    fallback: 1024 * 1024 * 1024,
+    meaning: "memory the hidden web view's Chromium may hold (its processes' proportional set size, read from /proc); past it, it is stopped with its pages (one log line) and the next run starts it afresh",
+  }),
   webviewMaxUrlLength: fixed({
     variable: 'LUMORA_WEBVIEW_MAX_URL_LENGTH',
     kind: BYTE_COUNT,
