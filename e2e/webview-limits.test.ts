@@ -3,6 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import type { detailHandle } from '../src/detail/page/detail-handle';
 import { startSniffFixture, type SniffFixture } from '../test/fixtures/sniff-fixture-server';
 import { makeTempDir } from '../test/support/temp-dir';
+import { until } from '../test/support/until';
 import { createWebviewPlugin } from '../host/plugins/webview';
 import type { HiddenBrowser } from '../host/webview/hidden-browser';
 import { processTree } from '../host/webview/process-tree';
@@ -17,13 +18,7 @@ const MiB = 1024 * 1024;
 const MEMORY_LIMIT = 400 * MiB;
 const RUN_LIMIT_MS = 5000;
 
-/** Waits for `probe` to hold, checking every 100 ms for at most `ms`. */
-async function until(what: string, probe: () => boolean | Promise<boolean>, ms = 30_000): Promise<void> {
-  for (const end = Date.now() + ms; !(await probe()); ) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
+const WAIT_MS = 30_000;
 
 // The hidden web view of a real host under small limits, with the app in a browser asking it to sniff.
 describe('hidden pages under their time and memory limits', () => {
@@ -53,6 +48,8 @@ describe('hidden pages under their time and memory limits', () => {
       LUMORA_ALLOW_LOOPBACK: '1',
       LUMORA_WEBVIEW_MAX_MEMORY_BYTES: String(MEMORY_LIMIT),
       LUMORA_WEBVIEW_RUN_MAX_MS: String(RUN_LIMIT_MS),
+      // The test reads the host's log lines, which the test runner turns off.
+      LUMORA_QUIET: '0',
     });
     for (const stream of [host.child.stdout!, host.child.stderr!]) stream.on('data', (d: Buffer) => hostLines.push(...d.toString().split('\n')));
     client = await connectChannel(host);
@@ -70,13 +67,13 @@ describe('hidden pages under their time and memory limits', () => {
 
   it('a page that swells is closed with its browser past the limit, with one log line; the sniff answers at its time-out, the host throughout', async () => {
     const sniff = sniffInApp(fixture.page('swell'));
-    await until('the page to swell', () => fixture.requests.some((r) => r.url.startsWith('/grew?')));
+    await until(() => fixture.requests.some((r) => r.url.startsWith('/grew?')), WAIT_MS, 'the page to swell');
     const answers: boolean[] = [];
     const over = () => hostLines.filter((l) => l.includes('over its limit of 400 MiB'));
-    await until('the memory limit to stop the browser', async () => {
+    await until(async () => {
       answers.push('result' in (await client.call('prefs', 'all', {})));
       return over().length > 0 && hostChildren() === 0;
-    }, 60_000).catch((e: unknown) => {
+    }, 2 * WAIT_MS, 'the memory limit to stop the browser').catch((e: unknown) => {
       console.log('host lines of the web view:', hostLines.filter((l) => l.includes('webview')));
       throw e;
     });
@@ -93,7 +90,7 @@ describe('hidden pages under their time and memory limits', () => {
     // The next run starts a fresh browser that loads pages again.
     const served = fixture.requests.length;
     expect(await client.call('webview', 'launch', { url: fixture.page('never'), runId: 2 })).toHaveProperty('result');
-    await until('the fresh browser to load the page', () => fixture.requests.slice(served).some((r) => r.url === '/pages/never.html'));
+    await until(() => fixture.requests.slice(served).some((r) => r.url === '/pages/never.html'), WAIT_MS, 'the fresh browser to load the page');
     await client.call('webview', 'close', {});
   }, 90_000);
 });
@@ -119,12 +116,12 @@ describe('a hidden page run past its time limit', () => {
 
   it('has its pages closed, with a log line, while the browser stays for the next run', async () => {
     await channel.call('webview', 'launch', { url: [fixture.page('never', 'n=1'), fixture.page('never', 'n=2')], runId: 4 });
-    await until('the pages to open', () => hidden.openPageCount === 2);
-    await until('the run limit to close them', () => hidden.openPageCount === 0, 4 * RUN_LIMIT_MS);
+    await until(() => hidden.openPageCount === 2, WAIT_MS, 'the pages to open');
+    await until(() => hidden.openPageCount === 0, 4 * RUN_LIMIT_MS, 'the run limit to close them');
     expect(lines).toEqual([`webview: a run passed its limit of ${RUN_LIMIT_MS} ms: its pages were closed`]);
     expect(hidden.isRunning).toBe(true);
     const served = fixture.requests.length;
     await channel.call('webview', 'launch', { url: fixture.page('never'), runId: 5 });
-    await until('the next run to load its page', () => fixture.requests.slice(served).some((r) => r.url === '/pages/never.html'));
+    await until(() => fixture.requests.slice(served).some((r) => r.url === '/pages/never.html'), WAIT_MS, 'the next run to load its page');
   }, 60_000);
 });

@@ -3,6 +3,7 @@ import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ROUTE_HEADERS, routeHeadersOf } from '../../test/support/route-headers';
 import { makeTempDir } from '../../test/support/temp-dir';
 import type { HostConfig } from '../config';
 import { mediaPlugin } from '../plugins/media';
@@ -172,11 +173,7 @@ describe('headers of every route answer', () => {
     ['a missing file', () => hostUrl('/media/file', { path: join(docs, 'none.mp4') })],
   ])('%s sends no referrer, is not sniffed and may load nothing', async (_n, address) => {
     const res = await fetch(address());
-    expect([res.headers.get('referrer-policy'), res.headers.get('x-content-type-options'), res.headers.get('content-security-policy')]).toEqual([
-      'no-referrer',
-      'nosniff',
-      "default-src 'none'",
-    ]);
+    expect(routeHeadersOf(res)).toEqual(ROUTE_HEADERS);
   });
 });
 
