@@ -2,8 +2,9 @@ import { existsSync, mkdirSync, readFileSync, symlinkSync, writeFileSync } from 
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { testHostConfig } from '../../test/fixtures/direct-host-channel';
+import { pluginFailure } from '../../test/support/plugin-failure';
 import { makeTempDir } from '../../test/support/temp-dir';
-import { PluginError, type ChannelPlugin } from '../plugin';
+import type { ChannelPlugin } from '../plugin';
 import { downloaderPlugin } from './downloader';
 import { DOCUMENTS_FOLDER } from './paths';
 
@@ -30,16 +31,8 @@ afterAll(async () => {
   tmp.remove();
 });
 
-async function failure(method: keyof typeof p.methods, args: unknown): Promise<PluginError> {
-  try {
-    // Arguments the map does not allow, on purpose.
-    await p.methods[method](args as never);
-  } catch (e) {
-    if (e instanceof PluginError) return e;
-    throw e;
-  }
-  throw new Error(`${method} did not fail`);
-}
+// Arguments the map does not allow, on purpose.
+const failure = (method: keyof typeof p.methods, args: unknown) => pluginFailure(() => p.methods[method](args as never));
 
 describe('downloader file methods and links inside the downloads folder', () => {
   it.each<[string, keyof typeof p.methods, () => unknown]>([

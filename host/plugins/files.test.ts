@@ -2,9 +2,10 @@ import { lstatSync, mkdirSync, readdirSync, readFileSync, statSync, symlinkSync,
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { pluginFailure } from '../../test/support/plugin-failure';
 import { makeTempDir } from '../../test/support/temp-dir';
 import { testHostConfig } from '../../test/fixtures/direct-host-channel';
-import { PluginError, type ChannelPlugin } from '../plugin';
+import type { ChannelPlugin } from '../plugin';
 import { filesPlugin } from './files';
 
 let tmp: ReturnType<typeof makeTempDir>;
@@ -17,16 +18,8 @@ beforeAll(() => {
 });
 afterAll(() => tmp.remove());
 
-async function failure(method: keyof typeof p.methods, args: unknown): Promise<PluginError> {
-  try {
-    // Arguments the map does not allow, on purpose.
-    await p.methods[method](args as never);
-  } catch (e) {
-    if (e instanceof PluginError) return e;
-    throw e;
-  }
-  throw new Error('no failure');
-}
+// Arguments the map does not allow, on purpose.
+const failure = (method: keyof typeof p.methods, args: unknown) => pluginFailure(() => p.methods[method](args as never));
 
 describe('saveImage', () => {
   it('writes the PNG into pictures/ and answers its file: address', async () => {
