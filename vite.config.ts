@@ -1,4 +1,8 @@
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
 import { defineConfig, type Plugin } from 'vite';
+import { iconFontSubset } from './scripts/icon-font-subset';
 import react from '@vitejs/plugin-react';
 
 /** Code that must not be part of the first load: the player libraries and the emoji data come when first used. */
@@ -35,9 +39,36 @@ function firstLoadGuard(): Plugin {
   };
 }
 
+/** Built files a browser takes compressed; smaller ones gain less than the encoding costs. */
+const PRECOMPRESS = /\.(?:js|mjs|css|html|json|svg|webmanifest)$/;
+const PRECOMPRESS_MIN_BYTES = 1024;
+
+/** Writes a brotli (.br) and a gzip (.gz) file beside each built text file: the host sends them as they are. */
+function precompress(): Plugin {
+  let outDir = 'dist';
+  return {
+    name: 'lumora-precompress',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    writeBundle() {
+      const walk = (dir: string): string[] =>
+        readdirSync(dir, { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? walk(join(dir, e.name)) : [join(dir, e.name)]));
+      for (const file of walk(outDir)) {
+        if (!PRECOMPRESS.test(file)) continue;
+        const body = readFileSync(file);
+        if (body.length < PRECOMPRESS_MIN_BYTES) continue;
+        writeFileSync(`${file}.br`, brotliCompressSync(body, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 11, [zlibConstants.BROTLI_PARAM_SIZE_HINT]: body.length } }));
+        writeFileSync(`${file}.gz`, gzipSync(body, { level: 9 }));
+      }
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), firstLoadGuard()],
+  plugins: [react(), firstLoadGuard(), iconFontSubset(), precompress()],
   root: '.',
-  // The manifest names what the first load holds (bench/startup reads it).
+  // The manifest names what each chunk holds and imports.
   build: { outDir: 'dist', emptyOutDir: true, sourcemap: true, manifest: true, chunkSizeWarningLimit: 1024 },
 });

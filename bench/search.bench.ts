@@ -4,8 +4,11 @@
 // - the first search of a fresh page, 50 sources of one result;
 // - a second, warm search on that page;
 // - a warm search over 500 sources of 20 results, where the page's thread must also stay free (no task over
-//   50 ms while it runs).
-import { spawn } from 'node:child_process';
+//   50 ms while it runs), within 50 ms of its slowest source on a quiet machine;
+// - the same while half of the machine's cores are kept busy by a CPU burner this bench starts (processes that
+//   spin for a bounded time), within 100 ms.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { availableParallelism } from 'node:os';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -21,6 +24,10 @@ import { expectedSources, GARBAGE_JSON, kindOf, plannedDelays, plannedTotal, TIT
 import type { RoundReport, SearchBench } from './support/search-page/search-page';
 
 const GIVE_UP_MS = 10_000;
+const QUIET_SLACK_MS = 50;
+const BUSY_SLACK_MS = 100;
+/** Longest a burner spins: it ends by itself even if this bench dies. */
+const BURN_LIMIT_MS = 120_000;
 const LONG_TASK_MS = 50;
 /** What a profiling run traces: the threads' tasks and their CPU samples. */
 const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'disabled-by-default-v8.cpu_profiler', 'toplevel'];
@@ -156,6 +163,27 @@ async function openCase(browser: Browser, dist: string, c: Case) {
   };
 }
 
+/** Keeps half the machine's cores busy (at least one) until stopped; each burner ends by itself after a while. */
+function startBurners(): { count: number; stop(): Promise<void> } {
+  const count = Math.max(1, Math.floor(availableParallelism() / 2));
+  const spin = `const end = Date.now() + ${BURN_LIMIT_MS}; let x = 0; while (Date.now() < end) x = (x * 31 + 7) % 1000003;`;
+  const children: ChildProcess[] = Array.from({ length: count }, () => spawn(process.execPath, ['-e', spin], { stdio: 'ignore' }));
+  return {
+    count,
+    stop: () =>
+      Promise.all(
+        children.map(
+          (c) =>
+            new Promise<void>((resolve) => {
+              if (c.exitCode !== null || c.signalCode !== null) return resolve();
+              c.once('exit', () => resolve());
+              c.kill('SIGKILL');
+            }),
+        ),
+      ).then(() => undefined),
+  };
+}
+
 /** One line per case: the rounds' deliveries match what the sites served. */
 function reportDeliveries(name: string, rounds: readonly { faults: string[] }[]): void {
   const faults = [...new Set(rounds.flatMap((r) => r.faults))];
@@ -198,13 +226,28 @@ async function main(): Promise<void> {
       const first = await large.round();
       const rounds = [];
       for (let i = 0; i < 3; i++) rounds.push(await large.round(i === 0 ? 'warm-500' : ''));
-      reportDeliveries('search: 500 sources, each delivered its 20 items once, as served', [first, ...rounds]);
+      const burners = startBurners();
+      const busy = [];
+      try {
+        for (let i = 0; i < 3; i++) busy.push(await large.round(i === 0 ? 'busy-500' : ''));
+      } finally {
+        await burners.stop();
+      }
+      reportDeliveries('search: 500 sources, each delivered its 20 items once, as served', [first, ...rounds, ...busy]);
+      if (busy.some((r) => r.missing > 0)) {
+        reportBroken('search: warm search, 500 sources of 20 results, half the cores busy', 'some sources did not deliver');
+      } else {
+        const b = spread(busy.map((r) => r.last));
+        reportTarget(`search: warm search, 500 sources of 20 results, ${burners.count} of ${availableParallelism()} cores kept busy (median of 3)`, b.median, large.slowest + BUSY_SLACK_MS, 'ms', {
+          detail: `${formatSpread(b, 'ms')} (slowest source ${large.slowest.toFixed(0)} ms + ${BUSY_SLACK_MS} ms)`,
+        });
+      }
       if (rounds.some((r) => r.missing > 0)) {
         reportBroken('search: warm search, 500 sources of 20 results', 'some sources did not deliver');
       } else {
         const s = spread(rounds.map((r) => r.last));
-        reportTarget('search: warm search, 500 sources of 20 results (median of 3)', s.median, large.slowest + 100, 'ms', {
-          detail: `${formatSpread(s, 'ms')} (slowest source ${large.slowest.toFixed(0)} ms + 100 ms)`,
+        reportTarget('search: warm search, 500 sources of 20 results, quiet machine (median of 3)', s.median, large.slowest + QUIET_SLACK_MS, 'ms', {
+          detail: `${formatSpread(s, 'ms')} (slowest source ${large.slowest.toFixed(0)} ms + ${QUIET_SLACK_MS} ms)`,
         });
         const longest = Math.max(0, ...rounds.flatMap((r) => r.longTasks));
         reportTarget('search: longest task on the page while 500 sources answer', longest, LONG_TASK_MS, 'ms', {

@@ -130,7 +130,7 @@ export async function startHost(config: HostConfig, factories: PluginFactory[]):
   // The built app holds no secret: it is served to anyone; the channel and the routes need the token.
   async function serveApp(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
     const file = await readFileInside(config.distDir, url.pathname);
-    if (file) return sendStatic(req, res, url.pathname, file.body, contentTypeOf(file.path));
+    if (file) return sendStatic(req, res, url.pathname, file.body, contentTypeOf(file.path), file.path);
     if (/\.[a-z0-9]+$/i.test(url.pathname)) {
       send(res, 404, 'not found');
       return;
@@ -140,7 +140,7 @@ export async function startHost(config: HostConfig, factories: PluginFactory[]):
       send(res, 500, 'The app is not built: run "npm run build".');
       return;
     }
-    return sendStatic(req, res, '/index.html', index.body, 'text/html; charset=utf-8');
+    return sendStatic(req, res, '/index.html', index.body, 'text/html; charset=utf-8', index.path);
   }
 
   async function onRequest(req: IncomingMessage, res: ServerResponse): Promise<void> {

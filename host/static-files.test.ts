@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { join } from 'node:path';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { startHost, type RunningHost } from './server';
 import { chooseEncoding, CompressedCache, IMMUTABLE_CACHE, REVALIDATE_CACHE } from './static-files';
 import { makeTempDir } from '../test/support/temp-dir';
@@ -15,6 +15,12 @@ writeFileSync(join(dist, 'index.html'), `<html><head><title>t</title></head><bod
 writeFileSync(join(dist, 'assets', 'index-CZfn5GfJ.js'), script);
 writeFileSync(join(dist, 'assets', 'plain.js'), script);
 writeFileSync(join(dist, 'assets', 'images', 'logo.png'), Buffer.alloc(4096, 7));
+// The build's own compressed copies of one file: sent as they are (they decode to a text of their own here, so
+// the test sees which bytes went out).
+const built = { br: '构建时的 brotli', gzip: '构建时的 gzip' };
+writeFileSync(join(dist, 'assets', 'built-Ab12Cd34.js'), script);
+writeFileSync(join(dist, 'assets', 'built-Ab12Cd34.js.br'), brotliCompressSync(built.br));
+writeFileSync(join(dist, 'assets', 'built-Ab12Cd34.js.gz'), gzipSync(built.gzip));
 
 interface Raw {
   status: number;
@@ -68,6 +74,16 @@ describe('serving the built app', () => {
     expect(r.headers.vary).toBe('Accept-Encoding');
     expect(decoded(r).toString('utf8')).toBe(script);
     if (encoding) expect(r.body.length).toBeLessThan(Buffer.byteLength(script) / 3);
+  });
+
+  it.each([
+    ['br, gzip', 'br', built.br],
+    ['gzip', 'gzip', built.gzip],
+    ['identity', undefined, script],
+  ])('a file with compressed copies beside it, asked with "%s", goes out as the %s copy', async (accept, encoding, text) => {
+    const r = await get(host.port, '/assets/built-Ab12Cd34.js', { 'accept-encoding': accept });
+    expect([r.status, r.headers['content-encoding']]).toEqual([200, encoding]);
+    expect(decoded(r).toString('utf8')).toBe(text);
   });
 
   it.each([

@@ -145,6 +145,19 @@ export class CompressedCache {
 
 const sharedCache = new CompressedCache();
 
+const SIDECAR: Record<ContentEncoding, string> = { br: '.br', gzip: '.gz' };
+
+/** The build's own compressed copy of the file (`x.js.br`, `x.js.gz`), when there is one no older than the file. */
+export async function precompressed(path: string, encoding: ContentEncoding): Promise<Buffer | null> {
+  try {
+    const [file, copy] = await Promise.all([stat(path), stat(path + SIDECAR[encoding])]);
+    if (!copy.isFile() || copy.mtimeMs < file.mtimeMs) return null;
+    return await readFile(path + SIDECAR[encoding]);
+  } catch {
+    return null;
+  }
+}
+
 /** A strong validator of the body's content. */
 export function entityTag(body: Buffer): string {
   return `"${createHash('sha1').update(body).digest('base64url').slice(0, 22)}"`;
@@ -159,8 +172,9 @@ function matchesTag(ifNoneMatch: string | undefined, tag: string): boolean {
 }
 
 /**
- * Answers a built file: compressed when the request accepts brotli or gzip (compressed once per content and
- * kept), hashed assets cached for a year as immutable, everything else revalidated by its entity tag.
+ * Answers a built file: compressed when the request accepts brotli or gzip (the build's compressed copy beside
+ * `path` as it is, else compressed once per content and kept), hashed assets cached for a year as immutable,
+ * everything else revalidated by its entity tag.
  */
 export async function sendStatic(
   req: IncomingMessage,
@@ -168,6 +182,7 @@ export async function sendStatic(
   urlPath: string,
   body: Buffer,
   type: string,
+  path: string | null = null,
   cache: CompressedCache = sharedCache,
 ): Promise<void> {
   const tag = entityTag(body);
@@ -184,7 +199,8 @@ export async function sendStatic(
     res.end();
     return;
   }
-  const out = encoding ? await cache.get(tag, encoding, body) : body;
+  const built = encoding && path ? await precompressed(path, encoding) : null;
+  const out = built ?? (encoding ? await cache.get(tag, encoding, body) : body);
   if (encoding) headers['content-encoding'] = encoding;
   headers['content-length'] = String(out.length);
   res.writeHead(200, headers);

@@ -1,10 +1,13 @@
 // Start-up of the app as `npm start` runs it (built dist/ and the host), in real Chromium on loopback with a
 // configuration endpoint: from navigation to the splash's first paint, and to the home shell's first paint (the
-// skip button tapped as soon as the configuration is in); and the gzip size of what loads before the splash paints.
+// skip button tapped as soon as the configuration is in); the gzip size of every file fetched before the home
+// shell painted; and the first load after a host start against later loads of the same host (its peer: the
+// host's own later answers), over a few host starts.
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import type { Browser } from 'playwright-core';
 import { launchBrowser } from '../../e2e/support/chromium';
 import { startConfigEndpoint } from '../../e2e/support/config-endpoint';
 import { finish, formatSpread, reportBroken, reportTarget, spread } from '../support/report';
@@ -12,7 +15,10 @@ import { finish, formatSpread, reportBroken, reportTarget, spread } from '../sup
 const WARM_UPS = 2;
 const RUNS = 10;
 const PAINT_TARGET_MS = 1000;
-const FIRST_LOAD_TARGET_KB = 400;
+const FIRST_SCREEN_TARGET_KB = 300;
+const HOST_STARTS = 3;
+const LATER_LOADS = 3;
+const FIRST_AFTER_START_RATIO = 1.1;
 const root = new URL('../..', import.meta.url).pathname;
 const dist = join(root, 'dist');
 
@@ -45,67 +51,96 @@ const paintProbe = `
 const endpoint = await startConfigEndpoint();
 endpoint.state.wiki = { version: 1, noAd: true, loadIcon: endpoint.imageUrl };
 endpoint.state.document = JSON.stringify({ htmlSniffers: [{ id: 's1', url: 'https://r.example/?url=', status: 1 }] });
-const host = await endpoint.startHost();
+
+interface Load {
+  splash: number;
+  home: number;
+  /** Every resource fetched before the home shell painted: its path, and its bytes on the wire for other origins. */
+  fetched: { path: string; sameOrigin: boolean; bytes: number }[];
+}
+
+/** One start of the app in a fresh context (nothing cached), until the home shell paints. */
+async function load(browser: Browser, url: string): Promise<Load> {
+  const context = await browser.newContext({ viewport: { width: 360, height: 640 } });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript({ content: paintProbe });
+    await page.goto(url);
+    await page.waitForFunction(() => ((globalThis as unknown as { __paints: Record<string, number> }).__paints['home-shell'] ?? -1) > 0, null, { timeout: 15_000 });
+    return await page.evaluate(() => {
+      const marks = (globalThis as unknown as { __paints: Record<string, number> }).__paints;
+      const before = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((e) => e.startTime < marks['home-shell']);
+      return {
+        splash: marks.splash,
+        home: marks['home-shell'],
+        fetched: [
+          { path: '/index.html', sameOrigin: true, bytes: 0 },
+          ...before.map((e) => {
+            const u = new URL(e.name);
+            return { path: u.pathname, sameOrigin: u.origin === location.origin, bytes: e.encodedBodySize };
+          }),
+        ],
+      };
+    });
+  } finally {
+    await context.close();
+  }
+}
+
 const browser = await launchBrowser();
 const splash: number[] = [];
 const home: number[] = [];
-let firstLoad: string[] = [];
+const firstAfterStart: number[] = [];
+const later: number[] = [];
+let firstScreen: Load['fetched'] = [];
 try {
+  const host = await endpoint.startHost();
   for (let i = 0; i < WARM_UPS + RUNS; i++) {
-    // A fresh context each run: nothing cached, as on a first start.
-    const context = await browser.newContext({ viewport: { width: 360, height: 640 } });
-    const page = await context.newPage();
-    await page.addInitScript({ content: paintProbe });
-    await page.goto(host.url);
-    await page.waitForFunction(() => ((globalThis as unknown as { __paints: Record<string, number> }).__paints['home-shell'] ?? -1) > 0, null, { timeout: 15_000 });
-    const result = await page.evaluate(() => {
-      const marks = (globalThis as unknown as { __paints: Record<string, number> }).__paints;
-      const before = performance.getEntriesByType('resource').filter((e) => e.startTime < marks.splash);
-      return { splash: marks.splash, home: marks['home-shell'], urls: before.map((e) => new URL(e.name).pathname) };
-    });
-    if (i >= WARM_UPS) {
-      splash.push(result.splash);
-      home.push(result.home);
-      firstLoad = result.urls;
-    }
-    await context.close();
+    const result = await load(browser, host.url);
+    if (i < WARM_UPS) continue;
+    splash.push(result.splash);
+    home.push(result.home);
+    firstScreen = result.fetched;
+  }
+  await host.stop();
+  // The first load after a host start is answered by a host that has read and compressed nothing yet.
+  for (let i = 0; i < HOST_STARTS; i++) {
+    const fresh = await endpoint.startHost();
+    firstAfterStart.push((await load(browser, fresh.url)).home);
+    for (let j = 0; j < LATER_LOADS; j++) later.push((await load(browser, fresh.url)).home);
+    await fresh.stop();
   }
 } finally {
   await browser.close();
   await endpoint.close();
 }
 
-interface ManifestChunk {
-  file: string;
-  isEntry?: boolean;
-  imports?: string[];
-  css?: string[];
+/** A fetched file's gzip size: the built file's for the app's own files, the bytes on the wire for others. */
+function gzipBytes(f: Load['fetched'][number]): number {
+  if (!f.sameOrigin) return f.bytes;
+  try {
+    return gzipSync(readFileSync(join(dist, f.path.replace(/^\//, '')))).length;
+  } catch {
+    return f.bytes;
+  }
 }
 
-/** The page, the entry chunk and every chunk it imports statically, with their styles: what the first screen needs. */
-function firstLoadFiles(): string[] {
-  const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8')) as Record<string, ManifestChunk>;
-  const files = new Set<string>(['index.html']);
-  const visit = (key: string) => {
-    const chunk = manifest[key];
-    if (!chunk || files.has(chunk.file)) return;
-    files.add(chunk.file);
-    chunk.css?.forEach((c) => files.add(c));
-    chunk.imports?.forEach(visit);
-  };
-  for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) visit(key);
-  return [...files];
-}
-
-const gzipKb = (files: readonly string[]) => files.reduce((sum, f) => sum + gzipSync(readFileSync(join(dist, f))).length, 0) / 1024;
-const needed = firstLoadFiles();
-// Also fetched before the splash painted: code started early that the first paint does not wait for.
-const early = firstLoad.map((p) => p.replace(/^\//, '')).filter((p) => /\.(js|css)$/.test(p) && !needed.includes(p));
 const s = spread(splash);
 const h = spread(home);
 reportTarget(`startup: navigation → splash first paint, p95 of ${RUNS} cold starts`, s.p95, PAINT_TARGET_MS, 'ms', { detail: formatSpread(s, 'ms') });
 reportTarget(`startup: navigation → home shell first paint (skip at once), p95 of ${RUNS}`, h.p95, PAINT_TARGET_MS, 'ms', { detail: formatSpread(h, 'ms') });
-reportTarget('startup: first load (page, entry chunk and its static imports), gzip', gzipKb(needed), FIRST_LOAD_TARGET_KB, 'KB', {
-  detail: `(${needed.join(', ')}; fetched beside it before the splash painted: ${gzipKb(early).toFixed(0)} KB in ${early.length} chunks)`,
+const sizes = firstScreen.map((f) => ({ path: f.path, kb: gzipBytes(f) / 1024 }));
+const total = sizes.reduce((sum, f) => sum + f.kb, 0);
+reportTarget('startup: every file fetched before the home shell painted, gzip', total, FIRST_SCREEN_TARGET_KB, 'KB', {
+  detail: `(${sizes.length} files; largest ${[...sizes].sort((a, b) => b.kb - a.kb).slice(0, 5).map((f) => `${f.path} ${f.kb.toFixed(0)}`).join(', ')})`,
 });
+const first = spread(firstAfterStart);
+const rest = spread(later);
+reportTarget(
+  `startup: first load after a host start against later loads (home shell paint, medians of ${HOST_STARTS} starts)`,
+  first.median / rest.median,
+  FIRST_AFTER_START_RATIO,
+  '×',
+  { detail: `(first ${formatSpread(first, 'ms')}; later ${formatSpread(rest, 'ms')})` },
+);
 finish();

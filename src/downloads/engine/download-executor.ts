@@ -24,6 +24,8 @@ export interface ExecutorOptions {
   keepTaskIds?: () => ReadonlySet<string>;
   /** A segment the downloader gave up on, with the status it ended in. */
   onSegmentFailed?: (item: QueuedDownload, status: DownloaderStatusValue) => void;
+  /** A segment's download completed: it waits for `takeFinishedSegments`. */
+  onSegmentFinished?: () => void;
 }
 
 /** The task state each downloader status stands for. */
@@ -58,14 +60,18 @@ export class DownloadExecutor {
   private readonly alreadyOnDisk: QueuedDownload[] = [];
   private readonly files: DownloadFiles;
   private readonly onSegmentFailed: NonNullable<ExecutorOptions['onSegmentFailed']>;
+  private readonly onSegmentFinished: NonNullable<ExecutorOptions['onSegmentFinished']>;
   private readonly cleanup: Promise<void>;
   /** Ticks while segments wait to be handed out. */
   private readonly ticker = new WorkTicker(EXECUTOR_TICK_MS, () => void this.tick(), () => this.segmentQueue.length > 0);
   private ticking = false;
+  /** A tick was asked for while one ran: it runs again when done. */
+  private tickAgain = false;
 
   constructor(options: ExecutorOptions) {
     this.files = options.files;
     this.onSegmentFailed = options.onSegmentFailed ?? (() => {});
+    this.onSegmentFinished = options.onSegmentFinished ?? (() => {});
     this.port = new DownloaderPort(options.downloader);
     this.cleanup = this.cleanupPluginTasks(options.keepTaskIds?.() ?? new Set());
     this.port.init(this.onPortMessage);
@@ -92,7 +98,8 @@ export class DownloadExecutor {
       queued.add(item.key);
       this.segmentQueue.push(item);
     }
-    this.ticker.wake();
+    // The first segments leave now, not at the next beat.
+    this.ticker.runSoon();
   }
 
   /** Whether any segment still waits, is on its way, or is done but not yet collected. */
@@ -141,11 +148,15 @@ export class DownloadExecutor {
     }
     if (status === DownloaderStatus.complete) {
       this.finishedTaskIds.add(taskId);
+      // A place is free in the downloader: the next segment goes in at once, so its queue never runs dry.
+      if (this.segmentQueue.length > 0) this.ticker.runSoon();
+      this.onSegmentFinished();
       return;
     }
     const segment = this.segmentByTaskId.get(taskId);
     if (segment && (status === DownloaderStatus.failed || status === DownloaderStatus.noSpace)) {
       this.segmentByTaskId.delete(taskId);
+      if (this.segmentQueue.length > 0) this.ticker.runSoon();
       this.onSegmentFailed(segment, status);
     }
   };
@@ -165,22 +176,35 @@ export class DownloadExecutor {
 
   /** Feeds queued segments to the downloader, keeping at most 20 waiting there; never overlaps itself. */
   async tick(): Promise<void> {
-    if (this.ticking) return;
+    if (this.ticking) {
+      this.tickAgain = true;
+      return;
+    }
     this.ticking = true;
+    this.tickAgain = false;
     try {
       await this.cleanup;
       if (this.segmentQueue.length === 0) return;
-      const enqueued = await this.port.queryByStatus(DownloaderStatus.enqueued);
-      const running = await this.port.queryByStatus(DownloaderStatus.running);
-      const complete = await this.port.queryByStatus(DownloaderStatus.complete);
-      const failed = await this.port.queryByStatus(DownloaderStatus.failed);
+      const [enqueued, running, complete, failed] = await Promise.all(
+        [DownloaderStatus.enqueued, DownloaderStatus.running, DownloaderStatus.complete, DownloaderStatus.failed].map((s) => this.port.queryByStatus(s)),
+      );
       const free = MAX_WAITING_SEGMENTS - enqueued.length;
       log(
         `curEnqueuedTaskSize: ${enqueued.length}, curComplete: ${complete.length}, curFailed：${failed.length}, curCanAddSize: ${free},curRunning: ${running.length}`,
       );
-      for (let i = 0; i < free && this.segmentQueue.length > 0; i++) {
-        const item = this.segmentQueue.shift() as QueuedDownload;
-        const result = await this.downloadSegment(item);
+      // The free places are filled at once, not one round trip after another; a segment whose hand-over failed
+      // goes back to the head of the queue for the next tick.
+      const batch = this.segmentQueue.splice(0, Math.max(0, free));
+      const results = await Promise.allSettled(batch.map((item) => this.downloadSegment(item)));
+      const again: QueuedDownload[] = [];
+      results.forEach((outcome, i) => {
+        const item = batch[i];
+        if (outcome.status === 'rejected') {
+          log(`download tick: handing over ${loggedAddress(item.url)} failed:`, outcome.reason);
+          again.push(item);
+          return;
+        }
+        const result = outcome.value;
         if (result === ALREADY_ON_DISK) {
           this.alreadyOnDisk.push(item);
         } else if (result) {
@@ -190,12 +214,14 @@ export class DownloadExecutor {
           log(`taskId 添加失败, 文件存在：${loggedAddress(item.url)}`);
           this.onSegmentFailed(item, DownloaderStatus.failed);
         }
-      }
+      });
+      this.segmentQueue.unshift(...again);
     } catch (e) {
       log('download tick failed:', e);
     } finally {
       this.ticking = false;
     }
+    if (this.tickAgain && this.segmentQueue.length > 0) this.ticker.runSoon();
   }
 
   /** Drops the queued segments and stops the downloader tasks of one task folder. */

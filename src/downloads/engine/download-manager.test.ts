@@ -54,7 +54,7 @@ describe('DownloadManager.recoverStates', () => {
 });
 
 describe('DownloadManager queue', () => {
-  it('starts one task a tick: C at the head goes before A and B', async () => {
+  it('starts the first task at once and one a tick after it: C at the head goes before A and B', async () => {
     const [a, b, c] = [mp4('a'), mp4('b'), mp4('c')];
     for (const t of [a, b, c]) t.save();
     const m = start();
@@ -63,9 +63,11 @@ describe('DownloadManager queue', () => {
     m.enqueueTail(lb);
     m.enqueueHead(lc);
     expect([la, lb, lc].map(stateOf)).toEqual([T.PENDING, T.PENDING, T.PENDING]);
-    await tick();
+    await vi.advanceTimersByTimeAsync(0);
     expect(world.downloader.calls).toEqual(['enqueue https://cdn.example/c.mp4']);
-    await tick();
+    await vi.advanceTimersByTimeAsync(MANAGER_TICK_MS - 1);
+    expect(world.downloader.calls).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
     await tick();
     expect(world.downloader.calls).toEqual(['c', 'a', 'b'].map((n) => `enqueue https://cdn.example/${n}.mp4`));
     expect([la, lb, lc].map(stateOf)).toEqual([T.DOWNLOADING, T.DOWNLOADING, T.DOWNLOADING]);
@@ -101,7 +103,7 @@ describe('DownloadManager queue', () => {
     const [la, lb] = [m.live(a), m.live(b)];
     m.enqueueTail(la);
     m.enqueueTail(lb);
-    await tick();
+    await vi.advanceTimersByTimeAsync(0);
     la.delete();
     lb.delete();
     await tick();
@@ -263,5 +265,21 @@ describe('DownloadManager playlists', () => {
     expect(vi.getTimerCount()).toBe(0);
     m.enqueueTail(m.live(mp4('b')));
     expect(vi.getTimerCount()).toBeGreaterThan(0);
+  });
+
+  it('hands out its segments as soon as it is started and is SUCCESS as soon as the last one is in, between beats', async () => {
+    task({ downloadUrl: url }).save();
+    const m = start();
+    const t = m.tasks[0];
+    m.enqueueTail(t);
+    await vi.advanceTimersByTimeAsync(50);
+    expect(world.downloader.calls.filter((c) => c.startsWith('enqueue'))).toEqual(['a', 'b'].map((n) => `enqueue https://cdn.example/show/${n}.ts`));
+    const [first, second] = world.downloader.idsWithStatus(DownloaderStatus.enqueued);
+    world.downloader.complete(first);
+    await vi.advanceTimersByTimeAsync(50);
+    expect(t.downloadType).toBe(T.DOWNLOADING);
+    world.downloader.complete(second);
+    await vi.advanceTimersByTimeAsync(50);
+    expect([t.downloadType, stateOf(t)]).toEqual([T.SUCCESS, T.SUCCESS]);
   });
 });

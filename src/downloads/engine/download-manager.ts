@@ -67,6 +67,7 @@ export class DownloadManager {
     this.runner = new MovieDownloadRunner({
       ...options,
       keepTaskIds: () => new Set(this.tasks.map((t) => t.downloadTaskId).filter((id): id is string => !!id)),
+      onSegmentsCollected: () => this.markFinishedPlaylists(),
     });
     for (const t of this.tasks) if (t.downloadTaskId && !t.isM3u8) this.runner.executor.register(t.downloadTaskId, t);
     ScreenRegistry.fill(taskHooksEntry, this.hooks);
@@ -143,7 +144,9 @@ export class DownloadManager {
     if (head) this.queue.unshift(task);
     else this.queue.push(task);
     setTaskState(task, MovieDownloadType.PENDING);
-    this.ticker.wake();
+    // With nothing else on its way the task starts at once; later ones each wait for a beat of their own.
+    if (!this.ticker.running) this.ticker.runSoon();
+    else this.ticker.wake();
   }
 
   private byDownloaderId(taskId: string): MovieDownload | undefined {

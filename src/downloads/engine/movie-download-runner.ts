@@ -38,6 +38,8 @@ export interface RunnerOptions {
   downloader: Downloader;
   files: DownloadFiles;
   keepTaskIds?: () => ReadonlySet<string>;
+  /** Finished segments were counted: a playlist may have all its files now. */
+  onSegmentsCollected?: () => void;
 }
 
 /** Prepares one task at a time: resolves its address, then hands its mp4 or its segments to the executor. */
@@ -51,16 +53,23 @@ export class MovieDownloadRunner {
   /** Playlist tasks whose segments are on their way. */
   private readonly playlistTasks = new Map<string, MovieDownload>();
   private readonly files: DownloadFiles;
+  private readonly onSegmentsCollected: () => void;
   /** Ticks while segments are on their way. */
   private readonly ticker: WorkTicker;
 
   constructor(options: RunnerOptions) {
     this.files = options.files;
+    this.onSegmentsCollected = options.onSegmentsCollected ?? (() => {});
     this.executor = new DownloadExecutor({
       downloader: options.downloader,
       files: options.files,
       keepTaskIds: options.keepTaskIds,
       onSegmentFailed: (item, status) => this.segmentFailed(item, status),
+      // Once none waits, each finished segment is counted at the next turn: the last one ends its task without
+      // waiting for a beat. Before that the beat counts them, as often as the user sees the progress move.
+      onSegmentFinished: () => {
+        if (this.executor.segmentQueue.length === 0) this.ticker.runSoon();
+      },
     });
     this.ticker = new WorkTicker(RUNNER_TICK_MS, () => this.collectFinishedSegments(), () => this.executor.hasSegmentWork);
   }
@@ -138,6 +147,7 @@ export class MovieDownloadRunner {
     const playlistName = HlsHelper.fileNameOf(playlistUrl, '.m3u8');
     if (playlistName === '') throw new PlaylistError('noName', `${loggedAddress(playlistUrl)} names no file`);
     const folder = HlsHelper.taskFolder(task);
+    const fresh = !(await this.files.exists(folder));
     await this.files.makeDirectory(folder);
 
     const segments = await parsePlaylist(playlistUrl, text.split(/\r?\n/));
@@ -149,17 +159,20 @@ export class MovieDownloadRunner {
     this.segmentTotalByTask.set(task.id, local.files.length);
     this.doneSegmentsByTask.set(task.id, new Set());
     this.playlistTasks.set(task.id, task);
+    const items = local.files.map((file) => new QueuedDownload(file.url, folder, file.localName));
+    // A new folder holds no file; in an old one every file is looked for at once (one by one, a long playlist
+    // would hold its first segment back).
+    const onDisk = fresh ? items.map(() => false) : await Promise.all(items.map((item) => this.files.exists(item.target)));
     const missing: QueuedDownload[] = [];
-    for (const file of local.files) {
-      const item = new QueuedDownload(file.url, folder, file.localName);
+    items.forEach((item, i) => {
       this.taskIdBySegment.set(item.key, task.id);
-      if (await this.files.exists(item.target)) {
+      if (onDisk[i]) {
         this.markSegmentDone(task.id, item.key);
       } else {
-        log(`addDownloadedTsUrl 准备下载: ${loggedAddress(file.url)}`);
+        log(`addDownloadedTsUrl 准备下载: ${loggedAddress(item.url)}`);
         missing.push(item);
       }
-    }
+    });
     this.executor.queueSegments(missing);
     this.ticker.wake();
     await this.files.writeText(`${folder}/${playlistName}`, local.content);
@@ -206,6 +219,7 @@ export class MovieDownloadRunner {
       if (taskId) this.markSegmentDone(taskId, item.key);
     }
     fireProgress();
+    this.onSegmentsCollected();
   }
 
   /** A segment the downloader gave up on fails its task (ENOSPC when the disk is full). */
