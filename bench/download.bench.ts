@@ -21,6 +21,7 @@ import { appEventBus } from '../src/foundation/config/startup-state';
 import { AppStorage } from '../src/foundation/config/app-storage';
 import { setLogSink } from '../src/foundation/helpers/log';
 import { HttpHelper } from '../src/foundation/http/http-helper';
+import { DownloaderStatus } from '../src/platform/channel-protocol';
 import { ChannelDownloadFiles } from '../src/platform/downloader/download-files';
 import { ChannelDownloader } from '../src/platform/downloader/downloader';
 import { MemoryKeyValueStore } from '../src/platform/storage/key-value-store.fake';
@@ -41,8 +42,9 @@ const RATES = { error: 0.03, stall: 0.02, drop: 0.01 };
 /** 88 KB a segment of 2 s. */
 const MUX_RATE = 352_000;
 const PROMPT_MS = 100;
-/** Share of the run the origin may see fewer than 4 segments of the engine in flight while segments wait. */
-const MAX_SHORT_SHARE = 0.01;
+/** Share of the host's queue samples that may find it empty while the app still holds segments to hand out. */
+const MAX_DRY_SHARE = 0.01;
+const QUEUE_SAMPLE_MS = 25;
 
 setLogSink(null);
 process.env.LUMORA_QUIET = '1';
@@ -102,6 +104,9 @@ interface EngineRun {
   startedAt: number;
   lastFileAt: number;
   successAt: number;
+  /** Samples of the host's queue taken while segments waited in the app, and how many found it empty. */
+  queueSamples: number;
+  drySamples: number;
   task: MovieDownload;
   folder: string;
 }
@@ -142,11 +147,23 @@ async function engineDownload(url: string, name: string): Promise<EngineRun> {
     const startedAt = performance.now();
     manager.enqueueTail(live);
     let timer: ReturnType<typeof setTimeout> | undefined;
+    let queueSamples = 0;
+    let drySamples = 0;
+    const executor = manager.runner.executor;
+    const sampler = setInterval(() => {
+      if (executor.segmentQueue.length === 0) return;
+      void downloader.loadTasksWithStatus(DownloaderStatus.enqueued).then((waiting) => {
+        if (executor.segmentQueue.length === 0) return;
+        queueSamples++;
+        if (waiting.length === 0) drySamples++;
+      });
+    }, QUEUE_SAMPLE_MS);
     await Promise.race([ended, new Promise((r) => (timer = setTimeout(r, 400_000)))]);
     clearTimeout(timer);
+    clearInterval(sampler);
     const folder = HlsHelper.taskFolder(live);
     const lastFileAt = lastFileWrite(folder);
-    return { seconds: (lastFileAt - startedAt) / 1000, startedAt, lastFileAt, successAt, task: live, folder };
+    return { seconds: (lastFileAt - startedAt) / 1000, startedAt, lastFileAt, successAt, queueSamples, drySamples, task: live, folder };
   } finally {
     manager.dispose();
     await channel.close();
@@ -189,10 +206,13 @@ function originTimes(seen: readonly SeenRange[], prefix: string, run: EngineRun)
     last = t;
     inFlight += step;
   }
+  const perSegment = segments.map((r) => (r.doneAt ?? NaN) - r.at).sort((a, b) => a - b);
   return {
     firstRequestMs: (playlist?.at ?? NaN) - run.startedAt,
     firstSegmentMs: from - (playlist?.doneAt ?? NaN),
     shortShare: short / (to - from),
+    /** Median time the origin took over one segment: latency and transfer. */
+    segmentMs: perSegment[perSegment.length >> 1] ?? NaN,
   };
 }
 
@@ -225,12 +245,20 @@ try {
     if (ours.task.downloadType !== MovieDownloadType.SUCCESS) reportBroken('download: clean run', `the task ended ${ours.task.downloadType}`);
     reportTarget(`download: ${SEGMENTS} segments, ${WORKERS} workers vs ffmpeg -c copy (speed-up)`, ffClean.seconds / ours.seconds, TARGET_RATIO, '×', {
       atLeast: true,
-      detail: `(engine ${ours.seconds.toFixed(1)} s, ffmpeg ${ffClean.seconds.toFixed(1)} s, to the finished file on disk; machine shared with other work)`,
+      detail:
+        `(engine ${ours.seconds.toFixed(1)} s, ffmpeg ${ffClean.seconds.toFixed(1)} s, to the finished file on disk; ` +
+        `${WORKERS} connections at ${times.segmentMs.toFixed(0)} ms a segment allow ${(ffClean.seconds / ((SEGMENTS / WORKERS) * times.segmentMs / 1000)).toFixed(2)}×; ` +
+        `fewer than ${WORKERS} in flight ${(times.shortShare * 100).toFixed(1)} % of the run; machine shared with other work)`,
     });
     reportTarget('download: first request after the user\'s start', times.firstRequestMs, PROMPT_MS, 'ms');
     reportTarget('download: first segment request after the playlist\'s answer', times.firstSegmentMs, PROMPT_MS, 'ms');
     reportTarget('download: SUCCESS stored after the last segment file', ours.successAt - ours.lastFileAt, PROMPT_MS, 'ms');
-    reportTarget(`download: share of the run with fewer than ${WORKERS} segments in flight while segments wait`, times.shortShare * 100, MAX_SHORT_SHARE * 100, '%');
+    reportTarget(
+      `download: host queue found empty while segments waited in the app (${ours.queueSamples} samples, every ${QUEUE_SAMPLE_MS} ms)`,
+      (ours.drySamples / Math.max(1, ours.queueSamples)) * 100,
+      MAX_DRY_SHARE * 100,
+      '%',
+    );
     reportSame(`download: clean run, ${cleanSame}/${SEGMENTS} segments byte-identical`, cleanSame === SEGMENTS);
 
     const [ffFaulty, faulty] = await Promise.all([

@@ -7,7 +7,7 @@ import { openApp } from '../../e2e/support/open-app';
 import { startLoopbackWorld } from '../../test/world/loopback-world';
 import { WORLD_TITLE } from '../../test/world/world-sites';
 import { finish, reportBroken, reportTarget } from '../support/report';
-import { measureIdle, TIMER_PROBE } from '../support/idle-cost';
+import { describeIdle, IDLE_PROBE, measureIdle } from '../support/idle-probe';
 
 const IDLE_S = Number(process.env.IDLE_BENCH_S ?? 60);
 const MAIN_THREAD_TARGET_MS = 100;
@@ -27,7 +27,7 @@ const browser = await launchBrowser(['--autoplay-policy=no-user-gesture-required
 try {
   const host = await world.startHost();
   const page = await browser.newPage({ viewport: { width: 360, height: 640 }, locale: 'zh-CN' });
-  await page.addInitScript({ content: TIMER_PROBE });
+  await page.addInitScript({ content: IDLE_PROBE });
   await openApp(page, host);
   await page.getByTestId('splash-skip').click();
   await page.getByTestId('home-page').getByRole('button', { name: '搜索' }).click();
@@ -57,9 +57,9 @@ try {
     { timeout: 60_000 },
   );
   const cost = await measureIdle(page, IDLE_S);
-  const timers = cost.timeouts + cost.intervals;
-  const detail = `(${IDLE_S} s idle: ${cost.timeouts.toFixed(0)} timeouts, ${cost.intervals.toFixed(0)} intervals, ${cost.frames.toFixed(0)} frames a minute)`;
-  reportTarget('idle: paused play page, main-thread time a minute', cost.mainThreadMs, MAIN_THREAD_TARGET_MS, 'ms', { detail });
+  const timers = cost.timersPerMinute;
+  const detail = `(${IDLE_S} s idle: ${describeIdle(cost)})`;
+  reportTarget('idle: paused play page, main-thread time a minute', cost.mainMsPerMinute, MAIN_THREAD_TARGET_MS, 'ms', { detail });
   reportTarget('idle: paused play page, timer callbacks a minute', timers, TIMER_TARGET, '', { detail });
 } catch (e) {
   reportBroken('idle: paused play page', e instanceof Error ? e.message : String(e));

@@ -129,7 +129,9 @@ const s = spread(splash);
 const h = spread(home);
 reportTarget(`startup: navigation → splash first paint, p95 of ${RUNS} cold starts`, s.p95, PAINT_TARGET_MS, 'ms', { detail: formatSpread(s, 'ms') });
 reportTarget(`startup: navigation → home shell first paint (skip at once), p95 of ${RUNS}`, h.p95, PAINT_TARGET_MS, 'ms', { detail: formatSpread(h, 'ms') });
-const sizes = firstScreen.map((f) => ({ path: f.path, kb: gzipBytes(f) / 1024 }));
+// A file asked again (a revalidation) brings no body a second time.
+const once = [...new Map(firstScreen.map((f) => [f.path, f])).values()];
+const sizes = once.map((f) => ({ path: f.path, kb: gzipBytes(f) / 1024 }));
 const total = sizes.reduce((sum, f) => sum + f.kb, 0);
 reportTarget('startup: every file fetched before the home shell painted, gzip', total, FIRST_SCREEN_TARGET_KB, 'KB', {
   detail: `(${sizes.length} files; largest ${[...sizes].sort((a, b) => b.kb - a.kb).slice(0, 5).map((f) => `${f.path} ${f.kb.toFixed(0)}`).join(', ')})`,

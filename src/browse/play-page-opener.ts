@@ -1,28 +1,16 @@
 import type { ReactNode } from 'react';
 import { log } from '../foundation/helpers/log';
 import { showToast } from '../foundation/view-state/toast';
-import type { HistoryModel } from '../sources/records/history-model';
 import type { MovieInfo } from '../foundation/records/movie-info';
 import { VideoItem } from '../sources/kinds/video-item';
 // The default source of a listed movie.
 import '../sources/kinds/source-factory';
 import type { AppNavigator } from '../ui/navigator/app-navigator';
 import { pushPage } from '../ui/navigator/navigation';
-import { ScreenEntry, ScreenRegistry } from '../ui/registry/screen-registry';
+import { ScreenRegistry } from '../ui/registry/screen-registry';
+import { playPageEntry, type PlayPageRequest } from './play-page-entry';
 
-export interface PlayPageRequest {
-  item: VideoItem;
-  /** The page's title; the search keyword on the search page. */
-  title?: string | null;
-  /** Reloaded by the play page after each history save. */
-  historyModel?: HistoryModel | null;
-}
-
-/** Makes the play page (held with its own player controller) for a video. */
-export type PlayPageMaker = (request: PlayPageRequest) => ReactNode;
-
-/** The play page; the shell fills it at start. */
-export const playPageEntry = new ScreenEntry<PlayPageMaker>('playPage');
+export { playPageEntry, type PlayPageMaker, type PlayPageRequest } from './play-page-entry';
 
 /** The play page of a video, or null (logged) when none is installed. */
 export function makePlayPage(request: PlayPageRequest): ReactNode {

@@ -1,6 +1,6 @@
 import { log } from '../../foundation/helpers/log';
 import { browseAdsHook } from '../../browse/browse-ads';
-import { playPageEntry } from '../../browse/play-page-opener';
+import { playPageEntry } from '../../browse/play-page-entry';
 import { sharePosterEntry } from '../../browse/poster/share-poster-opener';
 import { roomCreationEntry } from '../../detail/page/room-creation-hook';
 import { playPageAdsHook } from '../../detail/player/play-page-ads';
