@@ -2,15 +2,15 @@ import { hashTexts } from '../../foundation/helpers/hash';
 
 /** One file to fetch: the address, the folder to save into and the name inside it. */
 export class QueuedDownload {
+  /** Text identity of the three fields, made once: queues and tables look it up for every segment. */
+  readonly key: string;
+
   constructor(
     readonly url: string,
     readonly savedDir: string,
     readonly fileName: string,
-  ) {}
-
-  /** Text identity of the three fields. */
-  get key(): string {
-    return `${this.savedDir}\n${this.fileName}\n${this.url}`;
+  ) {
+    this.key = `${savedDir}\n${fileName}\n${url}`;
   }
 
   get target(): string {

@@ -38,7 +38,7 @@ export function buildLocalPlaylist(text: string, playlistUrl: string): LocalPlay
       throw new PlaylistError('badPlaylist', `a reference is no address: ${ref.slice(0, 80)}`);
     }
     if (url.protocol !== 'http:' && url.protocol !== 'https:') return null;
-    url.hash = '';
+    if (url.hash !== '') url.hash = '';
     const href = url.href;
     let file = files.get(href);
     if (!file) {
