@@ -220,11 +220,18 @@ export class PlayFlow {
     const player = this.ctx.player;
     const v = player?.value;
     if (!player || !v) return;
+    if (player.isCompleted) this.onCompleted();
     if (!v.isPlaying && !v.isBuffering && v.errorDescription === null) return;
     playerEventBus.fire(new PlayerUpdateEvent());
     if (v.isPlaying) this.positions.set(player.dataSource, microsToMs(v.position));
     if (v.isPlaying) this.transport.hidePauseView();
     this.policy.checkError(v);
+  }
+
+  /** A stream played to its end is no longer playing: the button offers play, which starts it again. */
+  private onCompleted(): void {
+    const request = this.ctx.request;
+    if (request?.status === PlayStatus.playing) this.setStatus(request, PlayStatus.pause);
   }
 
   // ---- episodes

@@ -382,6 +382,34 @@ describe('episodes', () => {
     c.dispose();
   });
 
+  it.each([
+    ['the last episode', 2, 1, false],
+    ['an episode with auto-next off', 3, 0, false],
+  ])('%s played to its end leaves playing; one play replays it from the start', async (_what, count, index, autoNext) => {
+    const c = await playingAt(count, index, autoNext);
+    const p = c.player!;
+    w.surface.emit(p.textureId!, { event: 'completed' });
+    await flush();
+    expect([c.isPlaying, c.isPaused, c.hasEnded, c.request!.options.episodeIndex]).toEqual([false, true, true, index]);
+    w.surface.calls.splice(0);
+    await c.togglePlay();
+    await flush();
+    expect([c.isPlaying, c.hasEnded, c.player]).toEqual([true, false, p]);
+    expect(w.surface.calls.filter((x) => x.method === 'seekTo' || x.method === 'play').map((x) => [x.method, x.args?.location])).toEqual([
+      ['seekTo', 0],
+      ['play', undefined],
+    ]);
+    c.dispose();
+  });
+
+  it('an episode that ends before a position was read in its last second still moves on', async () => {
+    const c = await playingAt(3, 0);
+    w.surface.emit(c.player!.textureId!, { event: 'completed' });
+    await flush();
+    expect([c.request!.options.episodeIndex, c.player!.dataSource]).toEqual([1, 'https://v.example/e1.m3u8']);
+    c.dispose();
+  });
+
   it('nextEpisode without a player does nothing', async () => {
     const c = new PlayerController();
     c.request = makeRequest(2);

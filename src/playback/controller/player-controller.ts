@@ -158,6 +158,10 @@ export class PlayerController extends ChangeNotifier implements PlayerContext {
   get isPaused(): boolean {
     return this.status === PlayStatus.pause;
   }
+  /** The stream played to its end and has not been played or sought since. */
+  get hasEnded(): boolean {
+    return this.player?.isCompleted ?? false;
+  }
   get isError(): boolean {
     return this.status === PlayStatus.error;
   }

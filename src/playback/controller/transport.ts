@@ -42,6 +42,8 @@ export class Transport {
   async play(): Promise<void> {
     if (this.ctx.fullScreen) void this.chrome.hideSystemBars();
     const p = this.requirePlayer();
+    // A stream played to its end starts again from the start.
+    if (p.isCompleted) await p.seekTo(0);
     await p.play();
     const request = this.ctx.request;
     // A player that is not initialised or in error plays nothing: the status stays.

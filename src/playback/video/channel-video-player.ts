@@ -43,6 +43,8 @@ export class ChannelVideoPlayer {
   readonly package: string | null = null;
   textureId: number | null = null;
   isDisposed = false;
+  /** The stream played to its end; a play or a seek clears it. */
+  isCompleted = false;
   private current = new VideoValue();
   private readonly listeners = new Set<ValueListener>();
   private creation: Signal<void> | null = null;
@@ -141,8 +143,9 @@ export class ChannelVideoPlayer {
         void this.applyPlayPause().catch((err: unknown) => log(`video play/pause failed: ${String(err)}`));
         break;
       case 'completed':
-        this.value = this.value.copyWith({ isPlaying: false });
+        this.isCompleted = true;
         this.stopPoll();
+        this.value = this.value.copyWith({ isPlaying: false, position: this.value.duration ?? this.value.position });
         break;
       case 'bufferingUpdate': {
         const values = Array.isArray(e.values) ? (e.values as unknown[]) : [];
@@ -217,6 +220,7 @@ export class ChannelVideoPlayer {
   }
 
   async play(): Promise<void> {
+    this.isCompleted = false;
     this.value = this.value.copyWith({ isPlaying: true });
     await this.applyPlayPause();
   }
@@ -231,6 +235,7 @@ export class ChannelVideoPlayer {
     const duration = this.value.duration;
     if (duration === null || this.textureId === null) throw new PlayerNotInitializedError();
     const to = Math.min(Math.max(position, 0), duration);
+    if (to < duration) this.isCompleted = false;
     await this.surface.invoke('seekTo', { textureId: this.textureId, location: microsToMs(to) });
     if (!this.isDisposed) this.value = this.value.copyWith({ position: to });
   }

@@ -52,6 +52,23 @@ it('reads and moves the controller in milliseconds, with its episode', async () 
   c.dispose();
 });
 
+it('an ended video is told apart from a paused one, and a seek and play takes it to the position playing', async () => {
+  const c = new PlayerController();
+  const p = roomPlayerOf(c);
+  c.request = makeRequest(3, async (url) => [url], { episodeIndex: 2 });
+  await c.playCurrent();
+  await flush();
+  w.surface.emit(w.surface.lastTextureId, { event: 'completed' });
+  await flush();
+  expect([p.isPlaying, p.hasEnded]).toEqual([false, true]);
+  w.surface.calls.splice(0);
+  p.seekAndPlay(12_000);
+  await flush();
+  expect([p.isPlaying, p.hasEnded]).toEqual([true, false]);
+  expect(w.surface.calls.filter((x) => x.method === 'seekTo').map((x) => (x.args as { location: number }).location)).toEqual([12_000]);
+  c.dispose();
+});
+
 it('a session given the controller reads it through the adapter', () => {
   const c = new PlayerController();
   const session = new RoomSession(new Room(), { user: new LocalUser(), eventBus: new EventBus(), files: new MemoryAppFiles() });

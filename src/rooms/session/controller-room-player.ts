@@ -17,6 +17,9 @@ export function roomPlayerOf(controller: PlayerController): RoomPlayer {
     get isPlaying() {
       return controller.isPlaying;
     },
+    get hasEnded() {
+      return controller.hasEnded;
+    },
     get episodeIndex() {
       return controller.request?.options.episodeIndex ?? 0;
     },
@@ -24,6 +27,11 @@ export function roomPlayerOf(controller: PlayerController): RoomPlayer {
       return controller.request?.currentGroupEpisodes?.length ?? 0;
     },
     seekTo: (ms) => void controller.seekTo(msToMicros(ms)).catch(logged('seek')),
+    seekAndPlay: (ms) =>
+      void controller
+        .seekTo(msToMicros(ms))
+        .then(() => controller.play())
+        .catch(logged('seek and play')),
     playEpisode: (index, ms) =>
       void controller.playEpisode({ index, position: ms, speedIndex: controller.request?.options.speedIndex }).catch(logged('episode change')),
     play: () => void controller.play().catch(logged('play')),

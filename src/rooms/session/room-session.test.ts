@@ -117,24 +117,29 @@ describe('RoomSession receiving', () => {
   });
 
   it.each([
-    ['65001 against 60000 while playing', { playDuration: 65001 }, 60000, true, 0, [65001], []],
-    ['a difference of 4999', { playDuration: 65000 }, 60001, true, 0, [], []],
-    ['exactly 5000 (whole milliseconds)', { playDuration: 65000 }, 60000.9, true, 0, [], []],
-    ['a leader behind by more than 5 s', { playDuration: 10000 }, 60000, true, 0, [10000], []],
-    ['a paused player', { playDuration: 65001 }, 60000, false, 0, [], []],
-    ['a player with nothing loaded', { playDuration: 65001 }, null, true, 0, [], []],
-    ['the same episode', { playDuration: 65001, seriesIndex: 2 }, 60000, true, 2, [65001], []],
-    ['another episode', { playDuration: 65001, seriesIndex: 1 }, 60000, true, 0, [], [[1, 65001]]],
-    ['another episode at the same position', { playDuration: 60000, seriesIndex: 1 }, 60000, true, 0, [], [[1, 60000]]],
-    ['another episode while paused', { playDuration: 65001, seriesIndex: 1 }, 60000, false, 0, [], []],
-    ['an episode past this player\'s list', { playDuration: 65001, seriesIndex: 3 }, 60000, true, 0, [], []],
-    ['no position', { playDuration: null }, 60000, true, 0, [], []],
-  ])('progress: %s', async (_what, fields, position, playing, episode, seeks, episodes) => {
+    ['65001 against 60000 while playing', { playDuration: 65001 }, 60000, 'playing', 0, [65001], []],
+    ['a difference of 4999', { playDuration: 65000 }, 60001, 'playing', 0, [], []],
+    ['exactly 5000 (whole milliseconds)', { playDuration: 65000 }, 60000.9, 'playing', 0, [], []],
+    ['a leader behind by more than 5 s', { playDuration: 10000 }, 60000, 'playing', 0, [10000], []],
+    ['a paused player', { playDuration: 65001 }, 60000, 'paused', 0, [], []],
+    ['a player with nothing loaded', { playDuration: 65001 }, null, 'playing', 0, [], []],
+    ['the same episode', { playDuration: 65001, seriesIndex: 2 }, 60000, 'playing', 2, [65001], []],
+    ['another episode', { playDuration: 65001, seriesIndex: 1 }, 60000, 'playing', 0, [], [[1, 65001]]],
+    ['another episode at the same position', { playDuration: 60000, seriesIndex: 1 }, 60000, 'playing', 0, [], [[1, 60000]]],
+    ['another episode while paused', { playDuration: 65001, seriesIndex: 1 }, 60000, 'paused', 0, [], []],
+    ['an episode past this player\'s list', { playDuration: 65001, seriesIndex: 3 }, 60000, 'playing', 0, [], []],
+    ['no position', { playDuration: null }, 60000, 'playing', 0, [], []],
+    ['an ended player: it follows into playing', { playDuration: 5000 }, 42000, 'ended', 0, [5000], []],
+    ['an ended player on another episode', { playDuration: 5000, seriesIndex: 1 }, 42000, 'ended', 0, [], [[1, 5000]]],
+    ['an ended player as far as the leader', { playDuration: 41000 }, 42000, 'ended', 0, [], []],
+  ] as const)('progress: %s', async (_what, fields, position, state, episode, seeks, episodes) => {
     const { session, player } = await openSession();
-    Object.assign(player, { positionMs: position, isPlaying: playing, episodeIndex: episode });
+    Object.assign(player, { positionMs: position, isPlaying: state === 'playing', hasEnded: state === 'ended', episodeIndex: episode });
     session.onSocketMessage(incoming({ type: 3, ...fields }));
     expect(player.seeks).toEqual(seeks);
     expect(player.episodes).toEqual(episodes);
+    // An ended player that follows plays again; a playing one keeps playing.
+    expect(player.isPlaying).toBe(state === 'playing' || seeks.length > 0);
     expect(toasts.messages.includes(SYNC_TOAST_TEXT)).toBe(seeks.length + episodes.length > 0);
     expect(session.room.messages).toEqual([]);
     session.dispose();

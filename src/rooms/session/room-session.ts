@@ -209,7 +209,9 @@ export class RoomSession extends PagedListModel<Room> {
     if (m.playDuration === null || !p) return;
     const position = p.positionMs;
     if (position === null) return;
-    if (!p.isPlaying) return;
+    // A member whose video ended follows the room back into playing.
+    const ended = p.hasEnded;
+    if (!p.isPlaying && !ended) return;
     // A member on another episode moves to the leader's, unless this player has no such episode.
     if (m.seriesIndex !== null && m.seriesIndex !== p.episodeIndex) {
       if (m.seriesIndex < 0 || m.seriesIndex >= p.episodeCount) return;
@@ -219,7 +221,8 @@ export class RoomSession extends PagedListModel<Room> {
     }
     if (Math.abs(m.playDuration - Math.trunc(position)) <= SYNC_TOLERANCE_MS) return;
     showToast(SYNC_TOAST_TEXT, { position: toastCenterPosition });
-    p.seekTo(m.playDuration);
+    if (ended) p.seekAndPlay(m.playDuration);
+    else p.seekTo(m.playDuration);
   }
 
   private async receiveVoice(m: ChatMessage): Promise<void> {
