@@ -8,6 +8,7 @@ import { launchBrowser } from './support/chromium';
 import type { HostProcess } from './support/host-process';
 import { countLeftovers, leftoversReach, type Leftovers } from './support/leftovers';
 import { openApp } from './support/open-app';
+import { createRoomFromPlayPage, openWorldPlayPage } from './support/player-skin';
 import { watchRooms } from './support/room-watch';
 
 const DEVICE = { viewport: { width: 360, height: 640 }, locale: 'zh-CN' };
@@ -34,13 +35,7 @@ describe('pages leave nothing behind', () => {
   });
 
   async function openPlayPage(): Promise<void> {
-    await page.getByTestId('home-page').getByRole('button', { name: '搜索' }).click();
-    const field = page.getByPlaceholder('输入关键字进行搜索');
-    await field.fill(WORLD_TITLE);
-    await field.press('Enter');
-    const results = page.getByRole('list', { name: '搜索结果' });
-    await results.getByRole('button').filter({ hasText: '来源：col' }).click({ timeout: 30_000 });
-    await page.getByTestId('play-page').waitFor();
+    await openWorldPlayPage(page);
     await playsPast(page, 0.5);
   }
 
@@ -73,12 +68,7 @@ describe('pages leave nothing behind', () => {
 
     // A room made from the play page takes its place; its player draws danmaku in a worker.
     await openPlayPage();
-    await page.getByRole('button', { name: '创建影院' }).click();
-    await page.getByRole('button', { name: '下一步' }).click();
-    await page.getByPlaceholder('请输入房间名称').fill('不留痕迹');
-    await page.getByPlaceholder('请输入房间密码').fill('1234');
-    await page.getByRole('button', { name: '确定' }).click();
-    await page.getByTestId('room-page').waitFor({ timeout: 30_000 });
+    await createRoomFromPlayPage(page, '不留痕迹', '1234');
     await playsPast(page, 0.5);
     const inRoom = await leftoversReach(page, { controllers: 1, danmakuWorkers: 1, detachedCanvases: home.detachedCanvases + 1 });
     expect([inRoom.controllers, inRoom.danmakuWorkers]).toEqual([1, 1]);

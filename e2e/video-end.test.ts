@@ -3,10 +3,10 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startLoopbackWorld, type LoopbackWorld } from '../test/world/loopback-world';
-import { WORLD_TITLE } from '../test/world/world-sites';
 import { launchBrowser } from './support/chromium';
 import type { HostProcess } from './support/host-process';
 import { openApp } from './support/open-app';
+import { createRoomFromPlayPage, openWorldPlayPage, seekTo, showControls } from './support/player-skin';
 import { watchRooms } from './support/room-watch';
 import { saveScreenshot } from './support/screenshots';
 
@@ -42,21 +42,6 @@ const playing = (page: Page, scope: string, timeout: number) =>
 const ended = (page: Page, scope: string) =>
   page.waitForFunction((scope) => document.querySelector<HTMLVideoElement>(`[data-testid="${scope}"] video`)?.ended === true, scope, { timeout: 30_000 });
 
-/** Shows the player's controls with a tap on its picture, unless they are shown. */
-async function showControls(skin: Locator): Promise<void> {
-  const bottom = skin.getByTestId('player-bottom-bar');
-  if (await bottom.isVisible()) return;
-  await skin.getByTestId('player-gesture-layer').click();
-  await bottom.waitFor({ state: 'visible', timeout: 3000 });
-}
-
-/** Taps the progress bar of the player `skin` at `fraction` of its length. */
-async function seekTo(page: Page, skin: Locator, fraction: number): Promise<void> {
-  await showControls(skin);
-  const strip = (await skin.getByTestId('seek-strip').boundingBox())!;
-  await page.mouse.click(strip.x + strip.width * fraction, strip.y + strip.height / 2);
-}
-
 /** The play-or-pause button of the player `skin`, by the name it shows now. */
 async function playButton(skin: Locator, name: '播放' | '暂停'): Promise<Locator> {
   await showControls(skin);
@@ -72,7 +57,7 @@ describe('a video played to its end', () => {
   let page: Page;
 
   beforeAll(async () => {
-    world = await startLoopbackWorld({ mediaSeconds: 30 });
+    world = await startLoopbackWorld({ mediaSeconds: 90 });
     host = await world.startHost();
     browser = await launchBrowser(['--autoplay-policy=no-user-gesture-required']);
     page = await browser.newPage(DEVICE);
@@ -86,12 +71,7 @@ describe('a video played to its end', () => {
     await openApp(page, host);
     await watchRooms(page, world.rooms.port);
     await page.getByTestId('splash-skip').click();
-    await page.getByTestId('home-page').getByRole('button', { name: '搜索' }).click({ timeout: 60_000 });
-    const field = page.getByPlaceholder('输入关键字进行搜索');
-    await field.fill(WORLD_TITLE);
-    await field.press('Enter');
-    await page.getByRole('list', { name: '搜索结果' }).getByRole('button').filter({ hasText: '来源：col' }).click({ timeout: 30_000 });
-    await page.getByTestId('play-page').waitFor();
+    await openWorldPlayPage(page);
     const inline = page.getByTestId('player-view');
     await playing(page, 'player-view', 30_000);
 
@@ -114,12 +94,7 @@ describe('a video played to its end', () => {
 
   it('in a room of two devices the member plays within 5 s of the leader, also after its own video ended', async () => {
     // The leader makes a room of the play page's video; a second device joins it from the hall.
-    await page.getByRole('button', { name: '创建影院' }).click();
-    await page.getByRole('button', { name: '下一步' }).click();
-    await page.getByPlaceholder('请输入房间名称').fill('看到最后');
-    await page.getByPlaceholder('请输入房间密码').fill('2468');
-    await page.getByRole('button', { name: '确定' }).click();
-    await page.getByTestId('room-page').waitFor({ timeout: 30_000 });
+    await createRoomFromPlayPage(page, '看到最后', '2468');
     const member = await (await browser.newContext(DEVICE)).newPage();
     await openApp(member, await world.startHost({}, 'member'));
     await watchRooms(member, world.rooms.port);
@@ -137,6 +112,10 @@ describe('a video played to its end', () => {
     const scope = 'room-player-panel';
     const leaderSkin = page.getByTestId(scope).getByTestId('player-view');
     const memberSkin = member.getByTestId(scope).getByTestId('player-view');
+    // The room starts where the play history stood (close to the end): the leader goes back to the start and plays.
+    await seekTo(page, leaderSkin, 0.02);
+    const leaderPlay = leaderSkin.getByTestId('player-bottom-bar').getByRole('button', { name: '播放', exact: true });
+    if (await leaderPlay.isVisible()) await leaderPlay.click();
     await playing(page, scope, 30_000);
     await playing(member, scope, 30_000);
 
