@@ -9,7 +9,6 @@ export default defineConfig({
     testTimeout: 20000,
     hookTimeout: 30000,
     pool: 'forks',
-    // Every test starts from the process-wide state a fresh start has.
     setupFiles: ['test/setup/reset-app-globals.ts'],
   },
 });

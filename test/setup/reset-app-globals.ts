@@ -1,5 +1,5 @@
-import { afterAll } from 'vitest';
+import { afterEach } from 'vitest';
 import { resetAppGlobals } from '../../src/platform/app-globals';
 
-// A test file leaves no process-wide state behind for the next one in the same process.
-afterAll(() => resetAppGlobals());
+// Every test starts from the process-wide state of a fresh start, whatever the one before it left.
+afterEach(() => resetAppGlobals());

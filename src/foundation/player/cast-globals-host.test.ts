@@ -7,7 +7,6 @@ import { ChannelDlnaControlPoint } from '../../platform/cast/dlna-control-point'
 import { PlatformServices } from '../config/platform-services';
 import { setLogSink } from '../helpers/log';
 import { castDevices, dlnaManager, startDlnaSearch } from './cast-globals';
-import { resetAppGlobals } from '../../platform/app-globals';
 
 let double: RendererDouble;
 let channel: DirectHostChannel;
@@ -34,7 +33,6 @@ afterEach(async () => {
   client.dispose();
   await channel.close();
   await double.close();
-  resetAppGlobals();
 });
 
 describe('the cast globals over the host control point', () => {

@@ -6,7 +6,6 @@ import { danmakuPalette } from './danmaku-palette';
 import { setLogSink } from '../helpers/log';
 import { PlatformServices } from '../config/platform-services';
 import { playerEventBus, PlayerUpdateEvent } from './player-event-bus';
-import { resetAppGlobals } from '../../platform/app-globals';
 
 let lines: string[];
 let cp: FakeDlnaControlPoint;
@@ -18,7 +17,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
-  resetAppGlobals();
 });
 
 describe('danmakuPalette', () => {

@@ -13,7 +13,6 @@ import { CastDeviceList, type CastListController, type CastListVariant } from '.
 import { showCastDeviceSheet } from './CastDeviceSheet';
 import { CastTexts } from './cast-texts';
 import { PlayerCastPanel } from './PlayerCastPanel';
-import { resetAppGlobals } from '../../platform/app-globals';
 
 let cp: FakeDlnaControlPoint;
 
@@ -26,7 +25,6 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
-  resetAppGlobals();
 });
 
 function controller(dataSource = 'https://cdn.example/v/1.m3u8'): CastListController & { cast: DlnaDevice[] } {

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AppConfig } from '../../foundation/config/app-config';
 import { AppStorage } from '../../foundation/config/app-storage';
 import { setLogSink } from '../../foundation/helpers/log';
@@ -93,8 +93,6 @@ describe('room server HTTP answers', () => {
   const answers = new Map<string, [number, string]>();
 
   beforeAll(async () => {
-    setLogSink(null);
-    AppStorage.preferences = new MemoryKeyValueStore();
     fixture = await startHttpFixture();
     fixture.route('/', (req, res) => {
       const [status, body] = answers.get(decodeURIComponent(req.url ?? '')) ?? [404, ''];
@@ -102,15 +100,15 @@ describe('room server HTTP answers', () => {
       res.end(body);
     });
     node = nodeHttpTransport();
-    HttpHelper.reset();
+  });
+  beforeEach(() => {
+    setLogSink(null);
+    AppStorage.preferences = new MemoryKeyValueStore();
     HttpHelper.transport = node.transport;
     AppConfig.current = AppConfig.fromJson({ websocketServer: '127.0.0.1' });
     RoomServerAddress.port = fixture.port;
   });
   afterAll(async () => {
-    RoomServerAddress.reset();
-    HttpHelper.reset();
-    AppConfig.current = null;
     await node.dispose();
     await fixture.close();
   });

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { AppConfig } from '../../foundation/config/app-config';
 import { AppRouter, UnknownRoutePage } from '../../ui/navigator/app-router';
 import { MaterialPageRoute, PlainPageRoute, SlidePageRoute } from '../../ui/navigator/routes';
@@ -13,7 +13,7 @@ import { shellPages } from './shell-pages';
 const typeOf = (node: unknown) => (node as ReactElement).type;
 const propsOf = (node: unknown) => (node as ReactElement<Record<string, unknown>>).props;
 
-beforeAll(() => registerAppRoutes());
+beforeEach(() => registerAppRoutes());
 
 describe('route table', () => {
   it.each([

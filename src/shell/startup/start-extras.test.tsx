@@ -17,7 +17,6 @@ import { PlainPageRoute } from '../../ui/navigator/routes';
 import { shellPages } from '../routes/shell-pages';
 import { AppBootstrap } from './app-bootstrap';
 import { sourceServices } from './source-services-loader';
-import { resetAppGlobals } from '../../platform/app-globals';
 
 let nav: AppNavigator;
 let dlna: FakeDlnaControlPoint;
@@ -47,7 +46,6 @@ afterEach(() => {
   cleanup();
   nav.dispose();
   shellPages.ads = originalAds;
-  resetAppGlobals();
   vi.useRealTimers();
 });
 

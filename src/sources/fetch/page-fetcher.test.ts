@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { fixturePages, GBK_TEXT, startHttpFixture, UTF8_TEXT, type HttpFixture } from '../../../test/fixtures/http-fixture-server';
 import { nodeHttpTransport, type NodeHttpTransport } from '../../../test/fixtures/node-http-transport';
 import { DEFAULT_USER_AGENT, HttpHelper } from '../../foundation/http/http-helper';
@@ -14,12 +14,12 @@ let node: NodeHttpTransport;
 beforeAll(async () => {
   fx = await startHttpFixture();
   node = nodeHttpTransport();
-  HttpHelper.reset();
+});
+beforeEach(() => {
   HttpHelper.transport = node.transport;
 });
 
 afterAll(async () => {
-  HttpHelper.reset();
   await node.dispose();
   await fx.close();
 });

@@ -12,6 +12,7 @@ import { MissingAddressError, MissingBaseAddressError } from '../kinds/source-co
 
 let fx: HttpFixture;
 let close: () => Promise<void>;
+let installFixture: () => void;
 let siteUrl: string;
 
 const results: SearchResult[] = [
@@ -20,7 +21,7 @@ const results: SearchResult[] = [
 ];
 
 beforeAll(async () => {
-  ({ fx, close } = await startSearchFixture());
+  ({ fx, close, install: installFixture } = await startSearchFixture());
   siteUrl = mountHtmlSite(fx, '/site/s', results);
 });
 afterAll(async () => {
@@ -28,6 +29,7 @@ afterAll(async () => {
   await close();
 });
 beforeEach(() => {
+  installFixture();
   setLogSink(null);
   AppStorage.preferences = new MemoryKeyValueStore();
 });

@@ -1,10 +1,10 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { AppStorage } from '../../foundation/config/app-storage';
 import { MemoryKeyValueStore } from '../../platform/storage/key-value-store.fake';
 import { builtinSearchRule, portalDetailRule, secondSiteDetailRule } from './builtin-html-rules';
 import { HtmlRuleSource } from './html-rule-source';
 
-beforeAll(() => {
+beforeEach(() => {
   AppStorage.preferences = new MemoryKeyValueStore({
     kPortalBaseUrl: 'https://portal.test',
     kSecondSiteBaseUrl: 'http://m.second.test',

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { AppStorage } from '../../foundation/config/app-storage';
 import { HttpHelper } from '../../foundation/http/http-helper';
 import { MovieInfo } from '../../foundation/records/movie-info';
@@ -16,17 +16,9 @@ const transport = new FakeHttpTransport((request) =>
   request.url === 'https://other.example/series' ? fakeAnswer(200, seriesPage, { 'content-type': 'text/html; charset=utf-8' }) : fakeAnswer(404),
 );
 
-beforeAll(() => {
-  AppStorage.preferences = new MemoryKeyValueStore();
-  HttpHelper.reset();
-  HttpHelper.transport = transport;
-});
-
-afterAll(() => {
-  HttpHelper.reset();
-});
-
 beforeEach(() => {
+  AppStorage.preferences = new MemoryKeyValueStore();
+  HttpHelper.transport = transport;
   LocalParser.resetForTest();
 });
 

@@ -14,6 +14,7 @@ import { VideoItem } from './video-item';
 
 let fx: HttpFixture;
 let close: () => Promise<void>;
+let installFixture: () => void;
 let errors: string[];
 
 const videos: FixtureVideo[] = [
@@ -25,7 +26,7 @@ const videos: FixtureVideo[] = [
 let shared: HttpTransport;
 
 beforeAll(async () => {
-  ({ fx, close } = await startSearchFixture());
+  ({ fx, close, install: installFixture } = await startSearchFixture());
   shared = HttpHelper.transport!;
 });
 afterAll(async () => {
@@ -33,6 +34,7 @@ afterAll(async () => {
   await close();
 });
 beforeEach(() => {
+  installFixture();
   AppStorage.preferences = new MemoryKeyValueStore();
   errors = [];
   setLogSink((t, level) => {

@@ -11,6 +11,7 @@ import { VideoItem } from './video-item';
 
 let fx: HttpFixture;
 let close: () => Promise<void>;
+let installFixture: () => void;
 let logLines: string[];
 
 const one: FixtureVideo = {
@@ -29,13 +30,14 @@ const seen = (prefix: string) => fx.requests.filter((r) => r.url.startsWith(pref
 const episodes = (item: VideoItem) => item.series?.map((e) => [e.title, e.url, e.type]);
 
 beforeAll(async () => {
-  ({ fx, close } = await startSearchFixture());
+  ({ fx, close, install: installFixture } = await startSearchFixture());
 });
 afterAll(async () => {
   resetLogSink();
   await close();
 });
 beforeEach(() => {
+  installFixture();
   AppStorage.preferences = new MemoryKeyValueStore();
   logLines = [];
   setLogSink((t) => logLines.push(t));

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { resetLogSink, setLogSink } from '../../foundation/helpers/log';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { setLogSink } from '../../foundation/helpers/log';
 import { CHARSET_RULE, RANK_RULE } from '../../../test/fixtures/rules/rules';
 import { RankEntry } from './rank-entry';
 import type { RuleRow } from './rule-row';
@@ -10,12 +10,11 @@ const fixture = (name: string) => readFileSync(new URL(`../../../test/fixtures/r
 const plain = (rows: RuleRow[]) => rows.map((r) => Object.fromEntries(r));
 
 const logged: string[] = [];
-beforeAll(() => {
+beforeEach(() => {
   setLogSink((text) => {
     logged.push(text);
   });
 });
-afterAll(resetLogSink);
 
 describe('requireRule', () => {
   it.each([null, undefined, ''])('fails with "规则不能为空" for %j', (rule) => {

@@ -27,15 +27,17 @@ import type { VideoItem } from '../kinds/video-item';
 
 let fx: HttpFixture;
 let close: () => Promise<void>;
+let installFixture: () => void;
 
 beforeAll(async () => {
-  ({ fx, close } = await startSearchFixture());
+  ({ fx, close, install: installFixture } = await startSearchFixture());
 });
 afterAll(async () => {
   resetLogSink();
   await close();
 });
 beforeEach(() => {
+  installFixture();
   setLogSink(null);
   AppStorage.preferences = new MemoryKeyValueStore();
   AppConfig.current = AppConfig.fromJson({ version: 1 });
