@@ -1,4 +1,4 @@
-// Import rules of the project; run by `npm test` (scripts/check-imports.mjs).
+// Import rules of the project; `npm test` runs them (the check:imports script in package.json).
 // Layers, lowest first: platform ← foundation ← sources ← playback ← ui ← screens ← shell.
 const SCREENS = '(player_ui|detail|downloads|rooms|browse|ads)';
 const ONLY = (allowed) => ({ path: '^src/', pathNot: `^src/(${allowed})/` });

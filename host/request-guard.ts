@@ -3,8 +3,6 @@ import { isIP } from 'node:net';
 import type { IncomingMessage } from 'node:http';
 import { TOKEN_HEADER, TOKEN_PARAM } from '../src/platform/channel-protocol';
 
-export type GuardFailure = 'badHost' | 'badOrigin' | 'badToken';
-
 const LOCAL_NAMES = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
 /** Host header "name:port" split; null when malformed. */

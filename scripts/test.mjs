@@ -1,4 +1,4 @@
-// The test command: type, lint, import and layout checks, unit tests, then browser tests against the built app.
+// The test command: type, lint, import, layout and dead-code checks, unit tests, then browser tests against the built app.
 // Ends with one line "N passed, N failed" over every runner; each static check counts as one.
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { spawnSync } from 'node:child_process';
@@ -34,7 +34,7 @@ function check(script) {
   }
 }
 
-for (const script of ['typecheck', 'lint', 'check:imports', 'check:layout']) check(script);
+for (const script of ['typecheck', 'lint', 'check:imports', 'check:layout', 'check:dead']) check(script);
 
 function runner(name, args) {
   const file = join(out, `${name}.json`);

@@ -2,9 +2,6 @@
 // as one target is missed or the two sides of a comparison disagree. scripts/bench.mjs collects these lines.
 import { performance } from 'node:perf_hooks';
 
-/** The verdict word that starts every target line; the runner looks for it. */
-export const VERDICTS = ['PASS', 'FAIL'] as const;
-
 export interface Spread {
   min: number;
   median: number;

@@ -23,7 +23,7 @@ export const pathsPlugin: ChannelPluginFactory<'paths'> = ({ config }) => {
 };
 
 /** Downloaded files (mp4 files, playlists and their segments) live in the documents folder. */
-export const DOWNLOADS_FOLDER = DOCUMENTS_FOLDER;
+const DOWNLOADS_FOLDER = DOCUMENTS_FOLDER;
 
 /** The downloads folder under a data folder, created when missing. */
 export function downloadsDir(dataDir: string): string {

@@ -1,4 +1,3 @@
-import { log } from '../../foundation/helpers/log';
 import { isNotEmptyText } from '../../foundation/helpers/text';
 import { DownloadManager } from '../engine/download-manager';
 import type { MovieDownload } from '../tasks/movie-download';
@@ -39,9 +38,4 @@ export async function actOnTask(task: MovieDownload, manager: DownloadManager = 
       // DEFAULT, PENDING, ENOSPC and a task without a state.
       clearAndEnqueueTail(manager, task);
   }
-}
-
-/** Runs `actOnTask`, logging a failure instead of leaving it unhandled. */
-export function actOnTaskLogged(task: MovieDownload): void {
-  actOnTask(task).catch((e: unknown) => log(`download task ${task.id}: action failed:`, e instanceof Error ? e.message : String(e)));
 }

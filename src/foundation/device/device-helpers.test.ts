@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryAppFiles } from '../../platform/storage/app-files.fake';
 import { MemoryGallerySaver } from '../../platform/device/gallery-saver.fake';
 import { ScriptedPermissionService } from '../../platform/device/permissions.fake';
 import { RecordingShareSheet } from '../../platform/device/share-sheet.fake';
@@ -11,7 +10,6 @@ import { openUrl } from './open-url';
 import { PlatformServices } from '../config/platform-services';
 import { Toasts } from '../view-state/toast';
 import { CaptureFailedError, captureWidgetPng, galleryPathToFile, saveAndShareWidgetImage } from './widget-image';
-import { writeTempWav } from './write-temp-wav';
 
 let toasts: RecordingToastHost;
 let permissions: ScriptedPermissionService;
@@ -112,24 +110,5 @@ describe('openUrl', () => {
     PlatformServices.set({ urlLauncher: new ScriptedUrlLauncher(() => new Error('no handler')) });
     await expect(openUrl('x:y', { showFailure: true })).rejects.toThrow('no handler');
     expect(toasts.shown).toHaveLength(0);
-  });
-});
-
-describe('writeTempWav', () => {
-  it('writes two files with different names and answers after the write', async () => {
-    const files = new MemoryAppFiles('/data/documents');
-    PlatformServices.set({ appFiles: files });
-    const a = await writeTempWav([1, 2, 3]);
-    const b = await writeTempWav([1, 2, 3]);
-    expect(a).not.toBe(b);
-    expect(a).toMatch(/^\/data\/documents\/[0-9a-f-]{36}\.wav$/);
-    expect([...files.files.get(a)!]).toEqual([1, 2, 3]);
-  });
-
-  it('fails when the write fails', async () => {
-    const files = new MemoryAppFiles();
-    files.failWrites = new Error('disk full');
-    PlatformServices.set({ appFiles: files });
-    await expect(writeTempWav([1])).rejects.toThrow('disk full');
   });
 });

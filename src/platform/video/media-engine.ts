@@ -8,5 +8,3 @@ export interface EngineEvents {
 export interface AttachedEngine {
   destroy(): void;
 }
-
-export type EngineLoader = (video: HTMLVideoElement, address: string, events: EngineEvents) => Promise<AttachedEngine>;

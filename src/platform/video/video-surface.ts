@@ -11,13 +11,6 @@ export type VideoSurfaceMethod =
   | 'position'
   | 'dispose';
 
-/** Fixed prefix of the channel names; events of a texture go to `${VIDEO_PLAYER_CHANNEL}/videoEvents${id}`. */
-export const VIDEO_PLAYER_CHANNEL = 'lumora/videoPlayer';
-
-export function videoEventsChannel(textureId: number): string {
-  return `${VIDEO_PLAYER_CHANNEL}/videoEvents${textureId}`;
-}
-
 /** One event of a texture: "initialized", "completed", "bufferingUpdate", "bufferingStart", "bufferingEnd", … */
 export interface VideoSurfaceEvent {
   event: string;

@@ -19,9 +19,7 @@ import type { PlayerContext } from './player-context';
 import { ReplayStream } from './replay-stream';
 import { Transport } from './transport';
 
-export { CAST_FAILED, CAST_SENT } from './cast-controller';
-export { SWITCHING_LINE } from './line-policy';
-export { LAST_EPISODE, NO_EPISODE, PARSE_FAILED, type PlayCurrentArgs, type PlayEpisodeArgs } from './play-flow';
+export type { PlayCurrentArgs, PlayEpisodeArgs } from './play-flow';
 
 /**
  * The playback state machine of one playing page. It keeps the names the

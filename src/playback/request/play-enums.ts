@@ -68,6 +68,4 @@ function textForms<E extends string>(typeName: string, values: EnumObject) {
 }
 
 export const PlayStatusText = textForms<PlayStatus>('PlayStatus', PlayStatus);
-export const SeriesTypeText = textForms<SeriesType>('SeriesType', SeriesType);
-export const DrawerTypeText = textForms<DrawerType>('DrawerType', DrawerType);
 export const PlayTypeText = textForms<PlayType>('PlayType', PlayType);

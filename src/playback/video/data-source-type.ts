@@ -4,4 +4,3 @@ export enum DataSourceType {
   file = 'file',
 }
 
-export const dataSourceTypeText = (t: DataSourceType): string => `DataSourceType.${t}`;

@@ -1,7 +1,5 @@
 import type { Room } from '../records/room';
 
-/** Width to height of a grid cell (51 : 80). */
-export const CELL_ASPECT = 0.6375;
 export const AVATAR_STEP = 15;
 export const AVATAR_SIZE = 20;
 export const MAX_AVATARS = 3;

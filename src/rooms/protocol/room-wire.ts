@@ -13,7 +13,6 @@ export const PRIVATE_ROOM_MARKER = '******';
 export const WRONG_PASSWORD_TEXT = '密码错误!';
 export const ROOM_FULL_TEXT = '该影院已坐满';
 export const ROOM_CLOSED_TEXT = '影院已关门';
-export const BAD_FRAME_TEXT = '消息无法发送';
 /** A "join" with a member's id and another member's secret. */
 export const SEAT_TAKEN_TEXT = '该身份已在影院中';
 /** Too many wrong passwords for one room from one address. */
@@ -166,21 +165,6 @@ export interface ChatMessageJson {
   timeLength: number | null;
   type: number | null;
 }
-
-/** Key order of the message object on the wire. */
-export const CHAT_MESSAGE_KEYS = [
-  'userId',
-  'name',
-  'photo',
-  'movieId',
-  'seriesIndex',
-  'roomId',
-  'playDuration',
-  'sendTime',
-  'content',
-  'timeLength',
-  'type',
-] as const;
 
 /** Reads a message object strictly; a value of another JSON type throws a `TypeError`. */
 export function readChatMessageJson(value: unknown): ChatMessageJson {

@@ -68,19 +68,10 @@ export function stepPlan(step: string): StepPlan {
 }
 
 /**
- * Applies one step (no "&") to every input node. Answers the selected nodes, or
+ * Applies one step's plan (no "&") to every input node. Answers the selected nodes, or
  * null for a `@return` step (which writes rows to the sink) and for a step of
  * no known kind.
  */
-export function applyRuleStep(
-  step: string,
-  input: readonly HtmlNode[],
-  sink: RuleRow[],
-  dom: HtmlDom,
-): HtmlNode[] | null {
-  return applyStepPlan(stepPlan(step), input, sink, dom);
-}
-
 export function applyStepPlan(plan: StepPlan, input: readonly HtmlNode[], sink: RuleRow[], dom: HtmlDom): HtmlNode[] | null {
   switch (plan.kind) {
     case 'id':
