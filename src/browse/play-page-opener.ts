@@ -10,7 +10,7 @@ import { pushPage } from '../ui/navigator/navigation';
 import { ScreenRegistry } from '../ui/registry/screen-registry';
 import { playPageEntry, type PlayPageRequest } from './play-page-entry';
 
-export { playPageEntry, type PlayPageMaker, type PlayPageRequest } from './play-page-entry';
+export { playPageEntry, type PlayPageRequest } from './play-page-entry';
 
 /** The play page of a video, or null (logged) when none is installed. */
 export function makePlayPage(request: PlayPageRequest): ReactNode {
