@@ -9,6 +9,7 @@ import type { HostProcess } from './support/host-process';
 import { openApp } from './support/open-app';
 import { danmakuShown, roomLink, watchRooms } from './support/room-watch';
 import { saveScreenshot } from './support/screenshots';
+import { keptInHistory, openHistoryRow } from './support/watch-history';
 
 /** A screenshot once page transitions and short toasts have settled. */
 async function shot(page: Page, name: string): Promise<void> {
@@ -188,6 +189,7 @@ describe('a user’s journey through the app', () => {
     await shot(page, '08-download-chooser');
     await chooser.getByTestId('chooser-download').click();
     await toast('已添加到下载任务');
+    await keptInHistory(page, WORLD_TITLE, 1);
 
     // Back home, the mine tab, the downloads page: the task finishes and plays with the origin gone.
     await page.goBack();
@@ -218,12 +220,11 @@ describe('a user’s journey through the app', () => {
     await page.getByText(WORLD_TITLE).first().waitFor();
     await shot(page, '11-favourites');
     await page.goBack();
-    await page.getByRole('button', { name: '观看历史' }).click();
-    await page.getByText(WORLD_TITLE).first().waitFor();
+    const historyRow = await openHistoryRow(page, WORLD_TITLE);
     await shot(page, '12-history');
 
     // A room of the video, made from the play page; a second device joins it from the hall and follows its playback.
-    await page.getByRole('listitem').filter({ hasText: WORLD_TITLE }).filter({ visible: true }).click();
+    await historyRow.click();
     await page.getByTestId('play-page').waitFor();
     const roomName = await createRoomFromPlayPage(page, '一起看长安', '1234');
     const other = await (await browser.newContext(DEVICE)).newPage();

@@ -45,7 +45,7 @@ export function RecordListPage<T extends SameRecord, M extends WholeListModel<T>
   };
 
   return (
-    <div className={css.page}>
+    <div className={css.page} data-testid="record-list-page">
       <header className={css.appBar}>
         <button type="button" className={css.iconButton} aria-label="返回" onClick={() => close()}>
           <MaterialIcon codePoint={0xe5c4} color="#000000" />

@@ -1,0 +1,39 @@
+import type { Locator, Page } from 'playwright-core';
+import type { detailHandle } from '../../src/detail/page/detail-handle';
+
+interface DetailGlobals {
+  lumora: { detail(): Promise<typeof detailHandle> };
+}
+
+/**
+ * Waits until the watch history stores the video `title` at episode index `episode`: the play page saves
+ * only while it plays, every few seconds once 5 s have played, so leaving it sooner keeps nothing.
+ */
+export async function keptInHistory(page: Page, title: string, episode = 0, ms = 30_000): Promise<void> {
+  const end = Date.now() + ms;
+  for (;;) {
+    const kept = await page.evaluate(
+      async ([name, index]) => {
+        const d = await (globalThis as unknown as DetailGlobals).lumora.detail();
+        return d.HistoryRecord.loadAll().some((r) => r.searchMovie?.movie.name === name && r.curSeriesIndex === index);
+      },
+      [title, episode] as const,
+    );
+    if (kept) return;
+    if (Date.now() > end) throw new Error(`timed out waiting for the history to keep "${title}" at episode index ${episode}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+/**
+ * The mine page's "观看历史" and the history page's row of `title`. Pages stay in the document while they
+ * leave and under the ones above, so the title alone is found on the home page's posters and on a
+ * favourites page going away; the row is looked for on the history page only.
+ */
+export async function openHistoryRow(page: Page, title: string): Promise<Locator> {
+  await page.getByRole('button', { name: '观看历史' }).click();
+  const history = page.getByTestId('record-list-page').filter({ hasText: '播放历史' });
+  const row = history.getByRole('listitem').filter({ hasText: title });
+  await row.waitFor();
+  return row;
+}
