@@ -316,8 +316,8 @@ describe('the same journey with faults', () => {
     await page.locator('[data-source-chip="html"][data-selected="true"]').waitFor({ timeout: 30_000 });
     await playsPast(page, 1);
     await shot(page, 'faults-02-switched');
-    // Played long enough to be kept in the watch history (saved every 3 s once 5 s have played).
-    await playsPast(page, 9);
+    // Played long enough to be kept in the watch history.
+    await keptInHistory(page, WORLD_TITLE);
 
     // A download that the host's restart interrupts: paused, then resumed to the end.
     await world.media.set({ segmentDelayMs: 1500 });
@@ -353,9 +353,7 @@ describe('the same journey with faults', () => {
     await shot(page, 'faults-05-resumed');
     await page.goBack();
     // Nothing else was lost: the watch history still holds the video.
-    await page.getByRole('button', { name: '观看历史' }).click();
-    const watched = page.getByRole('listitem').filter({ hasText: WORLD_TITLE }).filter({ visible: true });
-    await watched.waitFor();
+    const watched = await openHistoryRow(page, WORLD_TITLE);
     await shot(page, 'faults-06-history');
 
     // A room, and a second device whose hall lists it.

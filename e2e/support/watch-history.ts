@@ -6,21 +6,21 @@ interface DetailGlobals {
 }
 
 /**
- * Waits until the watch history stores the video `title` at episode index `episode`: the play page saves
+ * Waits until the watch history stores the video `title` (at episode index `episode` when given): the play page saves
  * only while it plays, every few seconds once 5 s have played, so leaving it sooner keeps nothing.
  */
-export async function keptInHistory(page: Page, title: string, episode = 0, ms = 30_000): Promise<void> {
+export async function keptInHistory(page: Page, title: string, episode: number | null = null, ms = 30_000): Promise<void> {
   const end = Date.now() + ms;
   for (;;) {
     const kept = await page.evaluate(
       async ([name, index]) => {
         const d = await (globalThis as unknown as DetailGlobals).lumora.detail();
-        return d.HistoryRecord.loadAll().some((r) => r.searchMovie?.movie.name === name && r.curSeriesIndex === index);
+        return d.HistoryRecord.loadAll().some((r) => r.searchMovie?.movie.name === name && (index === null || r.curSeriesIndex === index));
       },
       [title, episode] as const,
     );
     if (kept) return;
-    if (Date.now() > end) throw new Error(`timed out waiting for the history to keep "${title}" at episode index ${episode}`);
+    if (Date.now() > end) throw new Error(`timed out waiting for the history to keep "${title}" at episode index ${episode ?? 'any'}`);
     await new Promise((r) => setTimeout(r, 100));
   }
 }
