@@ -14,6 +14,8 @@ interface PageGlobals {
   lumora: {
     SourceConfig: { allSources: Searchable[] };
     HttpHelper: { instance: { request(url: string): Promise<{ ok: boolean }> } };
+    /** Parse workers whose own host channel is open. */
+    parseWorkerChannels(): number;
   };
 }
 
@@ -69,8 +71,21 @@ describe('search in the started app', () => {
     await fx?.close();
   });
 
-  it('starts the parse workers with the first search and sends it from them: the answers never reach the page, the found items do', async () => {
+  it('starts the parse workers with the first search; once their channels are open the answers never reach the page, the found items do', async () => {
     expect(page.workers()).toEqual([]);
+    // The first search starts the workers; while their own channels open, it is sent from the page. The home
+    // tab's feed asks the portal's home page (here a 404) from the page itself, and may still be doing so.
+    const homeFeed = `"url":"${fx.origin}/"`;
+    const answersOnPage = () => pageFrames.filter((f) => f.includes('"statusText"') && !f.includes(homeFeed));
+    const searchJson = () =>
+      page.evaluate(async (title) => {
+        const { SourceConfig } = (globalThis as unknown as PageGlobals).lumora;
+        return (await SourceConfig.allSources.find((s) => s.id === 'json')!.search(title))?.length ?? 0;
+      }, TITLE);
+    expect(await searchJson()).toBe(1);
+    await expect.poll(() => page.workers().length, { timeout: 20_000 }).toBeGreaterThan(0);
+    await expect.poll(() => page.evaluate(() => (globalThis as unknown as PageGlobals).lumora.parseWorkerChannels()), { timeout: 20_000 }).toBeGreaterThan(0);
+    fx.requests.length = 0;
     pageFrames.length = 0;
     const found = await page.evaluate(async (title) => {
       const { SourceConfig } = (globalThis as unknown as PageGlobals).lumora;
@@ -86,17 +101,13 @@ describe('search in the started app', () => {
       ['html', [TITLE]],
       ['json', [TITLE]],
     ]);
-    expect(page.workers().length).toBeGreaterThan(0);
     // Each site was asked as the page would ask it: the collection site twice (ids, then their details).
     const asked = fx.requests.map((r) => r.url);
     expect(asked.filter((u) => u.startsWith('/col/api.php'))).toEqual([`/col/api.php?wd=${encodeURIComponent(TITLE)}`, '/col/api.php?ac=videolist&ids=,7']);
     expect(asked.some((u) => u.startsWith('/html/search?kw='))).toBe(true);
     expect(asked.some((u) => u.startsWith('/json/search?wd='))).toBe(true);
-    // No answer of those requests crossed the page's own channel (the home tab's feed asks the portal's
-    // home page, here a 404, from the page itself, and may still be doing so).
-    const homeFeed = `"url":"${fx.origin}/"`;
-    const answers = pageFrames.filter((f) => f.includes('"statusText"') && !f.includes(homeFeed));
-    expect(answers).toEqual([]);
+    // No answer of those requests crossed the page's own channel.
+    expect(answersOnPage()).toEqual([]);
 
     // The watch itself sees answers: a request the page sends itself arrives on its channel.
     const ok = await page.evaluate((url) => (globalThis as unknown as PageGlobals).lumora.HttpHelper.instance.request(url).then((r) => r.ok), fx.url('/echo'));

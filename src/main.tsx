@@ -130,13 +130,14 @@ async function main(): Promise<void> {
   setOverlayStyle(whiteBars);
   // Behind the code the splash waits for.
   void sources.finally(() => loadLaterServices(channel));
-  const { PageFetcher, SourceConfig } = await sources;
+  const { PageFetcher, ParsePool, SourceConfig } = await sources;
   // Handle for browser tests and diagnostics, once the sources are in.
   (globalThis as { lumora?: unknown }).lumora = { AppStorage, HttpHelper, PageFetcher, PortalApi, SourceConfig, navigator, playback: loadPlaybackHandle, downloads: loadDownloadsHandle, rooms: loadRoomsHandle, ads: loadAdsHandle, playerViews: () => import('./player_ui/player-handle').then((m) => m.playerHandle) };
   const handle = (globalThis as { lumora?: Record<string, unknown> }).lumora;
   if (handle) {
     handle.detail = loadDetailHandle;
     handle.openRoomPage = (room: Room) => pushPage(navigator, shellPages.roomPage(room));
+    handle.parseWorkerChannels = () => ParsePool.openChannels;
   }
 }
 

@@ -11,7 +11,7 @@ import { LocalResourceSet } from '../../sources/records/local-resource-set';
 import { installSourceRegistry } from '../../sources/records/source-registry';
 import { ParsePool } from '../../sources/workers/parse-pool';
 
-export { loadBaseData, LocalResourceSet, PageFetcher, SourceConfig };
+export { loadBaseData, LocalResourceSet, PageFetcher, ParsePool, SourceConfig };
 
 /**
  * Source kinds and registry, the parse workers (each with its own host channel at `channelUrl`), and the

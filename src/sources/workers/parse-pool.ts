@@ -68,6 +68,11 @@ export class ParsePool {
     ParsePool.runner?.connect?.(channelUrl);
   }
 
+  /** Workers whose own host channel is open: requests go there, not through the page (0 before the first task). */
+  static get openChannels(): number {
+    return ParsePool.runner?.openChannels ?? 0;
+  }
+
   private static using<R>(work: (runner: ParseRunner) => Promise<R>): Promise<R> {
     if (ParsePool.idleTimer !== null) clearTimeout(ParsePool.idleTimer);
     ParsePool.idleTimer = null;

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { setLogSink } from '../../foundation/helpers/log';
 import { HttpHelper } from '../../foundation/http/http-helper';
 import { fakeAnswer, FakeHttpTransport } from '../../platform/web/http-transport.fake';
@@ -7,7 +7,7 @@ import { failureOf } from './parse-failure';
 import { runParseTask } from './parse-task';
 import { WARM_UP_TASKS } from './warm-up-tasks';
 import type { PageToWorker, WorkerReply } from './worker-messages';
-import { CHANNEL_WAIT_MS, inThreadParseRunner, WorkerParseRunner } from './worker-parse-runner';
+import { inThreadParseRunner, WorkerParseRunner } from './worker-parse-runner';
 
 const bytes = (text: string) => new TextEncoder().encode(text);
 const page = '<html><body><a href="/1">一</a><a href="/2">二</a></body></html>';
@@ -98,7 +98,7 @@ describe('parse runners', () => {
     pool.dispose();
   });
 
-  it('requests go to workers whose channel is open, waiting for a starting one to open its channel', async () => {
+  it('requests go to workers whose channel is open, else they are sent from the calling thread', async () => {
     const transport = new FakeHttpTransport((r) =>
       r.url.includes('missing') ? fakeAnswer(404) : fakeAnswer(200, page, { 'content-type': 'text/html; charset=utf-8' }),
     );
@@ -113,55 +113,29 @@ describe('parse runners', () => {
     pool.connect(() => `ws://127.0.0.1/channel?token=${token.value}`);
     expect(workers.map((w) => w.urls)).toEqual([['ws://127.0.0.1/channel?token=one'], ['ws://127.0.0.1/channel?token=one']]);
 
-    // Neither channel is open yet: the request waits for the first one that opens.
-    const pending = fetch('http://a.test/1');
-    await turn();
-    expect(workers.map((w) => w.fetched)).toEqual([0, 0]);
-    workers[1].connected(true);
-    const first = await pending;
+    // Neither channel is open yet: sent and read here.
+    const first = await fetch('http://a.test/1');
     expect(first.ok && first.value.map((r) => r.get('name'))).toEqual(['一', '二']);
-    expect(workers.map((w) => w.fetched)).toEqual([0, 1]);
+    expect(workers.map((w) => w.fetched)).toEqual([0, 0]);
 
+    workers[1].connected(true);
     const cases: [string, { ok: boolean; code?: number | null }][] = [
       ['http://a.test/2', { ok: true }],
       ['http://a.test/missing', { ok: false, code: 404 }],
     ];
     for (const [url, want] of cases) expect(await fetch(url)).toMatchObject(want);
-    expect(workers.map((w) => w.fetched)).toEqual([0, 3]);
+    expect(workers.map((w) => w.fetched)).toEqual([0, 2]);
     // The request the worker sent is the one the calling thread sends: same headers, in order.
     expect(transport.requests.map((r) => r.headers)).toEqual(transport.requests.map(() => [['Referer', 'http://r.test/']]));
 
-    // A dropped channel asks for the address again (a restarted host has a new token); a request waits for it.
+    // A dropped channel asks for the address again (a restarted host has a new token); requests stay here meanwhile.
     token.value = 'two';
     workers[1].connected(false);
     expect(workers[1].urls.at(-1)).toBe('ws://127.0.0.1/channel?token=two');
-    const again = fetch('http://a.test/3');
-    workers[1].connected(true);
-    expect(await again).toMatchObject({ ok: true });
-    expect(workers.map((w) => w.fetched)).toEqual([0, 4]);
+    await fetch('http://a.test/3');
+    expect(workers.map((w) => w.fetched)).toEqual([0, 2]);
     await turn();
     pool.dispose();
-  });
-
-  it('a channel that does not open in time has the requests sent from the calling thread, without waiting again', async () => {
-    vi.useFakeTimers();
-    try {
-      HttpHelper.transport = new FakeHttpTransport(() => fakeAnswer(200, page, { 'content-type': 'text/html; charset=utf-8' }));
-      const worker = new FakeWorker();
-      const pool = new WorkerParseRunner(1, () => asWorker(worker));
-      pool.connect(() => 'ws://127.0.0.1/channel');
-      const fetch = () => pool.request({ fetch: { url: 'http://a.test/1', options: {}, read: { kind: 'pageRule' as const, rule } } });
-      const first = fetch();
-      await vi.advanceTimersByTimeAsync(CHANNEL_WAIT_MS - 1);
-      expect(worker.fetched).toBe(0);
-      await vi.advanceTimersByTimeAsync(1);
-      expect(await first).toMatchObject({ ok: true });
-      expect(await fetch()).toMatchObject({ ok: true });
-      expect(worker.fetched).toBe(0);
-      pool.dispose();
-    } finally {
-      vi.useRealTimers();
-    }
   });
 
   it('a collection site search sends both requests where the first answer arrives', async () => {

@@ -15,6 +15,8 @@ export interface ParseRunner {
   connect?(channelUrl: () => string): void;
   /** Has each worker load and run its readers a few times, so that a first search finds them ready. */
   warmUp?(): Promise<void>;
+  /** Workers whose own host channel is open. */
+  readonly openChannels?: number;
   dispose(): void;
 }
 
@@ -24,9 +26,6 @@ export const inThreadParseRunner: ParseRunner = {
   request: (job) => runRequestJob(job),
   dispose: () => {},
 };
-
-/** Longest a request waits for a starting worker's channel before it is sent from the calling thread. */
-export const CHANNEL_WAIT_MS = 3000;
 
 interface Pending {
   resolve(value: unknown): void;
@@ -49,9 +48,6 @@ export class WorkerParseRunner implements ParseRunner {
   private channelUrl: (() => string) | null = null;
   private nextId = 1;
   private broken = false;
-  /** Requests waiting for the first worker channel to open; after one wait that ran out, none waits again. */
-  private readonly waiting = new Set<() => void>();
-  private waitedInVain = false;
 
   constructor(size: number, makeWorker: () => Worker) {
     for (let i = 0; i < size; i++) {
@@ -62,6 +58,10 @@ export class WorkerParseRunner implements ParseRunner {
       this.load.push(0);
       this.open.push(false);
     }
+  }
+
+  get openChannels(): number {
+    return this.open.filter((o) => o).length;
   }
 
   connect(channelUrl: () => string): void {
@@ -75,33 +75,10 @@ export class WorkerParseRunner implements ParseRunner {
     return this.send(worker, { task }, () => inThreadParseRunner.run(task)) as Promise<ParseResult<T>>;
   }
 
-  async request<J extends RequestJob>(job: J): Promise<RequestOutcome<J>> {
-    // Freshly started workers open their channels in a moment: the answers are read there, not on this thread.
-    if (this.leastLoaded((i) => this.open[i]) < 0 && this.channelUrl && !this.broken && !this.waitedInVain) await this.channelOpen();
+  request<J extends RequestJob>(job: J): Promise<RequestOutcome<J>> {
     const worker = this.leastLoaded((i) => this.open[i]);
     if (worker < 0) return inThreadParseRunner.request(job);
     return this.send(worker, job, () => inThreadParseRunner.request(job)) as Promise<RequestOutcome<J>>;
-  }
-
-  /** Resolves when a worker's channel opens, a worker breaks, or after CHANNEL_WAIT_MS. */
-  private channelOpen(): Promise<void> {
-    return new Promise((resolve) => {
-      const done = () => {
-        clearTimeout(timer);
-        this.waiting.delete(done);
-        resolve();
-      };
-      const timer = setTimeout(() => {
-        this.waitedInVain = true;
-        log(`解析线程 ${CHANNEL_WAIT_MS} ms 内未连上主机，改在页面发送请求`);
-        done();
-      }, CHANNEL_WAIT_MS);
-      this.waiting.add(done);
-    });
-  }
-
-  private wakeWaiting(): void {
-    for (const done of [...this.waiting]) done();
   }
 
   async warmUp(): Promise<void> {
@@ -115,7 +92,6 @@ export class WorkerParseRunner implements ParseRunner {
   }
 
   dispose(): void {
-    this.wakeWaiting();
     for (const w of this.workers) w.terminate();
     this.workers.length = 0;
     for (const p of this.pending.values()) p.reject(new Error('the parse pool was closed'));
@@ -149,7 +125,6 @@ export class WorkerParseRunner implements ParseRunner {
   private receive(worker: number, message: WorkerToPage): void {
     if ('connected' in message) {
       this.open[worker] = message.connected;
-      if (message.connected) this.wakeWaiting();
       // A failed attempt asks for the address again: the host may have restarted with a new token.
       if (!message.connected) this.sendUrl(worker);
       return;
@@ -170,7 +145,6 @@ export class WorkerParseRunner implements ParseRunner {
   private fail(worker: number, event: ErrorEvent): void {
     log(`解析线程出错，改在页面解析: ${event.message}`);
     this.broken = true;
-    this.wakeWaiting();
     // A worker breaks when its script fails to load or run, before it sent anything: its tasks run here instead.
     for (const [id, p] of this.pending) {
       if (p.worker !== worker) continue;
