@@ -59,7 +59,7 @@ describe('ParsePool', () => {
     ['no setting', null, 60],
     ['5 seconds', '5', 5],
     ['a text that is no number', 'soon', 60],
-  ])('starts its workers with the first task, ends them after the idle time (%s) and starts again', async (_name, setting, seconds) => {
+  ])('starts its workers after the first task, ends them after the idle time (%s) and starts again', async (_name, setting, seconds) => {
     if (setting !== null) AppStorage.preferences.setString(IDLE_SECONDS_KEY, setting);
     ParsePool.configure(() => 'ws://127.0.0.1:1/channel');
     expect(alive.size).toBe(0);

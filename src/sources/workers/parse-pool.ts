@@ -34,8 +34,8 @@ function idleMs(): number {
 }
 
 /**
- * The app's parse runner: its workers start with the first task (a search) and end once no task came for the
- * idle time, to start again with the next one.
+ * The app's parse runner: its workers start after the first burst of tasks (a first search, read on this
+ * thread) and end once no task came for the idle time, to start again after the next one.
  */
 export class ParsePool {
   private static runner: ParseRunner | null = null;
@@ -43,6 +43,8 @@ export class ParsePool {
   private static owned = false;
   private static channelUrl: (() => string) | null = null;
   private static busy = 0;
+  /** Tasks run on this thread until the workers start. */
+  private static coldBurst = false;
   private static idleTimer: ReturnType<typeof setTimeout> | null = null;
 
   static run<T extends ParseTask>(task: T): Promise<ParseResult<T>> {
@@ -76,20 +78,28 @@ export class ParsePool {
   private static using<R>(work: (runner: ParseRunner) => Promise<R>): Promise<R> {
     if (ParsePool.idleTimer !== null) clearTimeout(ParsePool.idleTimer);
     ParsePool.idleTimer = null;
-    if (!ParsePool.runner) {
-      ParsePool.runner = startRunner();
-      ParsePool.owned = true;
-      if (ParsePool.channelUrl) ParsePool.runner.connect?.(ParsePool.channelUrl);
-      // Readers get warm beside the first tasks; a request waits for no warm-up.
-      void ParsePool.runner.warmUp?.();
-    }
+    // Without workers the tasks of this burst (a first search) run here; the workers start once it is over, so
+    // their start costs the first search nothing and the next one finds them ready.
+    if (!ParsePool.runner) ParsePool.coldBurst = true;
     ParsePool.busy++;
-    return work(ParsePool.runner).finally(() => ParsePool.release());
+    return work(ParsePool.runner ?? inThreadParseRunner).finally(() => ParsePool.release());
+  }
+
+  private static startWorkers(): void {
+    ParsePool.runner = startRunner();
+    ParsePool.owned = true;
+    if (ParsePool.channelUrl) ParsePool.runner.connect?.(ParsePool.channelUrl);
+    void ParsePool.runner.warmUp?.();
   }
 
   private static release(): void {
     ParsePool.busy--;
-    if (ParsePool.busy > 0 || !ParsePool.owned || ParsePool.runner === inThreadParseRunner) return;
+    if (ParsePool.busy > 0) return;
+    if (ParsePool.coldBurst) {
+      ParsePool.coldBurst = false;
+      if (!ParsePool.runner) ParsePool.startWorkers();
+    }
+    if (!ParsePool.owned || ParsePool.runner === inThreadParseRunner) return;
     ParsePool.idleTimer = setTimeout(() => {
       ParsePool.idleTimer = null;
       if (ParsePool.busy > 0) return;
@@ -100,6 +110,7 @@ export class ParsePool {
 
   /** Test hook: use this runner (null: start the default again on next use). */
   static useRunner(runner: ParseRunner | null): void {
+    ParsePool.coldBurst = false;
     if (ParsePool.idleTimer !== null) clearTimeout(ParsePool.idleTimer);
     ParsePool.idleTimer = null;
     ParsePool.runner?.dispose();
