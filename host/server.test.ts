@@ -28,6 +28,7 @@ function config(over: Partial<HostConfig> = {}): HostConfig {
     allowLoopback: false,
     token: 'test-token-123',
     distDir: dist,
+    networkKind: 'wifi',
     ...over,
   };
 }

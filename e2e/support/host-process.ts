@@ -14,8 +14,8 @@ export interface HostProcess {
 export function startHostProcess(env: Record<string, string>, nodeArgs: readonly string[] = []): Promise<HostProcess> {
   const child = spawn(process.execPath, [...nodeArgs, '--import', 'tsx', 'host/main.ts'], {
     cwd: root,
-    // Tests keep every request of the host on this machine.
-    env: { ...process.env, LUMORA_PORT: '0', LUMORA_LOOPBACK_ONLY: '1', ...env },
+    // Tests keep every request of the host on this machine, and its network kind the same on every machine.
+    env: { ...process.env, LUMORA_PORT: '0', LUMORA_LOOPBACK_ONLY: '1', LUMORA_NETWORK_KIND: 'wifi', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';

@@ -121,10 +121,14 @@ describe('dlna search', () => {
     expect(w.added).toHaveLength(1);
   });
 
-  it('sends nothing off this machine in loopback-only mode', async () => {
-    const w = await world({}, { dlnaSearchAddress: '239.255.255.250', dlnaInterfaces: undefined });
+  // The off-machine interface is only named: the search is refused before any socket opens.
+  it.each([
+    ['to the multicast group', { dlnaSearchAddress: '239.255.255.250' }, /search address 239\.255\.255\.250 is off this machine/],
+    ['from an outside interface', { dlnaInterfaces: ['127.0.0.1', '192.0.2.10'] }, /interface 192\.0\.2\.10 is off this machine/],
+  ])('sends nothing %s in loopback-only mode', async (_, config, why) => {
+    const w = await world({}, config);
     await w.channel.call('dlna', 'startSearch', {});
-    expect(w.errors.join('\n')).toMatch(/loopback only/);
+    expect(w.errors.join('\n')).toMatch(why);
     expect(w.double.searches).toEqual([]);
   });
 });
