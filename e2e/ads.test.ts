@@ -14,6 +14,7 @@ import { startConfigEndpoint, type ConfigEndpoint } from './support/config-endpo
 import type { HostProcess } from './support/host-process';
 import { openApp } from './support/open-app';
 import { saveScreenshot } from './support/screenshots';
+import { limit } from './support/wait';
 
 interface PageGlobals {
   lumora: {
@@ -45,7 +46,7 @@ describe('ads in the started app', () => {
     host = await endpoint.startHost({ kAdNetworkOneFill: 'all', kAdNetworkTwoFill: 'all', 'kAdNetworkTwo.splashID': 'two-splash', 'kAdNetworkOne.splashID': 'one-splash', 'kAdNetworkOneSplashSeconds': '0' });
     browser = await launchBrowser(['--autoplay-policy=no-user-gesture-required']);
     page = await browser.newPage({ viewport: { width: 360, height: 640 } });
-  }, 120_000);
+  }, limit(120_000));
   afterAll(async () => {
     await browser?.close();
     await endpoint?.close();
@@ -56,7 +57,7 @@ describe('ads in the started app', () => {
   it('splash ad: the first opening of the day shows network 2 as a page, the second network 1 over the app; both skip', async () => {
     await openApp(page, host);
     const two = page.locator('[data-ad-page="networkTwoSplash"] [data-ad-kind="splash"]');
-    await two.waitFor({ timeout: 15_000 });
+    await two.waitFor({ timeout: limit(15_000) });
     expect(await two.textContent()).toContain('广告网络二 · 开屏广告广告位 two-splash');
     const box = (await two.boundingBox())!;
     expect([Math.round(box.width), Math.round(box.height)]).toEqual([360, 640]);
@@ -66,18 +67,18 @@ describe('ads in the started app', () => {
 
     await openApp(page, host);
     const one = page.locator('[data-ad-layer="splash"] [data-ad-kind="splash"]');
-    await one.waitFor({ timeout: 15_000 });
+    await one.waitFor({ timeout: limit(15_000) });
     expect(await one.getAttribute('data-ad-network')).toBe('广告网络一');
     await saveScreenshot(page, 'ads-splash-network-one');
     await one.getByRole('button', { name: '跳过' }).click();
     await one.waitFor({ state: 'detached' });
-    await page.getByTestId('home-shell').waitFor({ timeout: 30_000 });
+    await page.getByTestId('home-shell').waitFor({ timeout: limit(30_000) });
     // The home shell's start shows one interstitial when there is no notice.
     const interstitial = page.locator('[data-ad-layer="interstitial"] [data-ad-kind="interstitial"]');
-    await interstitial.waitFor({ timeout: 15_000 });
+    await interstitial.waitFor({ timeout: limit(15_000) });
     await interstitial.getByRole('button', { name: '关闭' }).click();
     await interstitial.waitFor({ state: 'detached' });
-  }, 90_000);
+  }, limit(90_000));
 
   it('ad-free task page: the stepper counts the clicks, moves on to task 2 and "完成" closes it with its toast', async () => {
     await page.evaluate(async () => {
@@ -105,7 +106,7 @@ describe('ads in the started app', () => {
     await page.getByText('已为您移除2小时所有广告！').waitFor();
     await saveScreenshot(page, 'ads-task-done');
     await taskPage.waitFor({ state: 'detached' });
-  }, 60_000);
+  }, limit(60_000));
 
   it('player page ads: the interstitial, the pause ad and its follow-up 10 s later', async () => {
     // The task page above removed all ads for two hours; a new user record starts without.
@@ -131,14 +132,14 @@ describe('ads in the started app', () => {
     await interstitial.getByRole('button', { name: '关闭' }).click();
     await interstitial.waitFor({ state: 'detached' });
 
-    await page.waitForFunction(() => String((globalThis as unknown as PageGlobals).player.request?.status) === 'playing', null, { timeout: 30_000 });
+    await page.waitForFunction(() => String((globalThis as unknown as PageGlobals).player.request?.status) === 'playing', null, { timeout: limit(30_000) });
     await page.evaluate(() => (globalThis as unknown as PageGlobals).player.pause());
     const pauseAd = ad(page, 'native');
     await pauseAd.waitFor();
     await saveScreenshot(page, 'ads-pause');
     const started = Date.now();
-    await interstitial.waitFor({ timeout: 15_000 });
+    await interstitial.waitFor({ timeout: limit(15_000) });
     expect(Date.now() - started).toBeGreaterThan(8_000);
     await saveScreenshot(page, 'ads-pause-follow-up');
-  }, 90_000);
+  }, limit(90_000));
 });

@@ -10,6 +10,7 @@ import { launchBrowser } from './support/chromium';
 import { startConfigEndpoint, type ConfigEndpoint } from './support/config-endpoint';
 import { hasQrReader, readQrCodes } from './support/qr-decode';
 import { saveScreenshot, screenshotDir } from './support/screenshots';
+import { limit } from './support/wait';
 
 const sourceDocument = JSON.stringify({ xmlParsers: [] });
 const TITLE = '长安';
@@ -214,14 +215,14 @@ describe('browse screens in the served app', () => {
       await field.press('Enter');
       const rows = page.getByRole('list', { name: '搜索结果' }).getByRole('button');
       const shown = async () => (await rows.allInnerTexts()).map((t) => t.split('\n').filter((l) => l.startsWith(TITLE) || l.startsWith('来源：')).join(' '));
-      await expect.poll(shown, { timeout: 20_000 }).toEqual([`${TITLE}（网页） 来源：网页站`]);
+      await expect.poll(shown, { timeout: limit(20_000) }).toEqual([`${TITLE}（网页） 来源：网页站`]);
       await saveScreenshot(page, 'browse-search-first-source');
       colGate.open();
-      await expect.poll(shown, { timeout: 20_000 }).toEqual([`${TITLE}（网页） 来源：网页站`, `${TITLE}（采集） 来源：采集站`]);
+      await expect.poll(shown, { timeout: limit(20_000) }).toEqual([`${TITLE}（网页） 来源：网页站`, `${TITLE}（采集） 来源：采集站`]);
       // Typing while a source still answers: the answer joins the list and leaves the typed text alone.
       await field.fill(`${TITLE} 第二部`);
       jsonGate.open();
-      await expect.poll(shown, { timeout: 20_000 }).toEqual([`${TITLE}（接口） 来源：接口站`, `${TITLE}（网页） 来源：网页站`, `${TITLE}（采集） 来源：采集站`]);
+      await expect.poll(shown, { timeout: limit(20_000) }).toEqual([`${TITLE}（接口） 来源：接口站`, `${TITLE}（网页） 来源：网页站`, `${TITLE}（采集） 来源：采集站`]);
       expect(await field.inputValue()).toBe(`${TITLE} 第二部`);
       await saveScreenshot(page, 'browse-search-results');
 
@@ -256,5 +257,5 @@ describe('browse screens in the served app', () => {
       await page.close();
       await host.stop();
     }
-  }, 120_000);
+  }, limit(120_000));
 });

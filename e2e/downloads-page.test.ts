@@ -10,6 +10,7 @@ import { launchBrowser } from './support/chromium';
 import { startConfigEndpoint, type ConfigEndpoint } from './support/config-endpoint';
 import type { HostProcess } from './support/host-process';
 import { saveScreenshot } from './support/screenshots';
+import { limit } from './support/wait';
 
 interface PageGlobals {
   lumora: { downloads(): Promise<typeof downloadsHandle> };
@@ -65,7 +66,7 @@ describe('the downloads screens in the started app', () => {
     await page.getByRole('tab', { name: '我的' }).click();
     await page.getByRole('button', { name: '我的下载' }).click();
     await page.getByTestId('downloads-page').waitFor();
-  }, 120_000);
+  }, limit(120_000));
   afterAll(async () => {
     await browser?.close();
     await endpoint?.close();
@@ -123,7 +124,7 @@ describe('the downloads screens in the started app', () => {
     await row.getByTestId('row-action').click();
     expect(await until(() => stateOf(row), (s) => s === 'SUCCESS', 90_000)).toBe('SUCCESS');
     expect([await statusOf(row), await row.getByTestId('row-action').textContent()]).toEqual(['下载成功 ', '播放']);
-  }, 150_000);
+  }, limit(150_000));
 
   it('plays an HLS task while it still downloads, then offline once finished and the origin is gone', async () => {
     // With four transfers at once, ten segments take about twelve seconds.
@@ -159,7 +160,7 @@ describe('the downloads screens in the started app', () => {
     await saveScreenshot(page, 'local-play-offline');
     await page.goBack();
     await page.getByTestId('downloads-page').waitFor();
-  }, 150_000);
+  }, limit(150_000));
 
   it("shows each state's button and colour", async () => {
     const made = await page.evaluate(async () => {
@@ -208,7 +209,7 @@ describe('the downloads screens in the started app', () => {
     });
     await sleep(3500);
     await saveScreenshot(page, 'downloads-states');
-  }, 60_000);
+  }, limit(60_000));
 
   it('edit mode: delete with nothing ticked is refused, select-all deletes every task and its files', async () => {
     await page.getByRole('button', { name: '编辑' }).click();
@@ -228,5 +229,5 @@ describe('the downloads screens in the started app', () => {
       : [];
     expect(left).toEqual([]);
     await saveScreenshot(page, 'downloads-after-delete');
-  }, 60_000);
+  }, limit(60_000));
 });

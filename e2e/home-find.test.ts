@@ -7,6 +7,7 @@ import { launchBrowser } from './support/chromium';
 import { startConfigEndpoint, type ConfigEndpoint } from './support/config-endpoint';
 import type { HostProcess } from './support/host-process';
 import { saveScreenshot } from './support/screenshots';
+import { limit } from './support/wait';
 
 const MARKUP_NAME = '<img src=x onerror=alert(1)>剧';
 
@@ -55,8 +56,8 @@ describe('home and find pages in the served app', () => {
     await page.clock.install();
     await page.goto(host.url);
     await page.getByTestId('splash-skip').click();
-    await page.getByTestId('home-shell').waitFor({ timeout: 30_000 });
-  }, 120_000);
+    await page.getByTestId('home-shell').waitFor({ timeout: limit(30_000) });
+  }, limit(120_000));
   afterAll(async () => {
     await browser?.close();
     await endpoint?.close();
@@ -68,7 +69,7 @@ describe('home and find pages in the served app', () => {
 
   it('shows the banners, advancing every 3 s, and both sections with scraped text as text', async () => {
     const banners = page.getByTestId('home-banner');
-    await expect.poll(() => banners.count(), { timeout: 20_000 }).toBe(3);
+    await expect.poll(() => banners.count(), { timeout: limit(20_000) }).toBe(3);
     expect(await banners.allTextContents()).toEqual(['简介1', '简介2', '简介3']);
     await expect.poll(() => page.getByRole('region', { name: '热播电影' }).getByRole('listitem').count()).toBe(6);
     const updates = page.getByRole('region', { name: '热播更新' }).getByRole('listitem');
@@ -115,7 +116,7 @@ describe('home and find pages in the served app', () => {
     await page.getByRole('region', { name: '热播电影' }).getByText('更多').click();
     await expect.poll(() => page.getByRole('tab', { selected: true, name: '发现' }).count()).toBe(1);
     const results = page.getByRole('list', { name: '发现结果' }).getByRole('listitem');
-    await expect.poll(() => results.count(), { timeout: 20_000 }).toBe(15);
+    await expect.poll(() => results.count(), { timeout: limit(20_000) }).toBe(15);
     expect(await results.first().textContent()).toContain('teleplay#0');
     await saveScreenshot(page, 'find');
 
@@ -127,7 +128,7 @@ describe('home and find pages in the served app', () => {
 
     // Scrolling down folds the filters and loads the short second page.
     await page.getByTestId('refresh-scroller').last().evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-    await expect.poll(() => results.count(), { timeout: 20_000 }).toBe(20);
+    await expect.poll(() => results.count(), { timeout: limit(20_000) }).toBe(20);
     await expect.poll(() => page.getByTestId('filter-groups').count()).toBe(0);
     await page.getByTestId('refresh-scroller').last().evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
     await page.getByText('没有更多数据了').waitFor();

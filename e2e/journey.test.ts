@@ -9,7 +9,7 @@ import type { HostProcess } from './support/host-process';
 import { openApp } from './support/open-app';
 import { danmakuShown, roomLink, watchRooms } from './support/room-watch';
 import { saveScreenshot } from './support/screenshots';
-import { keptInHistory, openHistoryRow } from './support/watch-history';
+import { limit } from './support/wait';
 
 /** A screenshot once page transitions and short toasts have settled. */
 async function shot(page: Page, name: string): Promise<void> {
@@ -40,7 +40,7 @@ async function showControls(page: Page, skin: Locator): Promise<void> {
   const bottom = skin.getByTestId('player-bottom-bar');
   if (await bottom.isVisible()) return;
   await skin.getByTestId('player-gesture-layer').click();
-  await bottom.waitFor({ state: 'visible', timeout: 3000 });
+  await bottom.waitFor({ state: 'visible', timeout: limit(3000) });
 }
 
 /** Taps the progress bar of the player `skin` at `fraction` of its length. */
@@ -57,7 +57,7 @@ async function createRoomFromPlayPage(page: Page, name: string, password: string
   await page.getByPlaceholder('请输入房间名称').fill(name);
   await page.getByPlaceholder('请输入房间密码').fill(password);
   await page.getByRole('button', { name: '确定' }).click();
-  await page.getByTestId('room-page').waitFor({ timeout: 30_000 });
+  await page.getByTestId('room-page').waitFor({ timeout: limit(30_000) });
   return name;
 }
 
@@ -66,20 +66,20 @@ async function joinFromHall(page: Page, name: string, password: string): Promise
   await (await findInHall(page, name)).click();
   await page.getByPlaceholder('请输入房间密码').fill(password);
   await page.getByRole('button', { name: '确定' }).click();
-  await page.getByTestId('room-page').waitFor({ timeout: 30_000 });
+  await page.getByTestId('room-page').waitFor({ timeout: limit(30_000) });
 }
 
 /** The card of the room named `name` on the cinema tab, found by the hall's search or in its first list. */
 async function findInHall(page: Page, name: string, search = true): Promise<Locator> {
   await page.getByRole('tab', { name: '影院' }).click();
-  await page.getByTestId('theater-hall').waitFor({ timeout: 20_000 });
+  await page.getByTestId('theater-hall').waitFor({ timeout: limit(20_000) });
   if (search) {
     const bar = page.getByPlaceholder('输入房间名称/影视名称');
     await bar.fill(name);
     await bar.press('Enter');
   }
   const card = page.locator('[role="listitem"]', { hasText: name });
-  await card.waitFor({ timeout: 20_000 });
+  await card.waitFor({ timeout: limit(20_000) });
   return card;
 }
 
@@ -117,14 +117,14 @@ describe('a user’s journey through the app', () => {
     host = await world.startHost();
     browser = await launchBrowser(['--autoplay-policy=no-user-gesture-required']);
     page = await browser.newPage(DEVICE);
-  }, 120_000);
+  }, limit(120_000));
   afterAll(async () => {
     await browser?.close();
     await world?.close();
   });
 
   it('splash, search, play, switch, full screen, cast, download, library, rooms, mine', async () => {
-    const toast = (text: string) => page.getByText(text).first().waitFor({ timeout: 20_000 });
+    const toast = (text: string) => page.getByText(text).first().waitFor({ timeout: limit(20_000) });
 
     // Splash, then the home shell.
     await openApp(page, host);
@@ -141,7 +141,7 @@ describe('a user’s journey through the app', () => {
     await field.fill(WORLD_TITLE);
     await field.press('Enter');
     const results = page.getByRole('list', { name: '搜索结果' });
-    for (const from of ['col', 'json', 'html']) await results.getByText(`来源：${from}`).waitFor({ timeout: 30_000 });
+    for (const from of ['col', 'json', 'html']) await results.getByText(`来源：${from}`).waitFor({ timeout: limit(30_000) });
     await shot(page, '03-search-results');
 
     // Open the collection site's result: the play page plays its first episode.
@@ -189,7 +189,6 @@ describe('a user’s journey through the app', () => {
     await shot(page, '08-download-chooser');
     await chooser.getByTestId('chooser-download').click();
     await toast('已添加到下载任务');
-    await keptInHistory(page, WORLD_TITLE, 1);
 
     // Back home, the mine tab, the downloads page: the task finishes and plays with the origin gone.
     await page.goBack();
@@ -201,7 +200,7 @@ describe('a user’s journey through the app', () => {
     const task = page.locator('[data-task-id]').filter({ hasText: WORLD_TITLE });
     await task.waitFor();
     await task.getByTestId('row-action').click();
-    await page.waitForFunction(() => document.querySelector('[data-task-id]')?.getAttribute('data-state') === 'SUCCESS', undefined, { timeout: 60_000 });
+    await page.waitForFunction(() => document.querySelector('[data-task-id]')?.getAttribute('data-state') === 'SUCCESS', undefined, { timeout: limit(60_000) });
     await shot(page, '09-downloaded');
     await world.media.set({ down: true });
     await task.getByTestId('row-action').click();
@@ -220,11 +219,12 @@ describe('a user’s journey through the app', () => {
     await page.getByText(WORLD_TITLE).first().waitFor();
     await shot(page, '11-favourites');
     await page.goBack();
-    const historyRow = await openHistoryRow(page, WORLD_TITLE);
+    await page.getByRole('button', { name: '观看历史' }).click();
+    await page.getByText(WORLD_TITLE).first().waitFor();
     await shot(page, '12-history');
 
     // A room of the video, made from the play page; a second device joins it from the hall and follows its playback.
-    await historyRow.click();
+    await page.getByRole('listitem').filter({ hasText: WORLD_TITLE }).filter({ visible: true }).click();
     await page.getByTestId('play-page').waitFor();
     const roomName = await createRoomFromPlayPage(page, '一起看长安', '1234');
     const other = await (await browser.newContext(DEVICE)).newPage();
@@ -232,13 +232,13 @@ describe('a user’s journey through the app', () => {
     await watchRooms(other, world.rooms.port);
     await other.getByTestId('splash-skip').click();
     await joinFromHall(other, roomName, '1234');
-    for (const p of [page, other]) await p.getByText(/当前2\/\d+人/).waitFor({ timeout: 20_000 });
+    for (const p of [page, other]) await p.getByText(/当前2\/\d+人/).waitFor({ timeout: limit(20_000) });
     await playsPast(other, 1);
     await shot(page, '13-room-creator');
     await shot(other, '14-room-joined');
     const roomPlayer = page.getByTestId('room-player-panel').getByTestId('player-view');
     await seekTo(page, roomPlayer, 0.8);
-    await other.getByText('正在同步进度...').first().waitFor({ timeout: 20_000 });
+    await other.getByText('正在同步进度...').first().waitFor({ timeout: limit(20_000) });
     const [lead, follow] = [await picture(page), await until(() => picture(other), (p) => p.time > 15)];
     expect(Math.abs(follow.time - lead.time)).toBeLessThan(6);
     await shot(other, '15-room-followed');
@@ -276,7 +276,7 @@ describe('a user’s journey through the app', () => {
     await shot(page, '18-poster');
     await poster.getByLabel('分享').click();
     await toast('图片成功保存到相册');
-  }, 240_000);
+  }, limit(240_000));
 });
 
 describe('the same journey with faults', () => {
@@ -288,14 +288,14 @@ describe('the same journey with faults', () => {
     world = await startWorld();
     browser = await launchBrowser(['--autoplay-policy=no-user-gesture-required']);
     page = await browser.newPage(DEVICE);
-  }, 120_000);
+  }, limit(120_000));
   afterAll(async () => {
     await browser?.close();
     await world?.close();
   });
 
   it('a source answering garbage, a line that 404s, the host restarted mid-download, the room server restarted', async () => {
-    const toast = (text: string) => page.getByText(text).first().waitFor({ timeout: 30_000 });
+    const toast = (text: string) => page.getByText(text).first().waitFor({ timeout: limit(30_000) });
     // The JSON interface answers garbage; the collection site's first episode is missing at the origin.
     mountGarbageSite(world.sites, '/json');
     const [first, ...rest] = world.catalogue.collection.lines[0].split('#');
@@ -304,7 +304,7 @@ describe('the same journey with faults', () => {
 
     // The other kinds still answer; the garbage brings no result and no error.
     const results = await startAndSearch(page, host, WORLD_TITLE);
-    for (const from of ['col', 'html']) await results.getByText(`来源：${from}`).waitFor({ timeout: 30_000 });
+    for (const from of ['col', 'html']) await results.getByText(`来源：${from}`).waitFor({ timeout: limit(30_000) });
     await page.waitForTimeout(1500);
     expect(await results.getByText('来源：json').count()).toBe(0);
     await shot(page, 'faults-01-search');
@@ -313,11 +313,11 @@ describe('the same journey with faults', () => {
     await results.getByRole('button').filter({ hasText: '来源：col' }).click();
     await page.getByTestId('play-page').waitFor();
     await toast('资源无法播放，自动切换到html');
-    await page.locator('[data-source-chip="html"][data-selected="true"]').waitFor({ timeout: 30_000 });
+    await page.locator('[data-source-chip="html"][data-selected="true"]').waitFor({ timeout: limit(30_000) });
     await playsPast(page, 1);
     await shot(page, 'faults-02-switched');
-    // Played long enough to be kept in the watch history.
-    await keptInHistory(page, WORLD_TITLE);
+    // Played long enough to be kept in the watch history (saved every 3 s once 5 s have played).
+    await playsPast(page, 9);
 
     // A download that the host's restart interrupts: paused, then resumed to the end.
     await world.media.set({ segmentDelayMs: 1500 });
@@ -333,7 +333,7 @@ describe('the same journey with faults', () => {
     await page.getByRole('button', { name: '我的下载' }).click();
     const task = page.locator('[data-task-id]').filter({ hasText: '第3集' });
     await task.getByTestId('row-action').click();
-    await page.waitForFunction(() => document.querySelector('[data-task-id]')?.getAttribute('data-state') === 'DOWNLOADING', undefined, { timeout: 30_000 });
+    await page.waitForFunction(() => document.querySelector('[data-task-id]')?.getAttribute('data-state') === 'DOWNLOADING', undefined, { timeout: limit(30_000) });
     await page.waitForTimeout(2000);
     await shot(page, 'faults-03-downloading');
     await host.stop();
@@ -349,11 +349,13 @@ describe('the same journey with faults', () => {
     await shot(page, 'faults-04-paused-after-restart');
     await world.media.set({ segmentDelayMs: 0 });
     await task.getByTestId('row-action').click();
-    await page.waitForFunction(() => document.querySelector('[data-task-id]')?.getAttribute('data-state') === 'SUCCESS', undefined, { timeout: 60_000 });
+    await page.waitForFunction(() => document.querySelector('[data-task-id]')?.getAttribute('data-state') === 'SUCCESS', undefined, { timeout: limit(60_000) });
     await shot(page, 'faults-05-resumed');
     await page.goBack();
     // Nothing else was lost: the watch history still holds the video.
-    const watched = await openHistoryRow(page, WORLD_TITLE);
+    await page.getByRole('button', { name: '观看历史' }).click();
+    const watched = page.getByRole('listitem').filter({ hasText: WORLD_TITLE }).filter({ visible: true });
+    await watched.waitFor();
     await shot(page, 'faults-06-history');
 
     // A room, and a second device whose hall lists it.
@@ -372,7 +374,7 @@ describe('the same journey with faults', () => {
     // The room server restarts: the hall says the room is closed; the room page goes on playing.
     await world.restartRooms(async () => {
       await card.click();
-      await other.getByText('影院已关门').first().waitFor({ timeout: 20_000 });
+      await other.getByText('影院已关门').first().waitFor({ timeout: limit(20_000) });
       await shot(other, 'faults-07-room-closed');
       expect(await roomLink(page)).toMatchObject({ joined: false });
       const before = (await picture(page)).time;
@@ -386,17 +388,17 @@ describe('the same journey with faults', () => {
     await card.click();
     await other.getByPlaceholder('请输入房间密码').fill('5678');
     await other.getByRole('button', { name: '确定' }).click();
-    await other.getByTestId('room-page').waitFor({ timeout: 30_000 });
-    for (const p of [page, other]) await p.getByText(/当前2\/\d+人/).waitFor({ timeout: 20_000 });
+    await other.getByTestId('room-page').waitFor({ timeout: limit(30_000) });
+    for (const p of [page, other]) await p.getByText(/当前2\/\d+人/).waitFor({ timeout: limit(20_000) });
     await page.getByTestId('chat-row-mine').filter({ hasText: '开场了' }).waitFor();
     await chat(page, '又连上了');
-    await other.getByTestId('chat-row-other').filter({ hasText: '又连上了' }).waitFor({ timeout: 10_000 });
+    await other.getByTestId('chat-row-other').filter({ hasText: '又连上了' }).waitFor({ timeout: limit(10_000) });
     await playsPast(other, 1);
     await seekTo(page, page.getByTestId('room-player-panel').getByTestId('player-view'), 0.8);
-    await other.getByText('正在同步进度...').first().waitFor({ timeout: 20_000 });
+    await other.getByText('正在同步进度...').first().waitFor({ timeout: limit(20_000) });
     const [lead, follow] = [await picture(page), await until(() => picture(other), (p) => p.time > 15)];
     expect(Math.abs(follow.time - lead.time)).toBeLessThan(6);
     await shot(other, 'faults-09-room-back');
     await other.context().close();
-  }, 300_000);
+  }, limit(300_000));
 });

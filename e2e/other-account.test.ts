@@ -10,6 +10,7 @@ import { makeTempDir } from '../test/support/temp-dir';
 import { connectChannel, printedToken, type ChannelClient } from './support/channel-client';
 import { startHostProcess, type HostProcess } from './support/host-process';
 import { listeningPorts } from './support/listening-ports';
+import { limit } from './support/wait';
 
 const client = fileURLToPath(new URL('../test/fixtures/other-account-client.mjs', import.meta.url));
 
@@ -72,7 +73,7 @@ describe.skipIf(skipReason !== null)('another local account', () => {
       execFile(
         'setpriv',
         ['--reuid=nobody', '--regid=nogroup', '--clear-groups', process.execPath, 'client.mjs', String(host.port), data.path, `${target}/stolen`, ...ports.map(String)],
-        { cwd: scripts.path, timeout: 60000, maxBuffer: 64 * 1024 * 1024, env: { PATH: process.env.PATH, HOST_ROUTES: routes.join(',') } },
+        { cwd: scripts.path, timeout: limit(60000), maxBuffer: 64 * 1024 * 1024, env: { PATH: process.env.PATH, HOST_ROUTES: routes.join(',') } },
         (e, stdout, stderr) => (e ? reject(new Error(`${e.message}\n${stderr}`)) : resolve(stdout)),
       ),
     );

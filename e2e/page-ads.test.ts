@@ -12,6 +12,7 @@ import { startConfigEndpoint, type ConfigEndpoint } from './support/config-endpo
 import type { HostProcess } from './support/host-process';
 import { openApp } from './support/open-app';
 import { saveScreenshot } from './support/screenshots';
+import { limit } from './support/wait';
 
 const TITLE = '长安';
 
@@ -45,7 +46,7 @@ describe('ads of the search, play, history and favourites pages in the started a
     host = await endpoint.startHost({ kAdNetworkOneFill: fills, kAdNetworkTwoFill: fills, kPortalBaseUrl: fx.origin, kRankSiteBaseUrl: fx.origin });
     browser = await launchBrowser(['--autoplay-policy=no-user-gesture-required']);
     page = await browser.newPage({ viewport: { width: 360, height: 640 } });
-  }, 120_000);
+  }, limit(120_000));
   afterAll(async () => {
     await browser?.close();
     await endpoint?.close();
@@ -70,7 +71,7 @@ describe('ads of the search, play, history and favourites pages in the started a
 
   it('search: an ad above the history and an interstitial after a new keyword; play page: interstitial on opening, pause ad and its follow-up', async () => {
     await openApp(page, host);
-    await page.getByText('确认').click({ timeout: 60_000 });
+    await page.getByText('确认').click({ timeout: limit(60_000) });
     const field = page.getByPlaceholder('输入关键字进行搜索');
     await field.waitFor();
     const searchAd = page.locator('[data-ad-kind="native"]');
@@ -82,12 +83,12 @@ describe('ads of the search, play, history and favourites pages in the started a
     await field.press('Enter');
     expect(await closeInterstitial('page-ads-search-interstitial')).toContain('300×450');
     const row = page.getByRole('list', { name: '搜索结果' }).getByText(TITLE).first();
-    await row.click({ timeout: 20_000 });
+    await row.click({ timeout: limit(20_000) });
 
     // The play page asks for its interstitial as it opens.
-    await page.getByTestId('play-page').waitFor({ timeout: 30_000 });
+    await page.getByTestId('play-page').waitFor({ timeout: limit(30_000) });
     expect(await closeInterstitial('page-ads-play-interstitial')).toContain('300×450');
-    await page.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) > 1, undefined, { timeout: 30_000 });
+    await page.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) > 1, undefined, { timeout: limit(30_000) });
 
     // The user pauses: the pause ad shows over the player, and 10 s later an interstitial follows.
     const pause = page.getByRole('button', { name: '暂停' });
@@ -105,7 +106,7 @@ describe('ads of the search, play, history and favourites pages in the started a
     await saveScreenshot(page, 'page-ads-pause');
     expect(await closeInterstitial('page-ads-pause-follow-up')).toContain('300×450');
     expect(Date.now() - paused).toBeGreaterThan(8_000);
-  }, 150_000);
+  }, limit(150_000));
 
   it('the history and favourites pages each ask for an interstitial when they open', async () => {
     await page.evaluate(() => (globalThis as unknown as { lumora: { navigator: { pop(): boolean } } }).lumora.navigator.pop());
@@ -116,5 +117,5 @@ describe('ads of the search, play, history and favourites pages in the started a
     await page.getByLabel('返回').click();
     await page.getByText('我的收藏').click();
     await closeInterstitial('page-ads-favorites');
-  }, 60_000);
+  }, limit(60_000));
 });

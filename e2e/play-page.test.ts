@@ -15,6 +15,7 @@ import { startConfigEndpoint, type ConfigEndpoint } from './support/config-endpo
 import type { HostProcess } from './support/host-process';
 import { hasQrReader, readQrCodes } from './support/qr-decode';
 import { saveScreenshot, screenshotDir } from './support/screenshots';
+import { limit } from './support/wait';
 
 interface PageGlobals {
   lumora: { detail(): Promise<typeof detailHandle>; navigator: unknown };
@@ -71,8 +72,8 @@ describe('play page in the started app', () => {
     page = await browser.newPage({ viewport: { width: 360, height: 640 } });
     await page.goto(host.url);
     await page.waitForFunction(() => 'lumora' in globalThis);
-    await page.getByTestId('home-shell').waitFor({ timeout: 30_000 });
-  }, 120_000);
+    await page.getByTestId('home-shell').waitFor({ timeout: limit(30_000) });
+  }, limit(120_000));
   afterAll(async () => {
     await browser?.close();
     await endpoint?.close();
@@ -81,7 +82,7 @@ describe('play page in the started app', () => {
     tmp.remove();
   });
 
-  const toastShown = (text: string) => page.getByText(text).first().waitFor({ timeout: 20_000 });
+  const toastShown = (text: string) => page.getByText(text).first().waitFor({ timeout: limit(20_000) });
   /** The stored records as the page reads them: history, favourites' sources and task episodes. */
   const stored = () =>
     page.evaluate(async () => {
@@ -104,8 +105,8 @@ describe('play page in the started app', () => {
       const items = await col.search('长安');
       d.openPlayPage(g.lumora.navigator as never, items![0]);
     });
-    await page.getByTestId('play-page').waitFor({ timeout: 30_000 });
-    await page.getByTestId('related-grid').waitFor({ timeout: 20_000 });
+    await page.getByTestId('play-page').waitFor({ timeout: limit(30_000) });
+    await page.getByTestId('related-grid').waitFor({ timeout: limit(20_000) });
     expect(await page.getByTestId('detail-panel').textContent()).toContain(TITLE);
     expect(await page.locator('[data-episode-chip]').count()).toBe(2);
     expect(await page.getByText('猜你喜欢').count()).toBe(1);
@@ -115,12 +116,12 @@ describe('play page in the started app', () => {
     await page.waitForFunction(() => {
       const v = document.querySelector('video');
       return !!v && v.currentTime > 1;
-    }, undefined, { timeout: 30_000 });
+    }, undefined, { timeout: limit(30_000) });
     await page.locator('[data-source-chip="json"][data-selected="true"]').waitFor();
     await saveScreenshot(page, 'play-page');
 
     // History: written once past 5 s of play, for the source that plays.
-    await expect.poll(async () => (await stored()).history, { timeout: 30_000, interval: 500 }).toEqual([['json', 0, true]]);
+    await expect.poll(async () => (await stored()).history, { timeout: limit(30_000), interval: 500 }).toEqual([['json', 0, true]]);
     expect((await stored()).history).toEqual([['json', 0, true]]);
 
     // Pick the second episode: its chip lights up.
@@ -200,7 +201,7 @@ describe('play page in the started app', () => {
     }
     await poster.getByLabel('关闭').click();
     await poster.waitFor({ state: 'detached' });
-    await page.waitForFunction(() => !document.querySelector('video')!.paused, undefined, { timeout: 20_000 });
+    await page.waitForFunction(() => !document.querySelector('video')!.paused, undefined, { timeout: limit(20_000) });
 
     // Pick the collection site again: its lines fail and the switch goes on to the next untried source, the html site.
     await page.locator('[data-source-chip="col"]').click();
@@ -223,5 +224,5 @@ describe('play page in the started app', () => {
     });
     await page.waitForFunction(() => (globalThis as unknown as PageGlobals).closes > 0);
     await page.getByTestId('play-page').waitFor({ state: 'detached' });
-  }, 240_000);
+  }, limit(240_000));
 });

@@ -13,6 +13,7 @@ import { startConfigEndpoint, type ConfigEndpoint } from './support/config-endpo
 import type { HostProcess } from './support/host-process';
 import { openApp } from './support/open-app';
 import { saveScreenshot } from './support/screenshots';
+import { limit } from './support/wait';
 
 interface PageGlobals {
   lumora: { playback(): Promise<typeof playbackHandle>; playerViews(): Promise<typeof playerHandle>; navigator: AppNavigator };
@@ -157,8 +158,8 @@ describe('the player views in the started app', () => {
     page = await browser.newPage({ viewport: { width: 360, height: 640 } });
     await openApp(page, host);
     // The player page goes over the home shell, as a play page would.
-    await page.getByTestId('home-shell').waitFor({ timeout: 30_000 });
-  }, 120_000);
+    await page.getByTestId('home-shell').waitFor({ timeout: limit(30_000) });
+  }, limit(120_000));
   afterAll(async () => {
     await browser?.close();
     await endpoint?.close();

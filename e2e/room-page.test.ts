@@ -19,6 +19,7 @@ import { openApp } from './support/open-app';
 import { watchOutsideRequests } from './support/outside-requests';
 import { saveScreenshot } from './support/screenshots';
 import { sourceListDocument } from '../test/fixtures/search-sites';
+import { limit } from './support/wait';
 
 interface PageGlobals {
   lumora: {
@@ -52,7 +53,7 @@ describe('room page on two devices', () => {
   /** Opens the app and catches the room player's start, its danmaku and the progress messages received. */
   async function start(page: Page, host: HostProcess, port: number): Promise<void> {
     await openApp(page, host);
-    await page.getByTestId('home-shell').waitFor({ timeout: 30_000 });
+    await page.getByTestId('home-shell').waitFor({ timeout: limit(30_000) });
     await page.evaluate(async (port) => {
       const h = await (globalThis as unknown as PageGlobals).lumora.rooms();
       const p = await (globalThis as unknown as PageGlobals).lumora.playback();
@@ -118,7 +119,7 @@ describe('room page on two devices', () => {
     [a, b] = await Promise.all(contexts.map((c) => c.newPage()));
     await start(a, hosts[0], rooms.port);
     await start(b, hosts[1], rooms.port);
-  }, 180_000);
+  }, limit(180_000));
   afterAll(async () => {
     await browser?.close();
     await endpoint?.close();
@@ -141,23 +142,23 @@ describe('room page on two devices', () => {
       },
       { video, password: PASSWORD },
     );
-    await a.getByTestId('room-page').waitFor({ timeout: 20_000 });
-    await a.getByText('当前1/').waitFor({ timeout: 10_000 });
+    await a.getByTestId('room-page').waitFor({ timeout: limit(20_000) });
+    await a.getByText('当前1/').waitFor({ timeout: limit(10_000) });
 
     await openServerCopy(b, roomId);
-    await b.getByTestId('room-page').waitFor({ timeout: 20_000 });
+    await b.getByTestId('room-page').waitFor({ timeout: limit(20_000) });
     // The creator's header follows the server's member list.
-    for (const p of [a, b]) await p.getByText(/当前2\/\d+人/).waitFor({ timeout: 10_000 });
-    for (const p of [a, b]) await p.waitForFunction(() => (globalThis as unknown as PageGlobals).roomPlayer?.isPlaying === true, null, { timeout: 30_000 });
+    for (const p of [a, b]) await p.getByText(/当前2\/\d+人/).waitFor({ timeout: limit(10_000) });
+    for (const p of [a, b]) await p.waitForFunction(() => (globalThis as unknown as PageGlobals).roomPlayer?.isPlaying === true, null, { timeout: limit(30_000) });
     await saveScreenshot(a, 'room-page-creator');
     await saveScreenshot(b, 'room-page-joiner');
-  }, 90_000);
+  }, limit(90_000));
 
   it('the second player follows the leader\'s seek within a second of the progress message', async () => {
     await a.evaluate(() => (globalThis as unknown as PageGlobals).roomPlayer!.seekTo(40_000_000));
     const before = await b.evaluate(() => (globalThis as unknown as PageGlobals).progressAt.length);
     // The leader tells the room every 5 seconds; the member moves when the message arrives.
-    await b.waitForFunction((n) => (globalThis as unknown as PageGlobals).progressAt.length > n && Math.abs(((globalThis as unknown as PageGlobals).roomPlayer?.position ?? 0) / 1e6 - 40) < 8, before, { timeout: 15_000, polling: 50 });
+    await b.waitForFunction((n) => (globalThis as unknown as PageGlobals).progressAt.length > n && Math.abs(((globalThis as unknown as PageGlobals).roomPlayer?.position ?? 0) / 1e6 - 40) < 8, before, { timeout: limit(15_000), polling: 50 });
     const lag = await b.evaluate(async () => {
       const arrived = (globalThis as unknown as PageGlobals).progressAt.at(-1)!;
       const end = performance.now() + 3000;
@@ -166,27 +167,27 @@ describe('room page on two devices', () => {
     });
     expect(lag).toBeLessThan(1000);
     expect(Math.abs((await positionS(b)) - (await positionS(a)))).toBeLessThan(6);
-    await b.getByText('正在同步进度...').first().waitFor({ timeout: 5000 });
+    await b.getByText('正在同步进度...').first().waitFor({ timeout: limit(5000) });
     await saveScreenshot(b, 'room-page-synced');
-  }, 60_000);
+  }, limit(60_000));
 
   it('chat and emoji reach both pages; a chat message shows as danmaku on the other player while sync is on', async () => {
     await sendChat(a, '大家好');
     await a.getByTestId('chat-row-mine').filter({ hasText: '大家好' }).waitFor();
-    await b.getByTestId('chat-row-other').filter({ hasText: '大家好' }).waitFor({ timeout: 10_000 });
+    await b.getByTestId('chat-row-other').filter({ hasText: '大家好' }).waitFor({ timeout: limit(10_000) });
     await b.waitForFunction(() => (globalThis as unknown as PageGlobals).danmakuSeen.includes('大家好'));
 
     // The emoji panel: 7 a row, recommended emoji above it, data served by the app itself.
-    const emojiData = b.waitForRequest((r) => /\/assets\/data-[^/]*\.json$/.test(r.url()), { timeout: 20_000 });
+    const emojiData = b.waitForRequest((r) => /\/assets\/data-[^/]*\.json$/.test(r.url()), { timeout: limit(20_000) });
     await b.getByTestId('chat-emoji').click();
     expect(new URL((await emojiData).url()).hostname).toBe('127.0.0.1');
     await b.getByTestId('chat-header').waitFor({ state: 'detached' });
     const recommended = b.getByTestId('emoji-recommended').locator('button');
-    await recommended.first().waitFor({ timeout: 20_000 });
+    await recommended.first().waitFor({ timeout: limit(20_000) });
     expect(await recommended.count()).toBeLessThanOrEqual(10);
     const picked = await recommended.first().textContent();
     const gridEmoji = b.locator('emoji-picker').locator('[role="menuitem"]').first();
-    await gridEmoji.waitFor({ timeout: 20_000 });
+    await gridEmoji.waitFor({ timeout: limit(20_000) });
     const fromGrid = (await gridEmoji.textContent())?.trim() ?? '';
     await recommended.first().click();
     await gridEmoji.click();
@@ -197,7 +198,7 @@ describe('room page on two devices', () => {
     // The picker's data and code come with the app: nothing was asked of the outside.
     expect(outside).toEqual([[], []]);
     await b.getByTestId('chat-send').click();
-    await a.getByTestId('chat-row-other').filter({ hasText: `${picked}${fromGrid}` }).waitFor({ timeout: 10_000 });
+    await a.getByTestId('chat-row-other').filter({ hasText: `${picked}${fromGrid}` }).waitFor({ timeout: limit(10_000) });
     await b.getByTestId('chat-list').click({ position: { x: 180, y: 10 } });
     await b.getByTestId('chat-header').waitFor();
 
@@ -205,11 +206,11 @@ describe('room page on two devices', () => {
     await a.getByPlaceholder('点我发弹幕').first().fill('前方高能');
     await a.getByTestId('room-danmaku-send').click();
     await a.waitForFunction(() => (globalThis as unknown as PageGlobals).danmakuSeen.includes('前方高能'));
-    await b.waitForFunction(() => (globalThis as unknown as PageGlobals).danmakuSeen.includes('前方高能'), null, { timeout: 10_000 });
+    await b.waitForFunction(() => (globalThis as unknown as PageGlobals).danmakuSeen.includes('前方高能'), null, { timeout: limit(10_000) });
     expect(await b.getByTestId('chat-row-other').filter({ hasText: '前方高能' }).count()).toBe(0);
     expect(await a.getByPlaceholder('点我发弹幕').first().inputValue()).toBe('');
     await saveScreenshot(a, 'room-page-chat');
-  }, 90_000);
+  }, limit(90_000));
 
   it('the settings menu turns chat danmaku off and on again', async () => {
     const toggle = async () => {
@@ -224,36 +225,36 @@ describe('room page on two devices', () => {
     await b.getByText('消息同步到弹幕').last().click();
     await b.getByText('操作成功').first().waitFor();
     await sendChat(a, '不上弹幕');
-    await b.getByTestId('chat-row-other').filter({ hasText: '不上弹幕' }).waitFor({ timeout: 10_000 });
+    await b.getByTestId('chat-row-other').filter({ hasText: '不上弹幕' }).waitFor({ timeout: limit(10_000) });
     expect(await b.evaluate(() => (globalThis as unknown as PageGlobals).danmakuSeen.includes('不上弹幕'))).toBe(false);
     await toggle();
     await sendChat(a, '又上弹幕');
-    await b.waitForFunction(() => (globalThis as unknown as PageGlobals).danmakuSeen.includes('又上弹幕'), null, { timeout: 10_000 });
-  }, 60_000);
+    await b.waitForFunction(() => (globalThis as unknown as PageGlobals).danmakuSeen.includes('又上弹幕'), null, { timeout: limit(10_000) });
+  }, limit(60_000));
 
   it('a second page of the creator takes the room over: the first says so, stays closed, and comes back on request', async () => {
     const roomId = rooms.registry.list('')[0].roomId!;
     const again = await contexts[0].newPage();
     await start(again, hosts[0], rooms.port);
     await openServerCopy(again, roomId);
-    await again.getByTestId('room-page').waitFor({ timeout: 20_000 });
-    await a.getByTestId('room-replaced').waitFor({ timeout: 10_000 });
+    await again.getByTestId('room-page').waitFor({ timeout: limit(20_000) });
+    await a.getByTestId('room-replaced').waitFor({ timeout: limit(10_000) });
     expect(await a.getByTestId('room-replaced').textContent()).toContain('已在其他页面进入影院');
     // The other device still sees the creator once, and the creator's new page leads.
     await sendChat(b, '换页面了?');
-    await again.getByTestId('chat-row-other').filter({ hasText: '换页面了?' }).waitFor({ timeout: 10_000 });
+    await again.getByTestId('chat-row-other').filter({ hasText: '换页面了?' }).waitFor({ timeout: limit(10_000) });
     expect(await a.getByTestId('room-replaced').count()).toBe(1);
     const members = () => JSON.parse(rooms.registry.detail(roomId)!.users!) as { id: string }[];
     expect(members()).toHaveLength(2);
     await saveScreenshot(a, 'room-page-replaced');
 
     await a.getByRole('button', { name: '回到这里' }).click();
-    await again.getByTestId('room-replaced').waitFor({ timeout: 10_000 });
-    await a.getByTestId('room-replaced').waitFor({ state: 'detached', timeout: 10_000 });
+    await again.getByTestId('room-replaced').waitFor({ timeout: limit(10_000) });
+    await a.getByTestId('room-replaced').waitFor({ state: 'detached', timeout: limit(10_000) });
     await sendChat(b, '回来了');
-    await a.getByTestId('chat-row-other').filter({ hasText: '回来了' }).waitFor({ timeout: 10_000 });
+    await a.getByTestId('chat-row-other').filter({ hasText: '回来了' }).waitFor({ timeout: limit(10_000) });
     expect(members()).toHaveLength(2);
     await saveScreenshot(again, 'room-page-replaced-other');
     await again.close();
-  }, 90_000);
+  }, limit(90_000));
 });

@@ -5,6 +5,7 @@ import { mountCollectionSite, mountHtmlSite, mountJsonSite, sourceListDocument }
 import { launchBrowser } from './support/chromium';
 import { startConfigEndpoint, type ConfigEndpoint } from './support/config-endpoint';
 import type { HostProcess } from './support/host-process';
+import { limit } from './support/wait';
 
 interface Searchable {
   id: string;
@@ -60,11 +61,11 @@ describe('search in the started app', () => {
     await cdp.send('Network.enable');
     await page.goto(host.url);
     await page.waitForFunction(() => 'lumora' in globalThis);
-    await page.getByTestId('home-shell').waitFor({ timeout: 30_000 });
+    await page.getByTestId('home-shell').waitFor({ timeout: limit(30_000) });
     await page.waitForFunction(() => (globalThis as unknown as PageGlobals).lumora.SourceConfig.allSources.some((s) => s.id === 'json'), undefined, {
-      timeout: 30_000,
+      timeout: limit(30_000),
     });
-  }, 120_000);
+  }, limit(120_000));
   afterAll(async () => {
     await browser?.close();
     await endpoint?.close();

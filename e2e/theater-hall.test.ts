@@ -19,6 +19,7 @@ import { startConfigEndpoint, type ConfigEndpoint } from './support/config-endpo
 import type { HostProcess } from './support/host-process';
 import { watchOutsideRequests } from './support/outside-requests';
 import { saveScreenshot } from './support/screenshots';
+import { limit } from './support/wait';
 
 interface PageGlobals {
   lumora: { detail(): Promise<typeof detailHandle>; rooms(): Promise<typeof roomsHandle>; playback(): Promise<typeof playbackHandle>; navigator: unknown };
@@ -60,7 +61,7 @@ describe('theater hall in the started app', () => {
     const page = await context.newPage();
     await page.goto(host.url);
     await page.waitForFunction(() => 'lumora' in globalThis);
-    await page.getByTestId('home-shell').waitFor({ timeout: 30_000 });
+    await page.getByTestId('home-shell').waitFor({ timeout: limit(30_000) });
     await page.evaluate(async (port) => {
       const h = await (globalThis as unknown as PageGlobals).lumora.rooms();
       // The server listens on an ephemeral port, not on 8088.
@@ -96,7 +97,7 @@ describe('theater hall in the started app', () => {
     outside = contexts.map(watchOutsideRequests);
     a = await openDevice(contexts[0], hosts[0]);
     b = await openDevice(contexts[1], hosts[1]);
-  }, 180_000);
+  }, limit(180_000));
   afterAll(async () => {
     for (const c of contexts ?? []) await c.close();
     await browser?.close();
@@ -114,7 +115,7 @@ describe('theater hall in the started app', () => {
     });
   const openHall = async (page: Page) => {
     await page.getByRole('tab', { name: '影院' }).click();
-    await page.getByTestId('theater-hall').waitFor({ timeout: 20_000 });
+    await page.getByTestId('theater-hall').waitFor({ timeout: limit(20_000) });
   };
   const searchHall = async (page: Page, name: string) => {
     const bar = page.getByPlaceholder('输入房间名称/影视名称');
@@ -127,7 +128,7 @@ describe('theater hall in the started app', () => {
     await saveScreenshot(page, name);
   };
   const positionS = (page: Page) => page.evaluate(() => ((globalThis as unknown as PageGlobals).lastPlayer?.position ?? 0) / 1e6);
-  const playing = (page: Page) => page.waitForFunction(() => (globalThis as unknown as PageGlobals).lastPlayer?.isPlaying === true, null, { timeout: 30_000 });
+  const playing = (page: Page) => page.waitForFunction(() => (globalThis as unknown as PageGlobals).lastPlayer?.isPlaying === true, null, { timeout: limit(30_000) });
   const back = (page: Page) => page.evaluate(() => (globalThis as unknown as { lumora: { navigator: { pop(): boolean } } }).lumora.navigator.pop());
 
   it('creates rooms from the play page and from the hall, finds one by name and joins it with its password', async () => {
@@ -142,7 +143,7 @@ describe('theater hall in the started app', () => {
       const items = await col.search('长安');
       d.openPlayPage(g.lumora.navigator as never, items![0]);
     });
-    await a.getByTestId('play-page').waitFor({ timeout: 30_000 });
+    await a.getByTestId('play-page').waitFor({ timeout: limit(30_000) });
     await a.getByRole('button', { name: '创建影院' }).click();
     await a.getByText('影院类型').waitFor();
     await shot(a, 'hall-room-type');
@@ -151,12 +152,12 @@ describe('theater hall in the started app', () => {
     await a.getByPlaceholder('请输入房间密码').fill('1234');
     await shot(a, 'hall-play-page-form');
     await a.getByRole('button', { name: '确定' }).click();
-    await a.getByTestId('room-page').waitFor({ timeout: 30_000 });
-    await expect.poll(async () => (await listed('一起看')).map((r) => [r.roomName, r.password, r.roomType, members(r)]), { timeout: 20_000 }).toEqual([
+    await a.getByTestId('room-page').waitFor({ timeout: limit(30_000) });
+    await expect.poll(async () => (await listed('一起看')).map((r) => [r.roomName, r.password, r.roomType, members(r)]), { timeout: limit(20_000) }).toEqual([
       ['一起看长安', '******', 1, [idA]],
     ]);
     // The room page took the play page's place.
-    await a.getByTestId('play-page').waitFor({ state: 'detached', timeout: 10_000 });
+    await a.getByTestId('play-page').waitFor({ state: 'detached', timeout: limit(10_000) });
 
     // Device B: the hall's own creation form makes a second room.
     await openHall(b);
@@ -169,9 +170,9 @@ describe('theater hall in the started app', () => {
     await b.getByPlaceholder('房间密码', { exact: true }).fill('8888');
     await shot(b, 'hall-create-form');
     await b.getByRole('button', { name: '确定' }).click();
-    await b.getByTestId('room-page').waitFor({ timeout: 30_000 });
+    await b.getByTestId('room-page').waitFor({ timeout: limit(30_000) });
     await shot(b, 'hall-created-room');
-    await expect.poll(async () => (await listed('周末')).map((r) => [r.roomName, r.roomType, members(r)]), { timeout: 20_000 }).toEqual([['周末放映', 3, [idB]]]);
+    await expect.poll(async () => (await listed('周末')).map((r) => [r.roomName, r.roomType, members(r)]), { timeout: limit(20_000) }).toEqual([['周末放映', 3, [idB]]]);
 
     // B leaves its room, finds A's room by name and joins it: a wrong password first, then the right one.
     await back(b);
@@ -179,7 +180,7 @@ describe('theater hall in the started app', () => {
     await shot(b, 'hall');
     await searchHall(b, '一起看');
     const card = b.locator('[role="listitem"]', { hasText: '一起看长安' });
-    await card.waitFor({ timeout: 20_000 });
+    await card.waitFor({ timeout: limit(20_000) });
     expect(await b.locator('[role="listitem"]').count()).toBe(1);
     expect(await card.getByTestId('occupancy').textContent()).toBe('1/2');
     // A private room's video name is masked on its card.
@@ -191,7 +192,7 @@ describe('theater hall in the started app', () => {
     await b.getByPlaceholder('请输入房间密码').fill('0000');
     await shot(b, 'hall-password');
     await b.getByRole('button', { name: '确定' }).click();
-    await b.getByText('密码错误!').first().waitFor({ timeout: 10_000 });
+    await b.getByText('密码错误!').first().waitFor({ timeout: limit(10_000) });
     expect(members((await listed('一起看'))[0])).toEqual([idA]);
     await b.getByText('输入密码').waitFor({ state: 'detached' });
 
@@ -199,9 +200,9 @@ describe('theater hall in the started app', () => {
     await card.click();
     await b.getByPlaceholder('请输入房间密码').fill('1234');
     await b.getByRole('button', { name: '确定' }).click();
-    await card.click({ force: true, timeout: 2000 }).catch(() => undefined);
-    await expect.poll(async () => members((await listed('一起看'))[0]), { timeout: 20_000 }).toEqual([idA, idB]);
-    await b.getByTestId('room-page').waitFor({ timeout: 20_000 });
+    await card.click({ force: true, timeout: limit(2000) }).catch(() => undefined);
+    await expect.poll(async () => members((await listed('一起看'))[0]), { timeout: limit(20_000) }).toEqual([idA, idB]);
+    await b.getByTestId('room-page').waitFor({ timeout: limit(20_000) });
     expect(await b.getByTestId('room-page').count()).toBe(1);
     await shot(b, 'hall-joined-room');
 
@@ -209,8 +210,8 @@ describe('theater hall in the started app', () => {
     await playing(a);
     await playing(b);
     await a.evaluate(() => (globalThis as unknown as PageGlobals).lastPlayer!.seekTo(40_000_000));
-    await b.waitForFunction(() => Math.abs(((globalThis as unknown as PageGlobals).lastPlayer?.position ?? 0) / 1e6 - 40) < 8, null, { timeout: 15_000, polling: 100 });
-    await b.getByText('正在同步进度...').first().waitFor({ timeout: 5000 });
+    await b.waitForFunction(() => Math.abs(((globalThis as unknown as PageGlobals).lastPlayer?.position ?? 0) / 1e6 - 40) < 8, null, { timeout: limit(15_000), polling: 100 });
+    await b.getByText('正在同步进度...').first().waitFor({ timeout: limit(5000) });
     expect(Math.abs((await positionS(b)) - (await positionS(a)))).toBeLessThan(6);
     // The room's "简介" tab: the video of the room with its episodes and actions.
     await b.getByRole('tab', { name: '简介' }).click();
@@ -223,7 +224,7 @@ describe('theater hall in the started app', () => {
 
     // The hall shows the room as the server now holds it: full, so a third device would be turned away.
     await back(b);
-    await expect.poll(async () => members((await listed('一起看'))[0]), { timeout: 20_000 }).toEqual([idA]);
+    await expect.poll(async () => members((await listed('一起看'))[0]), { timeout: limit(20_000) }).toEqual([idA]);
     expect(outside).toEqual([[], []]);
   });
 });

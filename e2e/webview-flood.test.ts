@@ -4,6 +4,7 @@ import { startSniffFixture, type SniffFixture } from '../test/fixtures/sniff-fix
 import { makeTempDir } from '../test/support/temp-dir';
 import { connectChannel, type ChannelClient } from './support/channel-client';
 import { startHostProcess, type HostProcess } from './support/host-process';
+import { limit } from './support/wait';
 
 /** Resident memory of a process now ("VmRSS") or at its peak ("VmHWM"), in MiB (Linux). */
 function memoryMiB(pid: number, field: 'VmRSS' | 'VmHWM'): number {
@@ -60,5 +61,5 @@ describe('a hidden page that floods the host with requests', () => {
     console.log(`host memory: ${before.toFixed(0)} MiB before the flood, peak ${peak.toFixed(0)} MiB`);
     expect(peak - before).toBeLessThan(1024);
     await reader.call('webview', 'close');
-  }, 120_000);
+  }, limit(120_000));
 });

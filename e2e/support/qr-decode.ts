@@ -1,4 +1,5 @@
 import { spawnSync } from 'node:child_process';
+import { limit } from './wait';
 
 /** True when zbarimg (Debian package zbar-tools) can be run. */
 export function hasQrReader(): boolean {
@@ -7,7 +8,7 @@ export function hasQrReader(): boolean {
 
 /** The texts of the QR codes zbarimg finds in the picture, one per code. */
 export function readQrCodes(pngPath: string): string[] {
-  const r = spawnSync('zbarimg', ['--raw', '-q', '-Sdisable', '-Sqrcode.enable', pngPath], { encoding: 'utf8', timeout: 20_000 });
+  const r = spawnSync('zbarimg', ['--raw', '-q', '-Sdisable', '-Sqrcode.enable', pngPath], { encoding: 'utf8', timeout: limit(20_000) });
   // Exit 4: no code found.
   if (r.status !== 0 && r.status !== 4) throw new Error(`zbarimg failed (${r.status}): ${r.stderr}`);
   return r.stdout.split('\n').filter((l) => l !== '');

@@ -3,6 +3,7 @@ import type { PlayerController } from '../../src/playback/controller/player-cont
 import type { playbackHandle } from '../../src/playback/playback-handle';
 import type { roomsHandle } from '../../src/rooms/rooms-handle';
 import type { RoomSession } from '../../src/rooms/session/room-session';
+import { limit } from './wait';
 
 /** What a page's room watch caught: the open room's session and every danmaku its players showed. */
 interface RoomWatch {
@@ -50,4 +51,4 @@ export const roomLink = (page: Page) =>
 
 /** Waits until a player of the page has shown `text` as danmaku. */
 export const danmakuShown = (page: Page, text: string) =>
-  page.waitForFunction((text) => (globalThis as unknown as WatchGlobals).roomWatch.danmaku.includes(text), text, { timeout: 15_000 });
+  page.waitForFunction((text) => (globalThis as unknown as WatchGlobals).roomWatch.danmaku.includes(text), text, { timeout: limit(15_000) });
