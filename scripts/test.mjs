@@ -14,8 +14,8 @@ if (!existsSync(join(root, 'node_modules'))) {
   const r = run('npm', ['ci']);
   if (r.status !== 0) process.exit(r.status ?? 1);
 }
-ensureSystemPackages(['chromium', 'ffmpeg', 'fonts-noto-cjk', 'fonts-noto-color-emoji']);
-offerSystemPackages(['zbar-tools']);
+ensureSystemPackages();
+offerSystemPackages();
 
 const out = mkdtempSync(join(tmpdir(), 'lumora-test-'));
 const vitest = join(root, 'node_modules', 'vitest', 'vitest.mjs');
