@@ -1,6 +1,7 @@
 // One user's way through the whole app at 360×640, against the loopback world of every outside service.
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { LOCAL_STREAM_CAST_TEXT } from '../src/playback/controller/cast-address';
 import { mountGarbageSite } from '../test/fixtures/search-sites';
 import { startLoopbackWorld, type LoopbackWorld } from '../test/world/loopback-world';
 import { WORLD_TITLE } from '../test/world/world-sites';
@@ -173,11 +174,19 @@ describe('a user’s journey through the app', () => {
     // Cast to the television: the renderer is told the stream and to play.
     await showControls(page, inline);
     await inline.getByTestId('player-top-bar').getByRole('button', { name: '投屏' }).click();
-    await page.getByText('客厅电视').first().click();
-    await toast('发送成功');
-    expect(world.renderer.actions.map((a) => a.action)).toEqual(expect.arrayContaining(['SetAVTransportURI', 'Play']));
-    expect(world.renderer.currentUri).toContain('/open/hls/index.m3u8');
-    await shot(page, '07-cast');
+    if (world.media.castable) {
+      await page.getByText('客厅电视').first().click();
+      await toast('发送成功');
+      expect(world.renderer.actions.map((a) => a.action)).toEqual(expect.arrayContaining(['SetAVTransportURI', 'Play']));
+      expect(world.renderer.currentUri).toContain('/open/hls/index.m3u8');
+      await shot(page, '07-cast');
+    } else {
+      // No namespace for the media here: its stream is on loopback, which no television could open.
+      await page.getByText(LOCAL_STREAM_CAST_TEXT).waitFor();
+      expect(world.renderer.actions).toEqual([]);
+      await shot(page, '07-cast-local-stream');
+      await page.goBack();
+    }
     await page.getByText('投屏设备').waitFor({ state: 'detached' });
 
     // Favourite it; download the first episode.
