@@ -4,6 +4,7 @@ import { ViewState } from '../../foundation/view-state/view-state';
 import { LoadStatus } from '../../foundation/view-state/refresh-controller';
 import { CategoryFilter } from '../../sources/portal/category-filter';
 import { CategoryListModel } from './category-list-model';
+import { settle } from '../../../test/support/settle';
 
 /** Each class-list request with its query, answered when the test says. */
 const asked: { query: string; answer: (names: string[]) => void; fail: (e: Error) => void }[] = [];
@@ -23,7 +24,6 @@ vi.mock('../../sources/portal/content-api', () => ({
 
 const names = (m: CategoryListModel) => m.list.map((v) => v.name);
 const pageOf = (prefix: string, n: number) => Array.from({ length: n }, (_, i) => `${prefix}${i}`);
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 let model: CategoryListModel;
 
@@ -46,7 +46,7 @@ describe('CategoryListModel', () => {
     expect(seen).toEqual(['2:剧0']);
     expect(asked[1].query).toBe('listTab=teleplay&zone=%E9%A6%99%E6%B8%AF&class=1&fr=filter&start=0&len=15');
     asked[1].answer(['港剧']);
-    await flush();
+    await settle();
     expect(names(model)).toEqual(['港剧']);
     expect(model.viewState).toBe(ViewState.idle);
   });
@@ -73,7 +73,7 @@ describe('CategoryListModel', () => {
     const [older, newer] = [asked[1], asked[2]];
     for (const step of order(older, newer)) {
       step();
-      await flush();
+      await settle();
     }
     expect(names(model)).toEqual(['新']);
     expect(model.viewState).toBe(ViewState.idle);
@@ -98,7 +98,7 @@ describe('CategoryListModel', () => {
     asked[3].answer(pageOf('旧', 15));
     asked[4].answer(pageOf('纪', 3));
     await stale;
-    await flush();
+    await settle();
     expect(names(model)).toEqual(pageOf('纪', 3));
     expect(model.currentPage).toBe(0);
   });
@@ -106,7 +106,7 @@ describe('CategoryListModel', () => {
   it('a failed first page with no results held is an error; a failed reload keeps the results', async () => {
     model.selectCategory(3);
     asked[1].fail(new Error('down'));
-    await flush();
+    await settle();
     expect(names(model)).toEqual(pageOf('剧', 15));
     const fresh = new CategoryListModel();
     const init = fresh.initData();
@@ -130,7 +130,7 @@ describe('CategoryListModel', () => {
   it('an empty page shows the empty state', async () => {
     model.selectOption(model.currentFilter.groups[0], 16);
     asked[1].answer([]);
-    await flush();
+    await settle();
     expect(model.viewState).toBe(ViewState.empty);
   });
 });

@@ -21,14 +21,10 @@ import type { PlayerWorld } from '../../../test/fixtures/player-world';
 import { endPanelWorld, startPanelWorld } from '../../../test/fixtures/panel-world';
 import type { PlayPageServices } from '../model/play-page-services';
 import { PlayPage } from './PlayPage';
+import { settle } from '../../../test/support/settle';
 
 let w: PlayerWorld;
 let nav: AppNavigator;
-const flush = async () => {
-  await act(async () => {
-    for (let i = 0; i < 60; i++) await Promise.resolve();
-  });
-};
 
 function film(episodes: number, name = '长安'): VideoItem {
   const source = scriptedSource(async (url) => [url]);
@@ -57,7 +53,7 @@ async function open(item: VideoItem, related: MovieInfo[] = []) {
     ),
   );
   render(<NavigatorView navigator={nav} />);
-  await flush();
+  await act(settle);
   return player;
 }
 
@@ -69,7 +65,7 @@ beforeEach(() => {
 });
 afterEach(async () => {
   cleanup();
-  await flush();
+  await act(settle);
   nav.dispose();
   endPanelWorld(w);
 });
@@ -94,7 +90,7 @@ describe('play page', () => {
     expect(player.request?.options.speedIndex).toBe(1);
     expect(screen.getByText('猜你喜欢')).toBeTruthy();
     fireEvent.click(document.querySelector('[data-episode-chip="1"]')!);
-    await flush();
+    await act(settle);
     expect(player.request?.options.episodeIndex).toBe(1);
     expect(document.querySelector('[data-episode-chip="1"]')!.getAttribute('style')).toContain('rgb(255, 110, 64)');
   });
@@ -104,7 +100,7 @@ describe('play page', () => {
     expect(document.querySelector('[data-episode-chip]')).toBeNull();
     fireEvent.click(action('下载'));
     fireEvent.click(action('下载'));
-    await flush();
+    await act(settle);
     expect(MovieDownload.loadAll().map((t) => t.curSeriesIndex)).toEqual([0, 0]);
     expect(w.toasts.messages).toContain('已添加到下载任务');
     cleanup();
@@ -121,7 +117,7 @@ describe('play page', () => {
     new MovieDownload({ id: 'x', searchMovie: item, curSeriesIndex: 1, createTime: 1 }).save();
     await open(item);
     fireEvent.click(action('下载'));
-    await flush();
+    await act(settle);
     const chooser = screen.getByTestId('episode-download-chooser');
     const cell = (i: number) => chooser.querySelector<HTMLElement>(`[data-episode-cell="${i}"]`)!;
     expect(cell(1).style.background).toBe('rgb(158, 158, 158)');
@@ -129,7 +125,7 @@ describe('play page', () => {
     expect(w.toasts.messages).toContain('该剧集下载过了');
     for (const i of [3, 0, 2, 4, 4]) fireEvent.click(cell(i));
     fireEvent.click(within(chooser).getByTestId('chooser-download'));
-    await flush();
+    await act(settle);
     // Stored in creation order.
     const raw = JSON.parse(AppStorage.preferences.getString('kMovieDownload')!) as { curSeriesIndex: number; id: string }[];
     const stored = raw.filter((t) => t.id !== 'x').map((t) => t.curSeriesIndex).slice(1);
@@ -143,7 +139,7 @@ describe('play page', () => {
     const off = appEventBus().on(RecordsChangedEvent, changed);
     await open(item);
     fireEvent.click(action('收藏'));
-    await flush();
+    await act(settle);
     expect(new FavoriteRecord().loadAll().map((f) => f.searchMovie?.equals(item))).toEqual([true]);
     expect(changed).toHaveBeenCalled();
     expect(w.toasts.messages).toContain('收藏成功');
@@ -154,7 +150,7 @@ describe('play page', () => {
     const player = await open(film(2));
     expect(player.isPlaying).toBe(true);
     fireEvent.click(action('问题反馈'));
-    await flush();
+    await act(settle);
     expect(player.request?.status).toBe(PlayStatus.pause);
     const dialog = screen.getByTestId('feedback-dialog');
     fireEvent.click(within(dialog).getByText('提交'));
@@ -165,7 +161,7 @@ describe('play page', () => {
     expect(screen.queryByTestId('feedback-dialog')).not.toBeNull();
     fireEvent.click(dialog.querySelector('[data-issue="1"]')!);
     fireEvent.click(within(dialog).getByText('提交'));
-    await flush();
+    await act(settle);
     await act(async () => void (await new Promise((r) => setTimeout(r, 400))));
     expect(w.toasts.messages).toContain('反馈成功');
     expect(screen.queryByTestId('feedback-dialog')).toBeNull();

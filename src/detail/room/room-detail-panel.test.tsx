@@ -16,14 +16,10 @@ import { endPanelWorld, startPanelWorld } from '../../../test/fixtures/panel-wor
 import type { VideoPlayServices } from '../model/play-page-services';
 import { RoomDetailPanel } from './RoomDetailPanel';
 import { RoomPlayModel } from './room-play-model';
+import { settle } from '../../../test/support/settle';
 
 let w: PlayerWorld;
 let nav: AppNavigator;
-const flush = async () => {
-  await act(async () => {
-    for (let i = 0; i < 60; i++) await Promise.resolve();
-  });
-};
 
 function film(from: string, episodes: number, movie: Partial<MovieInfo> = {}): VideoItem {
   const source = scriptedSource(async (url) => [url]);
@@ -52,7 +48,7 @@ async function open(item: VideoItem, others: VideoItem[] = []) {
     ),
   );
   render(<NavigatorView navigator={nav} />);
-  await flush();
+  await act(settle);
   return { model, player };
 }
 
@@ -64,7 +60,7 @@ beforeEach(() => {
 });
 afterEach(async () => {
   cleanup();
-  await flush();
+  await act(settle);
   nav.dispose();
   endPanelWorld(w);
 });
@@ -86,7 +82,7 @@ describe('room detail panel', () => {
     await open(film('a', 1));
     expect(document.querySelector('[data-episode-chip]')).toBeNull();
     fireEvent.click(action('下载'));
-    await flush();
+    await act(settle);
     expect(MovieDownload.loadAll().map((t) => t.curSeriesIndex)).toEqual([0]);
     expect(w.toasts.messages).toContain('已添加到下载任务');
   });
@@ -103,7 +99,7 @@ describe('room detail panel', () => {
     fireEvent.click(document.querySelector('[data-source-chip="b"]')!);
     expect(spy).toHaveBeenCalledWith({ target: b1, player });
     fireEvent.click(screen.getByTestId('source-button'));
-    await flush();
+    await act(settle);
     expect(screen.queryByTestId('source-strip')).toBeNull();
   });
 });

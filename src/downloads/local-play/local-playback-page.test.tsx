@@ -16,14 +16,10 @@ import { startPlayerWorld, type PlayerWorld } from '../../../test/fixtures/playe
 import { task } from '../../../test/fixtures/download-world';
 import { LocalPlaybackPage } from './LocalPlaybackPage';
 import { localPlayRequest } from './local-play-request';
+import { settle } from '../../../test/support/settle';
 
 let w: PlayerWorld;
 let nav: AppNavigator;
-const flush = async () => {
-  await act(async () => {
-    for (let i = 0; i < 40; i++) await Promise.resolve();
-  });
-};
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -64,7 +60,7 @@ describe('the local playback page', () => {
       ),
     );
     render(<NavigatorView navigator={nav} />);
-    await flush();
+    await act(settle);
     expect(screen.getByTestId('local-playback-page')).toBeTruthy();
     expect(w.fullScreen.orientations).toEqual(['landscapeLeft', 'landscapeRight']);
     expect(w.systemBars.calls[0]).toEqual([]);
@@ -72,7 +68,7 @@ describe('the local playback page', () => {
 
     await act(async () => void nav.pop());
     await act(async () => void vi.advanceTimersByTime(2000));
-    await flush();
+    await act(settle);
     expect(w.fullScreen.orientations).toEqual(['portraitUp']);
     expect(w.systemBars.last).toEqual(['top', 'bottom']);
     expect(w.keepAwake.calls[w.keepAwake.calls.length - 1]).toBe(false);

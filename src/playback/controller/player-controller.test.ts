@@ -5,6 +5,7 @@ import { episode, makeRequest, startPlayerWorld, type PlayerWorld } from '../../
 import { DrawerType, PlayStatus, statusLine } from '../request/play-enums';
 import { PlaySeries } from '../request/play-series';
 import { PlayerController } from './player-controller';
+import { settle } from '../../../test/support/settle';
 
 let w: PlayerWorld;
 beforeEach(() => {
@@ -16,9 +17,6 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const flush = async () => {
-  for (let i = 0; i < 40; i++) await Promise.resolve();
-};
 
 /** The status lines the views saw, consecutive repeats dropped. */
 function recordStatus(c: PlayerController): string[] {
@@ -48,7 +46,7 @@ describe('the play flow', () => {
     c.request = makeRequest(2);
     const seen = recordStatus(c);
     await c.playCurrent();
-    await flush();
+    await settle();
     expect(seen).toEqual(['parpre', 'parsing', 'init', 'loading', 'initialized', 'playing']);
     expect(seen.map((s) => statusLine(s as PlayStatus))).toEqual(['准备资源...', '正在解析...', '正在初始化...', '正在加载...', '准备播放...', '']);
     expect(c.player!.dataSource).toBe('https://v.example/e0.m3u8');
@@ -60,13 +58,13 @@ describe('the play flow', () => {
   it('made, a controller starts nothing; attached, it follows the platform, reads the battery and plays its request; dispose undoes it', async () => {
     const started = new PlayerController(makeRequest(1));
     const idle = new PlayerController();
-    await flush();
+    await settle();
     await vi.advanceTimersByTimeAsync(30_000);
     expect([started.isPlaying, w.overlays.length, w.fullScreen.exitListenerCount, w.battery.reads, w.surface.calls.length]).toEqual([false, 0, 0, 0, 0]);
     started.attach();
     idle.attach();
     started.attach();
-    await flush();
+    await settle();
     expect([started.isPlaying, started.batteryLevel, w.fullScreen.exitListenerCount, w.overlays.length]).toEqual([true, 80, 2, 0]);
     expect([idle.statusText, idle.isReady, idle.showsStatus]).toEqual(['', false, false]);
     started.dispose();
@@ -113,7 +111,7 @@ describe('the play flow', () => {
     const c = new PlayerController();
     c.request = r;
     await c.playCurrent({ speedIndex: given });
-    await flush();
+    await settle();
     expect(r.options.speedIndex).toBe(kept);
     c.dispose();
   });
@@ -122,11 +120,11 @@ describe('the play flow', () => {
     const c = new PlayerController();
     c.request = makeRequest(2);
     await c.playCurrent({ position: 5000 });
-    await flush();
+    await settle();
     expect(c.positions.get('https://v.example/e0.m3u8')).toBe(5000);
     expect(w.surface.calls.filter((x) => x.method === 'seekTo').at(-1)!.args!.location).toBe(5000);
     await c.playEpisode({ index: 1 });
-    await flush();
+    await settle();
     expect(c.positions.get('https://v.example/e1.m3u8') ?? 0).toBe(0);
     expect(w.surface.calls.filter((x) => x.method === 'seekTo').at(-1)!.args!.location).toBe(0);
     c.dispose();
@@ -152,7 +150,7 @@ describe('line switching', () => {
     c.request = makeRequest(1, resolve, { onLinesExhausted: exhausted, speedIndex: 3 });
     const seen = recordStatus(c);
     await c.playCurrent({ speedIndex: 3 });
-    await flush();
+    await settle();
     const first = c.player!;
     w.surface.setPosition(first.textureId!, 7000);
     await vi.advanceTimersByTimeAsync(500);
@@ -160,7 +158,7 @@ describe('line switching', () => {
     await vi.advanceTimersByTimeAsync(999);
     expect(c.player).toBe(first);
     await vi.advanceTimersByTimeAsync(1);
-    await flush();
+    await settle();
     expect(w.logs).toContain('播放异常，准备切换');
     expect(seen).toContain('error:正在为您切换线路...');
     const second = c.player!;
@@ -181,7 +179,7 @@ describe('line switching', () => {
     const c = new PlayerController();
     c.request = makeRequest(1, async () => ['https://a/only.m3u8'], { onLinesExhausted: exhausted });
     await c.playCurrent();
-    await flush();
+    await settle();
     const p = c.player!;
     w.surface.emitError(p.textureId!, 'x');
     await vi.advanceTimersByTimeAsync(1000);
@@ -191,11 +189,11 @@ describe('line switching', () => {
     const other = new PlayerController();
     other.request = makeRequest(2, async (url) => [url, `${url}?line=2`]);
     await other.playCurrent();
-    await flush();
+    await settle();
     w.surface.emitError(other.player!.textureId!, 'blip');
     await vi.advanceTimersByTimeAsync(300);
     await other.playEpisode({ index: 1 });
-    await flush();
+    await settle();
     await vi.advanceTimersByTimeAsync(1000);
     expect(w.logs.filter((l) => l === '播放异常，准备切换')).toHaveLength(0);
     expect(other.player!.dataSource).toBe('https://v.example/e1.m3u8');
@@ -212,10 +210,10 @@ describe('line switching', () => {
     expect(c.request.message).toBe('解析失败');
     answer = ['https://a/1.m3u8', 'https://a/2.m3u8'];
     await c.replay();
-    await flush();
+    await settle();
     w.surface.emitError(c.player!.textureId!, 'x');
     await vi.advanceTimersByTimeAsync(1000);
-    await flush();
+    await settle();
     expect(c.player!.dataSource).toBe('https://a/2.m3u8');
     c.dispose();
   });
@@ -231,13 +229,13 @@ describe('overtaken plays and dispose', () => {
       return d.promise;
     });
     void c.playCurrent();
-    await flush();
+    await settle();
     void c.playEpisode({ index: 2 });
-    await flush();
+    await settle();
     gates.get('https://v.example/e2.m3u8')!.resolve(['https://a/e2.m3u8']);
-    await flush();
+    await settle();
     gates.get('https://v.example/e0.m3u8')!.resolve(['https://a/e0.m3u8']);
-    await flush();
+    await settle();
     expect(c.player!.dataSource).toBe('https://a/e2.m3u8');
     expect(w.surface.calls.filter((x) => x.method === 'create')).toHaveLength(1);
     expect(c.isPlaying).toBe(true);
@@ -255,14 +253,14 @@ describe('overtaken plays and dispose', () => {
     const c = new PlayerController();
     c.request = r;
     void c.playCurrent();
-    await flush();
+    await settle();
     void c.playEpisode({ index: 1 });
-    await flush();
+    await settle();
     gates.get('https://v.example/e0.m3u8')!.resolve(['https://a/e0.m3u8']);
-    await flush();
+    await settle();
     expect(c.player).toBeNull();
     gates.get('https://v.example/e1.m3u8')!.resolve(['https://a/e1.m3u8']);
-    await flush();
+    await settle();
     expect(c.player!.dataSource).toBe('https://a/e1.m3u8');
     c.dispose();
   });
@@ -274,15 +272,15 @@ describe('overtaken plays and dispose', () => {
     await c.playCurrent({ position: 9000 });
     const first = c.player!;
     await c.playEpisode({ index: 1 });
-    await flush();
+    await settle();
     const second = c.player!;
     expect(second).not.toBe(first);
     w.surface.emit(first.textureId!, { event: 'initialized', duration: 42_000 });
-    await flush();
+    await settle();
     expect(c.request.status).toBe(PlayStatus.loading);
     expect(w.surface.calls.filter((x) => x.method === 'seekTo')).toHaveLength(0);
     w.surface.emit(second.textureId!, { event: 'initialized', duration: 42_000 });
-    await flush();
+    await settle();
     expect(c.isPlaying).toBe(true);
     expect(first.isDisposed).toBe(true);
     c.dispose();
@@ -297,14 +295,14 @@ describe('overtaken plays and dispose', () => {
     c.request = makeRequest(1, step === 'resolve' ? () => gate.promise : undefined);
     if (step === 'prepare') {
       await c.playCurrent();
-      await flush();
+      await settle();
       w.surface.release('play');
       void c.replay(); // waits in prepare for the pause answer
       w.surface.hold('pause');
-      await flush();
+      await settle();
     } else {
       void c.playCurrent();
-      await flush();
+      await settle();
     }
     const created = w.surface.calls.filter((x) => x.method === 'create').length;
     const statusBefore = c.request.status;
@@ -314,7 +312,7 @@ describe('overtaken plays and dispose', () => {
     w.surface.release('pause');
     for (const id of w.surface.textures.keys()) w.surface.emit(id, { event: 'initialized', duration: 1000 });
     await vi.advanceTimersByTimeAsync(2000);
-    await flush();
+    await settle();
     expect(w.surface.calls.filter((x) => x.method === 'create').length).toBe(created);
     expect(c.request.status).toBe(statusBefore);
     expect(w.surface.textures.size).toBe(0);
@@ -327,14 +325,14 @@ describe('overtaken plays and dispose', () => {
     await c.playCurrent();
     const a = c.player!;
     await c.playEpisode({ index: 1 });
-    await flush();
+    await settle();
     const b = c.player!;
     await c.playEpisode({ index: 2 });
-    await flush();
+    await settle();
     expect(a.isDisposed).toBe(true);
     expect(c.previousPlayer).toBe(b);
     c.dispose();
-    await flush();
+    await settle();
     expect(b.isDisposed).toBe(true);
   });
 });
@@ -344,7 +342,7 @@ describe('episodes', () => {
     const c = new PlayerController();
     c.request = makeRequest(count, undefined, { episodeIndex: index, autoNext });
     await c.playCurrent({ speedIndex: 3 });
-    await flush();
+    await settle();
     return c;
   }
 
@@ -358,9 +356,9 @@ describe('episodes', () => {
     const p = c.player!;
     w.surface.setPosition(p.textureId!, pos);
     await vi.advanceTimersByTimeAsync(500);
-    await flush();
+    await settle();
     await vi.advanceTimersByTimeAsync(500);
-    await flush();
+    await settle();
     expect(c.request!.options.episodeIndex).toBe(next ? 1 : 0);
     if (next) {
       expect(c.player!.dataSource).toBe('https://v.example/e1.m3u8');
@@ -374,7 +372,7 @@ describe('episodes', () => {
     const c = await playingAt(2, 1);
     w.surface.setPosition(c.player!.textureId!, 41_500);
     await vi.advanceTimersByTimeAsync(500);
-    await flush();
+    await settle();
     expect(c.request!.options.episodeIndex).toBe(1);
     await c.nextEpisode();
     expect(w.toasts.messages).toEqual(['已经是最后一集了']);
@@ -422,14 +420,14 @@ describe('episodes', () => {
     const c = new PlayerController();
     c.request = makeRequest(1, undefined, { coverBuilder: () => 'cover' });
     await c.playCurrent();
-    await flush();
+    await settle();
     expect(c.showsCover).toBe(false);
     const next = new PlaySeries('另一个', [episode('x0'), episode('x1')]);
     const done = c.changeSeries(next, 1, { position: 3000 });
-    await flush();
+    await settle();
     expect(c.showsCover || c.isReady).toBe(true);
     await done;
-    await flush();
+    await settle();
     expect([c.request.series, c.request.options.skipCover, c.player!.dataSource]).toEqual([next, false, 'https://v.example/x1.m3u8']);
     expect(c.positions.get('https://v.example/x1.m3u8')).toBe(3000);
     c.dispose();
@@ -443,7 +441,7 @@ describe('episodes', () => {
       },
     });
     await c.playEpisode({ index: 1 });
-    await flush();
+    await settle();
     expect(c.isPlaying).toBe(true);
     c.dispose();
   });
@@ -455,7 +453,7 @@ describe('controls', () => {
     c.attach();
     c.request = makeRequest(1, undefined, { pauseViewBuilder: () => 'ad', danmakuHidden: false });
     await c.playCurrent();
-    await flush();
+    await settle();
     return c;
   }
 
@@ -498,7 +496,7 @@ describe('controls', () => {
     await c.setFullScreen(true);
     c.toggleScreenLock();
     w.fullScreen.exit();
-    await flush();
+    await settle();
     expect([c.fullScreen, c.request!.options.locked, w.fullScreen.orientations]).toEqual([false, false, ['portraitUp']]);
     c.dispose();
     expect(w.fullScreen.exitListenerCount).toBe(0);
@@ -568,7 +566,7 @@ describe('controls', () => {
   it('the battery is read at once and every 10 s until dispose; a failed reading keeps the level', async () => {
     const c = new PlayerController();
     c.attach();
-    await flush();
+    await settle();
     expect(c.batteryLevel).toBe(80);
     w.battery.level = null;
     await vi.advanceTimersByTimeAsync(10_000);
@@ -613,7 +611,7 @@ describe('casting', () => {
     const c = new PlayerController();
     c.request = makeRequest(1);
     await c.playCurrent();
-    await flush();
+    await settle();
     const tv = fakeDevice('uuid:tv', '客厅');
     await c.castTo(tv);
     expect(w.dlna.renderer).toBe(tv);
@@ -631,7 +629,7 @@ describe('casting', () => {
     const c = new PlayerController();
     c.request = makeRequest(1);
     await c.playCurrent();
-    await flush();
+    await settle();
     await c.castTo(fakeDevice('uuid:tv'));
     expect(w.toasts.messages).toEqual(toasts);
     c.dispose();
@@ -641,7 +639,7 @@ describe('casting', () => {
     const c = new PlayerController();
     c.request = makeRequest(1, async () => ['file:///data/downloads/7/index.m3u8']);
     await c.playCurrent();
-    await flush();
+    await settle();
     await c.castTo(fakeDevice('uuid:tv'));
     expect(w.dlna.played).toEqual([]);
     expect(w.toasts.messages).toEqual(['该视频是本机上的文件（如已下载的视频），电视无法打开，不能投屏。请在线播放后再投屏。']);
@@ -665,7 +663,7 @@ describe('the request stream', () => {
     const got: unknown[] = [];
     c.stream.listen((r) => got.push(r));
     expect(got).toEqual([]);
-    await flush();
+    await settle();
     expect(got).toEqual([c.request]);
     c.dispose();
     const before = w.logs.length;

@@ -7,6 +7,7 @@ import { PlayStatus } from '../../playback/request/play-enums';
 import { makeRequest, startPlayerWorld, type PlayerWorld } from '../../../test/fixtures/player-world';
 import { GestureLayerModel } from './gesture-layer-model';
 import { ICON_BRIGHTNESS_MEDIUM, ICON_VOLUME_MUTE, ICON_VOLUME_UP } from './gesture-rules';
+import { settle } from '../../../test/support/settle';
 
 let w: PlayerWorld;
 let c: PlayerController;
@@ -14,9 +15,6 @@ let m: GestureLayerModel;
 let brightness: FakeScreenBrightness;
 let volume: FakeMediaVolume;
 const redraws = vi.fn();
-const flush = async () => {
-  for (let i = 0; i < 40; i++) await Promise.resolve();
-};
 const s = (n: number) => n * 1_000_000;
 
 beforeEach(async () => {
@@ -28,7 +26,7 @@ beforeEach(async () => {
   PlatformServices.set({ screenBrightness: brightness, mediaVolume: volume });
   c = new PlayerController(makeRequest(2));
   c.attach();
-  await flush();
+  await settle();
   w.surface.calls.splice(0);
   m = new GestureLayerModel(c);
   m.attach(c, redraws);
@@ -46,13 +44,13 @@ describe('seek drags', () => {
   it('100 px right seeks 80 s; playing pauses at the start and plays again at the end', async () => {
     expect(c.request!.status).toBe(PlayStatus.playing);
     m.seekStart();
-    await flush();
+    await settle();
     expect(c.request!.status).toBe(PlayStatus.pause);
     m.seekMove(60);
     m.seekMove(40);
     expect([m.seekTarget, m.seekPreviewShown]).toEqual([s(80), true]);
     m.seekEnd();
-    await flush();
+    await settle();
     expect(seeks().at(-1)).toBe(80_000);
     expect([m.seekTarget, m.seekPreviewShown, c.request!.status]).toEqual([null, false, PlayStatus.playing]);
   });
@@ -65,7 +63,7 @@ describe('seek drags', () => {
     m.seekMove(10_000);
     expect(m.seekTarget).toBe(s(600));
     m.seekEnd();
-    await flush();
+    await settle();
     // At the end the next episode starts on its own; the drag's own seek went first.
     expect([seeks()[0], c.request!.status]).toEqual([600_000, PlayStatus.playing]);
   });
@@ -78,7 +76,7 @@ describe('seek drags', () => {
     m.seekStart();
     m.seekMove(100);
     m.seekEnd();
-    await flush();
+    await settle();
     expect([seeks(), m.seekPreviewShown]).toEqual([[], false]);
   });
 
@@ -87,7 +85,7 @@ describe('seek drags', () => {
     m.seekMove(20);
     c.request!.options.locked = true;
     m.seekEnd();
-    await flush();
+    await settle();
     expect([seeks(), m.seekPreviewShown, m.seekTarget]).toEqual([[], false, null]);
     expect(redraws).toHaveBeenCalled();
   });

@@ -15,18 +15,14 @@ import { PlayerHolder } from './PlayerHolder';
 import { episode, makeRequest, startPlayerWorld, type PlayerWorld } from '../../../test/fixtures/player-world';
 import { PlayerDrawer } from '../drawer/PlayerDrawer';
 import { PlayerView } from './PlayerView';
+import { settle } from '../../../test/support/settle';
 
 let w: PlayerWorld;
 let surface: FakeVideoSurface;
 let nav: AppNavigator;
-const flush = async () => {
-  await act(async () => {
-    for (let i = 0; i < 40; i++) await Promise.resolve();
-  });
-};
 const advance = async (ms: number) => {
   await act(async () => void vi.advanceTimersByTime(ms));
-  await flush();
+  await act(settle);
 };
 
 beforeEach(() => {
@@ -57,7 +53,7 @@ async function showPlayer(c: PlayerController) {
     ),
   );
   render(<NavigatorView navigator={nav} />);
-  await flush();
+  await act(settle);
 }
 
 /** The layer test ids of a player view, bottom to top, marking hidden ones. */
@@ -90,7 +86,7 @@ describe('the inline player', () => {
     c.request.options.skipCover = false;
     await showPlayer(c);
     act(() => void c.playCurrent());
-    await flush();
+    await act(settle);
     expect(layers(screen.getByTestId('player-view'))).toEqual(['player-cover-layer', 'player-status']);
     expect(screen.getByText('封面')).toBeTruthy();
     expect(screen.getByTestId('player-status').textContent).toBe('正在解析...');
@@ -105,7 +101,7 @@ describe('the inline player', () => {
     answer = ['https://v.example/e0.m3u8'];
     const visible = c.request!.options.controlsVisible;
     fireEvent.click(status);
-    await flush();
+    await act(settle);
     expect([c.request!.status, c.request!.options.controlsVisible]).toEqual([PlayStatus.playing, visible]);
   });
 
@@ -158,14 +154,14 @@ describe('the full-screen player', () => {
   it('the lock empties the bars and the episodes button and keeps its own button; unlocking shows them again', async () => {
     const { c, full } = await goFullScreen();
     fireEvent.click(button(full, '锁定'));
-    await flush();
+    await act(settle);
     expect(c.request!.options.locked).toBe(true);
     expect(layers(full)).toEqual(['player-gesture-layer', 'player-start-layer (hidden)', 'player-cover-layer (hidden)']);
     expect(within(full).queryByRole('button', { name: '选集' })).toBeNull();
     const lock = button(full, '解锁');
     expect(lock.textContent).toBe(String.fromCodePoint(0xe899));
     fireEvent.click(lock);
-    await flush();
+    await act(settle);
     expect(layers(full)).toEqual(['player-gesture-layer', 'player-top-bar', 'player-bottom-bar', 'player-start-layer (hidden)', 'player-cover-layer (hidden)']);
     expect(c.request!.options.controlsVisible).toBe(true);
   });
@@ -174,7 +170,7 @@ describe('the full-screen player', () => {
     const { c, full } = await goFullScreen();
     await act(async () => void (await c.setSpeed(3)));
     fireEvent.click(button(full, '选集'));
-    await flush();
+    await act(settle);
     const panel = screen.getByTestId('player-episode-panel');
     expect(panel.style.width).toBe('256px');
     const tiles = within(panel).getAllByTestId('episode-tile');
@@ -185,7 +181,7 @@ describe('the full-screen player', () => {
     expect(screen.queryByTestId('player-episode-panel')).toBeNull();
     expect(surface.methods.filter((m) => m === 'create')).toHaveLength(1);
     fireEvent.click(button(full, '选集'));
-    await flush();
+    await act(settle);
     fireEvent.click(within(screen.getByTestId('player-episode-panel')).getAllByTestId('episode-tile')[4]);
     await advance(300);
     expect([c.request!.options.episodeIndex, c.request!.options.speedIndex, c.request!.status]).toEqual([4, 1, PlayStatus.playing]);
@@ -195,7 +191,7 @@ describe('the full-screen player', () => {
   it('the speed panel sets the tapped speed, the current one too, and closes', async () => {
     const { c, full } = await goFullScreen();
     fireEvent.click(button(full, '倍速'));
-    await flush();
+    await act(settle);
     const rows = within(screen.getByTestId('player-speed-panel')).getAllByTestId('speed-row');
     expect(rows.map((r) => r.textContent)).toEqual(['0.75', '1.0', '1.25', '1.5', '2.0']);
     expect(rows[0].style.height).toBe('52px');
@@ -218,22 +214,22 @@ describe('the group panel', () => {
     fireEvent.click(button(screen.getByTestId('player-view'), '全屏'));
     await advance(200);
     fireEvent.click(button(screen.getByTestId('titled-player-view'), '选集'));
-    await flush();
+    await act(settle);
     const panel = screen.getByTestId('player-group-panel');
     const groups = within(panel).getAllByTestId('group-row');
     expect(groups.map((g) => g.textContent)).toEqual(['default', '第二季', '空']);
     fireEvent.click(groups[1]);
-    await flush();
+    await act(settle);
     const rows = within(panel).getAllByTestId('group-episode-row');
     expect(rows.map((e) => e.textContent)).toEqual(['s2e1', 's2e2']);
     expect(rows.map((e) => (e.firstElementChild as HTMLElement).style.color)).toEqual(['rgb(255, 255, 255)', 'rgb(255, 255, 255)']);
     expect(r.options.currentGroup).toBe('default');
     fireEvent.click(rows[1]);
-    await flush();
+    await act(settle);
     expect([r.options.currentGroup, r.options.episodeIndex]).toEqual(['第二季', 1]);
     expect(screen.getByTestId('player-group-panel')).toBeTruthy();
     fireEvent.click(groups[2]);
-    await flush();
+    await act(settle);
     expect(within(panel).queryAllByTestId('group-episode-row')).toEqual([]);
   });
 });
@@ -245,7 +241,7 @@ describe('the drawer panel by type', () => {
     ['choiceSpeed', 'player-speed-panel', '213.33'],
   ])('%s shows %s, a third of the screen wide', async (type, testId, width) => {
     const c = new PlayerController(makeRequest(2));
-    await flush();
+    await act(settle);
     c.request!.options.drawerType = type as never;
     render(<PlayerDrawer controller={c} />);
     const panel = screen.getByTestId(testId);
@@ -256,7 +252,7 @@ describe('the drawer panel by type', () => {
 
   it('an unknown type shows a box of no size', async () => {
     const c = new PlayerController(makeRequest(2));
-    await flush();
+    await act(settle);
     c.request!.options.drawerType = 'other' as never;
     const { container } = render(<PlayerDrawer controller={c} />);
     expect((container.firstElementChild as HTMLElement).style.cssText).toBe('width: 0px; height: 0px;');

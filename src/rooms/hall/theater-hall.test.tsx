@@ -26,16 +26,17 @@ import { RoomType } from '../types/room-type';
 import { TheaterHallModel, type HallServer } from './theater-hall-model';
 import { TheaterHallPage } from './TheaterHallPage';
 import { ScreenRegistry } from '../../ui/registry/screen-registry';
+import { settle } from '../../../test/support/settle';
 
 let nav: AppNavigator;
 let toasts: RecordingToastHost;
 let opened: { room: Room; joined: RoomSocketClient | null }[];
-const flush = async () => {
-  await act(async () => {
-    for (let i = 0; i < 40; i++) await Promise.resolve();
+/** Lets the page's promises settle, then its 600 ms of timers run. */
+const settleAndRun = () =>
+  act(async () => {
+    await settle();
     await vi.advanceTimersByTimeAsync(600);
   });
-};
 
 function room(id: string, { typeId = 2, members = 1, password = '', video = '长安十二时辰' } = {}): Room {
   const r = new Room();
@@ -103,7 +104,7 @@ afterEach(() => {
 
 async function openHall(s: HallServer) {
   act(() => void nav.push(new PlainPageRoute(<TheaterHallPage server={s} />)));
-  await flush();
+  await settleAndRun();
 }
 
 describe('the hall', () => {
@@ -115,7 +116,7 @@ describe('the hall', () => {
     expect(screen.queryByText('创建影院')).toBeNull();
     expect(screen.getAllByRole('progressbar').length).toBeGreaterThan(0);
     open();
-    await flush();
+    await settleAndRun();
     expect(screen.getByPlaceholderText('输入房间名称/影视名称')).toBeTruthy();
     expect(screen.getByText('创建影院')).toBeTruthy();
     expect(screen.getByText('房间1')).toBeTruthy();
@@ -144,11 +145,11 @@ describe('the hall', () => {
     await openHall(s);
     const bar = screen.getByPlaceholderText('输入房间名称/影视名称');
     fireEvent.keyDown(bar, { key: 'Enter' });
-    await flush();
+    await settleAndRun();
     expect(s.calls).toEqual([[0, '']]);
     fireEvent.change(bar, { target: { value: '长安' } });
     fireEvent.keyDown(bar, { key: 'Enter' });
-    await flush();
+    await settleAndRun();
     expect(s.calls).toEqual([
       [0, ''],
       [0, '长安'],
@@ -189,7 +190,7 @@ describe('joining a room', () => {
     const lines: string[] = [];
     setLogSink((line) => lines.push(line));
     const { sockets, done } = joinWith({ ...server(), fetchRoomDetail });
-    await flush();
+    await settleAndRun();
     expect(done()).toBe(true);
     expect(toasts.messages).toEqual(['影院已关门']);
     expect(toasts.shown[0].position).toMatchObject({ alignY: 0 });
@@ -199,13 +200,13 @@ describe('joining a room', () => {
 
   it('asks nothing of a public room and opens the room as the server holds it', async () => {
     const { sockets, done } = joinWith(server([], room('9', { members: 1 })));
-    await flush();
+    await settleAndRun();
     expect(screen.queryByText('输入密码')).toBeNull();
     sockets[0].open();
     expect(sockets[0].sentEvents('join')[0]).toMatchObject({ room: { roomId: '9', password: '' } });
     const joined = { ...room('9').toServerJson(), roomName: '新名字', users: writeUsersText([{ id: 'u0', name: 'a', photo: null }, { id: 'me', name: 'b', photo: null }]) };
     sockets[0].deliver({ event: 'joined', data: { room: joined, leaderId: 'u0' } });
-    await flush();
+    await settleAndRun();
     expect(done()).toBe(true);
     expect(opened).toHaveLength(1);
     expect(opened[0].room.name).toBe('新名字');
@@ -216,12 +217,12 @@ describe('joining a room', () => {
 
   it('stops without a word on an empty password, and "清空" forgets what was typed', async () => {
     const { sockets, done } = joinWith(server([], room('9', { password: PRIVATE_ROOM_MARKER })));
-    await flush();
+    await settleAndRun();
     fireEvent.change(passwordField(), { target: { value: '12' } });
     fireEvent.click(screen.getByText('清空'));
     expect((passwordField() as HTMLInputElement).value).toBe('');
     fireEvent.click(screen.getByText('确定'));
-    await flush();
+    await settleAndRun();
     expect(done()).toBe(true);
     expect(sockets).toHaveLength(0);
     expect(toasts.messages).toEqual([]);
@@ -229,14 +230,14 @@ describe('joining a room', () => {
 
   it('sends the typed password and shows the server refusal in the middle', async () => {
     const { sockets, done } = joinWith(server([], room('9', { password: PRIVATE_ROOM_MARKER })));
-    await flush();
+    await settleAndRun();
     fireEvent.change(passwordField(), { target: { value: '0000' } });
     fireEvent.click(screen.getByText('确定'));
-    await flush();
+    await settleAndRun();
     sockets[0].open();
     expect(sockets[0].sentEvents('join')[0]).toMatchObject({ room: { password: '0000' } });
     sockets[0].deliver({ event: 'error', data: { code: 'password', message: '密码错误!' } });
-    await flush();
+    await settleAndRun();
     expect(done()).toBe(true);
     expect(toasts.messages).toEqual(['密码错误!']);
     expect(toasts.shown[0].position).toMatchObject({ alignY: 0 });
@@ -253,7 +254,7 @@ describe('joining a room', () => {
     void join('a');
     void join('b');
     release();
-    await flush();
+    await settleAndRun();
     void join('c');
     expect(runs).toEqual(['a', 'c']);
   });
@@ -261,7 +262,7 @@ describe('joining a room', () => {
 
 describe('creating a room', () => {
   const pickType = async (label: string | null) => {
-    await flush();
+    await settleAndRun();
     if (label !== null) fireEvent.click(screen.getByText(label));
   };
   const type = (hint: string, text: string) => fireEvent.change(screen.getByPlaceholderText(hint), { target: { value: text } });
@@ -274,7 +275,7 @@ describe('creating a room', () => {
     act(() => void createRoomInHall(nav, new TheaterHallModel(server())).then(() => (done = true)));
     await pickType(button === '下一步' ? '恋爱房(1-2人)' : null);
     fireEvent.click(screen.getByText(button));
-    await flush();
+    await settleAndRun();
     expect(done).toBe(true);
     expect(toasts.messages).toEqual(shown);
     expect(screen.queryByText('创建影院')).toBeNull();
@@ -284,21 +285,21 @@ describe('creating a room', () => {
     act(() => void createRoomInHall(nav, new TheaterHallModel(server())));
     await pickType('基友房(1-8人)');
     fireEvent.click(screen.getByText('下一步'));
-    await flush();
+    await settleAndRun();
     type('房间名称', '周末观影');
     type('影视名称', '长安');
     type('链接(支持Mp4/m3u8/网页播放详情地址)', 'movie');
     fireEvent.click(screen.getByLabelText('直播'));
     fireEvent.click(screen.getByText('确定'));
-    await flush();
+    await settleAndRun();
     expect(toasts.messages).toEqual(['播放链接格式不正确']);
     type('链接(支持Mp4/m3u8/网页播放详情地址)', 'https://v.example/live.m3u8');
     fireEvent.click(screen.getByText('确定'));
-    await flush();
+    await settleAndRun();
     expect(toasts.messages.at(-1)).toBe('自定义房间必须设置密码');
     type('房间密码', '8888');
     fireEvent.click(screen.getByText('确定'));
-    await flush();
+    await settleAndRun();
     expect(opened).toHaveLength(1);
     const r = opened[0].room;
     expect([r.roomType?.id, r.name, r.password, r.video.name, r.video.originUrl, r.video.type, opened[0].joined]).toEqual([3, '周末观影', '8888', '长安', 'https://v.example/live.m3u8', '直播', null]);
@@ -312,7 +313,7 @@ describe('creating a room', () => {
     act(() => void createRoomFromPlayPage(nav, model));
     await pickType(null);
     fireEvent.click(screen.getByText('下一步'));
-    await flush();
+    await settleAndRun();
     type('请输入房间名称', '一二三四五六七八九十一二三');
     fireEvent.click(screen.getByText('确定'));
     type('请输入房间名称', '一二三四五六七八九十一二');
@@ -322,7 +323,7 @@ describe('creating a room', () => {
     expect(toasts.messages).toEqual(['创建失败, 房间名不能太长', '创建失败, 房间名不能为空']);
     type('请输入房间名称', '一二三四五六七八九十一二');
     fireEvent.click(screen.getByText('确定'));
-    await flush();
+    await settleAndRun();
     expect(opened).toHaveLength(1);
     const r = opened[0].room;
     expect([r.roomType?.id, r.name, r.password, r.isPublic, r.video.parseId, r.video.seriesIndex, r.video.position]).toEqual([1, '一二三四五六七八九十一二', '', true, source.id, 0, 0]);

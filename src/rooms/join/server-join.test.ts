@@ -12,6 +12,7 @@ import { Room } from '../records/room';
 import { RoomSession } from '../session/room-session';
 import { RoomType } from '../types/room-type';
 import { JOIN_TIMEOUT_MS, JOIN_UNREACHABLE_TEXT, joinOnServer, type ServerJoin } from './server-join';
+import { settle } from '../../../test/support/settle';
 
 const me = Object.assign(new LocalUser(), { id: '22222222', name: '小明', photo: 'assets/person/g3.ico' });
 
@@ -38,9 +39,6 @@ function start(password = '1234') {
   void joinOnServer(serverCopy(), password, { user: me, socket: { socketFactory: factory, url: () => 'ws://127.0.0.1:1/ws' } }).then((r) => (settled = r));
   return sockets;
 }
-const flush = async () => {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
-};
 
 beforeEach(() => {
   setLogSink(null);
@@ -59,7 +57,7 @@ describe('a join asked of the room server', () => {
     sockets[0].open();
     expect(sockets[0].sentEvents('join')[0]).toMatchObject({ room: { roomId: 'r1', password: '1234' }, user: { id: '22222222', name: '小明' } });
     sockets[0].deliver(joinedFrame(['11111111', '22222222']));
-    await flush();
+    await settle();
     if (!settled?.joined) throw new Error(`not joined: ${JSON.stringify(settled)}`);
     expect(settled.room.name).toBe('周末观影(改)');
     expect(settled.room.password).toBe('1234');
@@ -77,7 +75,7 @@ describe('a join asked of the room server', () => {
     const sockets = start();
     sockets[0].open();
     sockets[0].deliver({ event: 'error', data: error });
-    await flush();
+    await settle();
     expect(settled).toEqual({ joined: false, message: toast });
     expect(sockets[0].closed).toBe(true);
   });
@@ -85,7 +83,7 @@ describe('a join asked of the room server', () => {
   it('gives up after the first failed connection instead of retrying', async () => {
     const sockets = start();
     sockets[0].drop();
-    await flush();
+    await settle();
     expect(settled).toEqual({ joined: false, message: JOIN_UNREACHABLE_TEXT });
     await vi.advanceTimersByTimeAsync(60_000);
     expect(sockets).toHaveLength(1);
@@ -105,7 +103,7 @@ describe('a join asked of the room server', () => {
     const sockets = start();
     sockets[0].open();
     sockets[0].deliver(joinedFrame(['11111111', '22222222']));
-    await flush();
+    await settle();
     if (!settled?.joined) throw new Error('not joined');
     const session = new RoomSession(settled.room, { user: me, client: settled.client, files: new MemoryAppFiles() });
     await session.initData();

@@ -28,16 +28,12 @@ import { sendChatText } from '../chat/chat-send';
 import { MAX_TEXT_CHARS } from '../protocol/room-wire';
 import { sendRoomDanmaku, TOO_LONG_TEXT } from './room-danmaku';
 import { RoomPage } from './RoomPage';
+import { settle } from '../../../test/support/settle';
 
 let w: PlayerWorld;
 let nav: AppNavigator;
 let sockets: FakeRoomSocket[];
 let factory: ReturnType<typeof fakeSocketFactory>['factory'];
-const flush = async () => {
-  await act(async () => {
-    for (let i = 0; i < 60; i++) await Promise.resolve();
-  });
-};
 
 const services: VideoPlayServices = { searchAllSources: async () => undefined, loadVideoDetail: async (i) => i };
 
@@ -70,12 +66,12 @@ async function open(room: Room) {
     ),
   );
   render(<NavigatorView navigator={nav} />);
-  await flush();
+  await act(settle);
   const me = LocalUser.current;
   const socket = sockets[0];
   socket.open();
   socket.deliver(roomFrame('joined', room, [member(me.id!, me.name ?? '我')], me.id!));
-  await flush();
+  await act(settle);
   return { player, socket, danmaku, me };
 }
 
@@ -94,7 +90,7 @@ beforeEach(() => {
 });
 afterEach(async () => {
   cleanup();
-  await flush();
+  await act(settle);
   nav.dispose();
   ScreenMetrics.override = null;
   AppConfig.current = null;
@@ -142,7 +138,7 @@ describe('room page', () => {
     fireEvent.click(screen.getByTestId('chat-invite'));
     expect(await screen.findByTestId('room-poster-card')).toBeTruthy();
     socket.deliver(roomFrame('room', room, full, me.id!));
-    await flush();
+    await act(settle);
     expect(screen.getByTestId('chat-present').textContent).toBe(`当前${room.capacity}/${room.capacity}人`);
     expect(screen.queryByTestId('chat-invite')).toBeNull();
   });
@@ -156,10 +152,10 @@ describe('room page', () => {
     // Sync off through the settings menu.
     fireEvent.click(screen.getByTestId('room-settings'));
     fireEvent.click(await screen.findByText('消息同步到弹幕'));
-    await flush();
+    await act(settle);
     typeInto(bar, '前方高能');
     fireEvent.click(screen.getByTestId('room-danmaku-send'));
-    await flush();
+    await act(settle);
     expect(sentMessages(socket).map((m) => [m.type, m.content])).toEqual([[2, '前方高能']]);
     expect(danmaku).toHaveBeenCalledWith('前方高能', 0);
     expect(bar.value).toBe('');
@@ -172,17 +168,17 @@ describe('room page', () => {
     expect(sentMessages(socket)).toEqual([]);
     typeInto(input, 'hi');
     fireEvent.click(screen.getByTestId('chat-send'));
-    await flush();
+    await act(settle);
     expect(screen.getAllByTestId('chat-row-mine').map((r) => r.textContent)).toEqual(['hi']);
     expect(input.value).toBe('');
     expect(danmaku).toHaveBeenCalledWith('hi', 0);
     fireEvent.click(screen.getByTestId('room-settings'));
     fireEvent.click(await screen.findByText('消息同步到弹幕'));
-    await flush();
+    await act(settle);
     expect(w.toasts.messages).toContain('操作成功');
     typeInto(input, '再见');
     fireEvent.keyDown(input, { key: 'Enter' });
-    await flush();
+    await act(settle);
     expect(danmaku).not.toHaveBeenCalledWith('再见', expect.anything());
     expect(sentMessages(socket).map((m) => [m.type, m.content])).toEqual([[0, 'hi'], [0, '再见']]);
 
@@ -190,19 +186,19 @@ describe('room page', () => {
       new ChatMessage({ userId: 'u2', name: '小明', photo: 'assets/person/g4.ico', roomId: 'room-1', sendTime: new Date(), type, content }).toJson();
     socket.deliver({ event: 'message', data: other(ChatMessageType.text, '大家好') });
     socket.deliver({ event: 'message', data: other(ChatMessageType.danmaku, '弹幕而已') });
-    await flush();
+    await act(settle);
     expect(screen.getAllByTestId('chat-row-other').map((r) => r.textContent)).toEqual(['小明大家好']);
   });
 
   it('the emoji button hides the header and grows the bottom box; a tap on the list closes it', async () => {
     await open(makeRoom());
     fireEvent.click(screen.getByTestId('chat-emoji'));
-    await flush();
+    await act(settle);
     expect(screen.queryByTestId('chat-header')).toBeNull();
     expect(screen.getByTestId('chat-bottom').style.height).toBe('200px');
     expect(screen.getByTestId('chat-list').style.paddingBottom).toBe('200px');
     fireEvent.click(screen.getByTestId('chat-list'));
-    await flush();
+    await act(settle);
     expect(screen.getByTestId('chat-header')).toBeTruthy();
     expect(screen.getByTestId('chat-bottom').style.height).toBe('40px');
   });
@@ -219,13 +215,13 @@ describe('room page', () => {
     expect([switchOf('私密影院'), switchOf('消息同步到弹幕')]).toEqual(['on', 'on']);
     for (let i = 0; i < 2; i++) {
       if (i > 0) fireEvent.click(screen.getByTestId('room-settings'));
-      await flush();
+      await act(settle);
       fireEvent.click(screen.getAllByText('消息同步到弹幕').at(-1)!);
-      await flush();
+      await act(settle);
     }
     expect(w.toasts.messages.filter((m) => m === '操作成功')).toHaveLength(2);
     fireEvent.click(screen.getByTestId('room-settings'));
-    await flush();
+    await act(settle);
     expect(switchOf('消息同步到弹幕')).toBe('on');
     // Sharing keeps the bubble beneath the poster.
     fireEvent.click(screen.getAllByText('分享').at(-1)!);
@@ -269,7 +265,7 @@ describe('sendRoomDanmaku', () => {
   it("hands the play model's player to a session without one, then shows and keeps the danmaku", async () => {
     const { room, session, model, player, danmaku } = withPlayer();
     expect(sendRoomDanmaku(session, model, '先到的弹幕')).toBe(true);
-    await flush();
+    await act(settle);
     expect(session.player).not.toBeNull();
     session.player!.addDanmaku('经由会话', 1);
     expect(danmaku.mock.calls).toEqual([['先到的弹幕', 0], ['经由会话', 1]]);
@@ -283,12 +279,12 @@ describe('sendRoomDanmaku', () => {
     const { room, session, model, player, danmaku } = withPlayer();
     const long = '长'.repeat(MAX_TEXT_CHARS + 1);
     expect([sendChatText(session, long), sendRoomDanmaku(session, model, long)]).toEqual([false, false]);
-    await flush();
+    await act(settle);
     expect([room.messages.length, danmaku.mock.calls.length]).toEqual([0, 0]);
     expect(w.toasts.messages.filter((m) => m === TOO_LONG_TEXT)).toHaveLength(2);
     // The longest text the room takes still goes.
     expect(sendChatText(session, '长'.repeat(MAX_TEXT_CHARS))).toBe(true);
-    await flush();
+    await act(settle);
     expect(room.messages).toHaveLength(1);
     session.dispose();
     model.dispose();

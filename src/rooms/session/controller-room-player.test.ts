@@ -7,6 +7,7 @@ import { Room } from '../records/room';
 import { MemoryAppFiles } from '../../platform/storage/app-files.fake';
 import { EventBus } from '../../foundation/helpers/event-bus';
 import { LocalUser } from '../../foundation/records/local-user';
+import { settle } from '../../../test/support/settle';
 
 let w: PlayerWorld;
 beforeEach(() => {
@@ -18,9 +19,6 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const flush = async () => {
-  for (let i = 0; i < 40; i++) await Promise.resolve();
-};
 
 it('reads and moves the controller in milliseconds, with its episode', async () => {
   const c = new PlayerController();
@@ -28,7 +26,7 @@ it('reads and moves the controller in milliseconds, with its episode', async () 
   expect([p.positionMs, p.isPlaying]).toEqual([null, false]);
   c.request = makeRequest(3, async (url) => [url], { episodeIndex: 2 });
   await c.playCurrent();
-  await flush();
+  await settle();
   expect([p.isPlaying, p.episodeIndex]).toEqual([true, 2]);
   w.surface.setPosition(w.surface.lastTextureId, 20_000);
   await vi.advanceTimersByTimeAsync(1000);
@@ -37,15 +35,15 @@ it('reads and moves the controller in milliseconds, with its episode', async () 
   const before = seeks().length;
 
   p.seekTo(25_000);
-  await flush();
+  await settle();
   expect(seeks().slice(before)).toEqual([25_000]);
   p.pause();
-  await flush();
+  await settle();
   expect(p.isPlaying).toBe(false);
 
   expect(p.episodeCount).toBe(3);
   p.playEpisode(0, 7000);
-  await flush();
+  await settle();
   await vi.advanceTimersByTimeAsync(1000);
   expect([p.episodeIndex, p.isPlaying]).toEqual([0, true]);
   expect(seeks().at(-1)).toBe(7000);

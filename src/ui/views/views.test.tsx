@@ -14,6 +14,7 @@ import { StatusView } from './StatusView';
 import { ErrorView } from './StateViews';
 import { ViewStateOverlay } from './ViewStateOverlay';
 import { ViewStateTextsScope } from './view-state-texts-scope';
+import { settle } from '../../../test/support/settle';
 
 const [en, zh] = supportedLocales;
 
@@ -38,7 +39,6 @@ class Controller {
 }
 class OtherController extends Controller {}
 
-const flush = () => act(() => new Promise((r) => setTimeout(r, 0)));
 
 beforeEach(() => setLogSink(() => {}));
 afterEach(cleanup);
@@ -101,7 +101,7 @@ describe('providers', () => {
     expect(screen.getByText('first')).toBeTruthy();
     expect(ready).toHaveBeenCalledTimes(1);
     view.unmount();
-    await flush();
+    await act(settle);
     expect(first.disposeCount).toBe(1);
   });
 
@@ -162,7 +162,7 @@ describe('providers', () => {
     act(() => b.setBusy());
     expect(screen.getByText('idle/busy')).toBeTruthy();
     view.unmount();
-    await flush();
+    await act(settle);
     expect(order).toEqual(['a', 'b']);
   });
 
@@ -215,7 +215,7 @@ describe('ModelHolder', () => {
       </ModelHolder>,
     );
     view.unmount();
-    await flush();
+    await act(settle);
     expect(c.disposed).toBe(times);
   });
 });
