@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { until } from '../test/support/until';
 import { startRoomServer, type RunningRoomServer } from './server';
 import { DEFAULT_DATA_DIR, defaultSettings, SettingError, settingsFromEnv } from './settings';
 import { RateLimit } from './rate-limit';
@@ -37,6 +38,7 @@ it('lets at most the limit through in any second', () => {
 let server: RunningRoomServer | null = null;
 const sockets: RawRoomClient[] = [];
 afterEach(async () => {
+  vi.useRealTimers();
   for (const s of sockets.splice(0)) s.ws.terminate();
   await server?.close();
   server = null;
@@ -93,7 +95,8 @@ describe('room server', () => {
   });
 
   it('refuses frames above the size limit and beyond the rate, changing nothing', async () => {
-    server = await startRoomServer({ port: 0, maxFrameBytes: 2048, maxMessagesPerSecond: 5 }, quiet);
+    // A clock that stands still: every frame falls in the same second.
+    server = await startRoomServer({ port: 0, maxFrameBytes: 2048, maxMessagesPerSecond: 5 }, { ...quiet, now: () => 0 });
     const a = await client();
     const b = await client();
     a.ws.send(join('r1', 'u1'));
@@ -104,7 +107,8 @@ describe('room server', () => {
     a.ws.send(say('u1', 'x'.repeat(1900), 0).replace('"content"', `"pad":"${'y'.repeat(500)}","content"`));
     expect((await big).data.code).toBe('bad');
     for (let i = 0; i < 8; i++) a.ws.send(say('u1', `m${i}`));
-    await new Promise((r) => setTimeout(r, 200));
+    // The last refusal comes after every frame before it was handled.
+    await until(() => a.frames.filter((f) => f.event === 'error').length >= 5 && b.frames.some((f) => f.data.content === 'm3'), 5000, 'every frame handled');
     expect(b.frames.filter((f) => f.event === 'message').map((f) => f.data.content)).toEqual(['m0', 'm1', 'm2', 'm3']);
     expect(a.frames.filter((f) => f.event === 'error')).toHaveLength(5);
   });
@@ -118,10 +122,13 @@ describe('room server', () => {
     const refused = b.next('error');
     b.ws.send(join('r2', 'u2'));
     expect((await refused).data.code).toBe('bad');
+    // The room's close timer starts as the leave is handled, before the server closes the connection.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     a.ws.send('{"event":"leave","data":{}}');
     await new Promise((r) => a.ws.once('close', r));
+    await vi.advanceTimersByTimeAsync(99);
     expect(server.registry.size).toBe(1);
-    await new Promise((r) => setTimeout(r, 250));
+    await vi.advanceTimersByTimeAsync(1);
     expect(server.registry.size).toBe(0);
     expect((await http('/getRoomDetail/r1')).body).toBe('');
   });
@@ -139,7 +146,7 @@ describe('room server', () => {
     const state = await again.next('joined');
     expect(JSON.parse(state.data.room!.users).map((u: { id: string }) => u.id)).toEqual(['u1', 'u2']);
     await new Promise((r) => b.ws.once('close', r));
-    await new Promise((r) => setTimeout(r, 50));
+    await until(() => server!.connectionCount === 2, 5000, 'the server to see the replaced connection go');
     expect(JSON.parse(JSON.parse((await http('/getRoomDetail/r1')).body).users)).toHaveLength(2);
   });
 });

@@ -12,6 +12,8 @@ import { serveConnection } from './socket-connection';
 export interface RunningRoomServer {
   readonly port: number;
   readonly registry: RoomRegistry;
+  /** Open message-channel connections; one that closed is no longer counted once its room has seen it go. */
+  readonly connectionCount: number;
   /** Closes every connection and the listening socket; the rooms stay in the store. */
   close(): Promise<void>;
 }
@@ -78,6 +80,9 @@ export async function startRoomServer(overrides: Partial<RoomServerSettings> = {
   return {
     port: (http.address() as AddressInfo).port,
     registry,
+    get connectionCount() {
+      return wss.clients.size;
+    },
     async close() {
       clearInterval(sweeper);
       // Let go of the rooms first: the connections closing below are no member leaving.

@@ -1,6 +1,8 @@
 import { until } from '../../../test/support/until';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { SEARCH_REPEATS } from '../../../host/dlna/ssdp-search';
 import { createDlnaPlugin } from '../../../host/plugins/dlna';
+import { settle } from '../../../test/support/settle';
 import { DirectHostChannel, testHostConfig } from '../../../test/fixtures/direct-host-channel';
 import { RendererDouble } from '../../../test/fixtures/dlna-renderer-double';
 import { ChannelDlnaControlPoint } from '../../platform/cast/dlna-control-point';
@@ -42,7 +44,9 @@ describe('the cast globals over the host control point', () => {
     await until(() => castDevices.size === 1, 3000, 'the renderer is listed');
     const device = castDevices.devices[0];
     expect([device.id, device.name]).toEqual(['uuid:lumora-double-0001', '客厅电视']);
-    await new Promise((r) => setTimeout(r, 1000));
+    // Every M-SEARCH of the search has been answered: a renderer listed twice would be by now.
+    await until(() => double.searches.length === SEARCH_REPEATS, 3000, 'every M-SEARCH');
+    await settle();
     expect(lines.filter((l) => l.startsWith('add '))).toEqual(['add DlnaDevice{id: uuid:lumora-double-0001, name: 客厅电视}']);
   });
 

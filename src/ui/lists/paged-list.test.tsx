@@ -11,6 +11,7 @@ import { ModelProviderBuilder } from '../views/ModelProviderBuilder';
 import { ViewStateTextsScope } from '../views/view-state-texts-scope';
 import { PagedListPage } from './PagedListPage';
 import { PagedListView } from './PagedListView';
+import { settle } from '../../../test/support/settle';
 
 type Step = number[] | Error | Promise<number[]>;
 
@@ -58,14 +59,13 @@ beforeEach(() => {
 });
 afterEach(() => {
   cleanup();
+  vi.useRealTimers();
   Toasts.host = null;
 });
 
-async function settle() {
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 0));
-  });
-}
+/** Runs the fake timers `ms` on, and the promise jobs between them. */
+const runFor = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+
 
 function pullDown(el: HTMLElement, dy: number) {
   fireEvent.touchStart(el, { touches: [{ clientY: 100 }] });
@@ -85,7 +85,7 @@ describe('PagedListPage', () => {
     );
     expect(screen.getByRole('progressbar')).toBeTruthy();
     release(items(12));
-    await settle();
+    await act(settle);
     expect(screen.getAllByRole('listitem')).toHaveLength(12);
     expect(screen.queryByTestId('refresh-footer')).toBeNull();
   });
@@ -98,10 +98,10 @@ describe('PagedListPage', () => {
         <PagedListPage model={m} builder={list} />
       </ViewStateTextsScope>,
     );
-    await settle();
+    await act(settle);
     expect(screen.getByText('加载失败')).toBeTruthy();
     fireEvent.click(screen.getByText('重试'));
-    await settle();
+    await act(settle);
     expect(screen.getAllByRole('listitem')).toHaveLength(3);
   });
 
@@ -113,14 +113,15 @@ describe('PagedListPage', () => {
         <PagedListPage model={m} builder={list} />
       </ViewStateTextsScope>,
     );
-    await settle();
+    await act(settle);
     expect(screen.getByText('空空如也')).toBeTruthy();
     fireEvent.click(screen.getByText('刷新一下'));
-    await settle();
+    await act(settle);
     expect(screen.getByText('item 0')).toBeTruthy();
   });
 
   it('a pull-down whose refresh fails keeps the items and shows one toast', async () => {
+    vi.useFakeTimers();
     const m = new ScriptedModel();
     m.steps = [items(5), new HttpTransportError('connectTimeout', 'timed out')];
     render(
@@ -128,21 +129,21 @@ describe('PagedListPage', () => {
         <PagedListPage model={m} builder={list} />
       </ViewStateTextsScope>,
     );
-    await act(() => new Promise((r) => setTimeout(r, 600))); // the first load's header closes
+    await runFor(600); // the first load's header closes
     pullDown(screen.getByTestId('refresh-scroller'), 200);
-    await settle();
-    await settle();
+    await runFor(0);
     expect(screen.getAllByRole('listitem')).toHaveLength(5);
     expect(toasts.messages).toEqual([ChineseViewStateTexts.networkError]);
   });
 
   it('a short pull does not refresh', async () => {
+    vi.useFakeTimers();
     const m = new ScriptedModel();
     m.steps = [items(5), items(1)];
     render(<PagedListPage model={m} builder={list} />);
-    await act(() => new Promise((r) => setTimeout(r, 600)));
+    await runFor(600);
     pullDown(screen.getByTestId('refresh-scroller'), 100); // 50 after friction, under the 60 needed
-    await settle();
+    await runFor(0);
     expect(screen.getAllByRole('listitem')).toHaveLength(5);
   });
 
@@ -150,9 +151,9 @@ describe('PagedListPage', () => {
     const m = new ScriptedModel();
     m.steps = [items(1)];
     const view = render(<PagedListPage model={m} builder={list} />);
-    await settle();
+    await act(settle);
     view.unmount();
-    await settle();
+    await act(settle);
     expect(m.disposeCount).toBe(1);
   });
 });
@@ -173,11 +174,11 @@ describe('PagedListView', () => {
     mount(m);
     expect(screen.getByRole('progressbar').getAttribute('width')).toBe('10');
     release(items(10));
-    await settle();
+    await act(settle);
     const footer = screen.getByTestId('refresh-footer');
     expect(footer.textContent).toBe('\ue5d8上拉加载');
     fireEvent.scroll(screen.getByTestId('refresh-scroller'));
-    await settle();
+    await act(settle);
     expect(screen.getAllByRole('listitem')).toHaveLength(13);
     expect(screen.getByTestId('refresh-footer').textContent).toBe('没有更多数据了');
   });
@@ -186,14 +187,14 @@ describe('PagedListView', () => {
     const m = new ScriptedModel();
     m.steps = [items(10), new Error('x'), items(2)];
     mount(m);
-    await settle();
+    await act(settle);
     fireEvent.scroll(screen.getByTestId('refresh-scroller'));
-    await settle();
+    await act(settle);
     expect(screen.getByTestId('refresh-footer').getAttribute('data-status')).toBe('failed');
     expect(screen.getByTestId('refresh-footer').textContent).toContain('加载失败');
     expect(screen.getAllByRole('listitem')).toHaveLength(10);
     fireEvent.click(screen.getByTestId('refresh-footer'));
-    await settle();
+    await act(settle);
     expect(screen.getAllByRole('listitem')).toHaveLength(12);
   });
 
@@ -201,7 +202,7 @@ describe('PagedListView', () => {
     const m = new ScriptedModel();
     m.steps = [[]];
     mount(m, '没有正在播放的影院～');
-    await settle();
+    await act(settle);
     expect(screen.getByText('没有正在播放的影院～')).toBeTruthy();
   });
 
