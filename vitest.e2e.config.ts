@@ -7,6 +7,8 @@ export default defineConfig({
     environment: 'node',
     testTimeout: LIMITS.test,
     hookTimeout: LIMITS.hook,
+    // expect.poll waits as long as waitUntil.
+    expect: { poll: { timeout: LIMITS.wait } },
     pool: 'forks',
     maxWorkers: 3,
   },

@@ -89,8 +89,6 @@ describe('ads in the started app', () => {
     await taskPage.waitFor();
     await ad(page, 'native').first().waitFor();
     expect(await taskPage.locator('[data-task-target]').textContent()).toBe('点击 2次 以下广告 2小时 内无播放页广告');
-    // Past the page's entering transition.
-    await page.waitForTimeout(600);
     await saveScreenshot(page, 'ads-task-step-1');
     await ad(page, 'native').first().click();
     await expect.poll(() => taskPage.locator('[data-task-clicks]').textContent()).toBe('已点击：1次');

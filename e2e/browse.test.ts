@@ -112,7 +112,6 @@ describe('browse screens in the served app', () => {
       await page.getByRole('button', { name: '免责声明' }).click();
       await page.getByText(/^1、/).waitFor();
       expect(await page.getByText(/9、/).count()).toBe(1);
-      await page.waitForTimeout(400);
       await saveScreenshot(page, 'browse-disclaimer');
       await page.getByRole('button', { name: '确定' }).click();
       await expect.poll(() => page.getByText(/9、/).count()).toBe(0);
@@ -151,8 +150,6 @@ describe('browse screens in the served app', () => {
       await page.getByText('未选中任何资源').waitFor();
       expect(await rows.count()).toBe(2);
       await rows.filter({ hasText: '满江红' }).getByRole('checkbox').click();
-      // Let the page's slide-in finish before the picture.
-      await page.waitForTimeout(600);
       await saveScreenshot(page, 'browse-favorites');
       await page.getByText('删除', { exact: true }).click();
       await page.getByText('删除成功').waitFor();
@@ -195,7 +192,6 @@ describe('browse screens in the served app', () => {
       const field = page.getByPlaceholder('输入关键字进行搜索');
       await field.waitFor();
       expect(await page.getByRole('tab').count()).toBe(0);
-      await page.waitForTimeout(400);
       await saveScreenshot(page, 'browse-search-no-ranks');
       // With the site back, the page's next opening loads the rank lists.
       rankSiteUp = true;
@@ -239,7 +235,6 @@ describe('browse screens in the served app', () => {
       await page.getByText('分享软件').click();
       const poster = page.getByTestId('share-poster');
       await poster.waitFor();
-      await page.waitForTimeout(400);
       await saveScreenshot(page, 'browse-share-poster');
       await poster.getByLabel('分享').click();
       await page.getByText('图片成功保存到相册').waitFor();

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useFixturePages } from './support/fixture-pages';
 import { saveScreenshot } from './support/screenshots';
+import { settled } from './support/settled';
 
 // The cast views on their own, at 360×640, over a fake control point (test/fixtures/cast-views).
 describe('cast views in Chromium', () => {
@@ -11,7 +12,7 @@ describe('cast views in Chromium', () => {
     const page = await fixtures.browser.newPage({ viewport: size });
     await page.goto(`${fixtures.base}test/fixtures/cast-views/index.html?variant=${variant}&state=${state}`);
     await page.waitForFunction(() => (globalThis as { castViewsReady?: boolean }).castViewsReady === true);
-    await page.waitForTimeout(400);
+    await settled(page);
     return page;
   }
 

@@ -1,33 +1,39 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
+import type { PlayerController } from '../src/playback/controller/player-controller';
 import type { playbackHandle } from '../src/playback/playback-handle';
 import { RendererDouble } from '../test/fixtures/dlna-renderer-double';
 import { launchBrowser } from './support/chromium';
 import { startConfigEndpoint, type ConfigEndpoint } from './support/config-endpoint';
+import { waitUntil } from './support/wait';
 
 interface PageGlobals {
   lumora: { playback(): Promise<typeof playbackHandle> };
+  castController?: PlayerController;
 }
 
 /** Plays one line in the page (it need not load) and casts it to the renderer the host has found. */
-function castFromPage(page: Page, line: string, type: 'network' | 'file', deviceId: string): Promise<void> {
-  return page.evaluate(
-    async ({ line, type, deviceId }) => {
-      const { PlayerController, PlayRequest, PlaySeries, PlayEpisode, PlayOptions, PlayType } = await (
-        globalThis as unknown as PageGlobals
-      ).lumora.playback();
+async function castFromPage(page: Page, line: string, type: 'network' | 'file', deviceId: string): Promise<void> {
+  await page.evaluate(
+    async ({ line, type }) => {
+      const g = globalThis as unknown as PageGlobals;
+      const { PlayerController, PlayRequest, PlaySeries, PlayEpisode, PlayOptions, PlayType } = await g.lumora.playback();
       const c = new PlayerController();
+      g.castController = c;
       c.request = new PlayRequest(
         new PlaySeries('测试', [new PlayEpisode('第1集', line, PlayType[type], '')]),
         new PlayOptions(true, async () => [line], {}),
       );
       await c.playCurrent();
-      for (let i = 0; i < 100 && !c.player; i++) await new Promise((r) => setTimeout(r, 50));
-      await c.castTo({ id: deviceId, name: '客厅电视', toString: () => deviceId });
-      c.dispose();
     },
-    { line, type, deviceId },
+    { line, type },
   );
+  await waitUntil(() => page.evaluate(() => (globalThis as unknown as PageGlobals).castController?.player), { what: 'the line to have a player' });
+  await page.evaluate(async (deviceId) => {
+    const g = globalThis as unknown as PageGlobals;
+    await g.castController!.castTo({ id: deviceId, name: '客厅电视', toString: () => deviceId });
+    g.castController!.dispose();
+  }, deviceId);
 }
 
 // The started app's own device search, with the host's search address pointed at a renderer on loopback.
@@ -66,9 +72,8 @@ describe('casting devices in the started app', () => {
     await page.getByTestId('splash-skip').click();
     await page.getByTestId('home-shell').waitFor();
     const added = 'add DlnaDevice{id: uuid:lumora-double-0001, name: 客厅电视}';
-    const start = Date.now();
-    while (!lines.includes(added) && Date.now() - start < 3000) await page.waitForTimeout(50);
-    expect(lines).toContain(added);
+    // A limit that is the point of the test: the renderer is listed within 3 s.
+    await waitUntil(() => lines.includes(added), { what: 'the renderer to be listed', ms: 3000 });
     expect(double.searches.length).toBeGreaterThan(0);
     expect(double.descriptionFetches).toBe(1);
 

@@ -10,23 +10,14 @@ import { launchBrowser } from './support/chromium';
 import { startConfigEndpoint, type ConfigEndpoint } from './support/config-endpoint';
 import type { HostProcess } from './support/host-process';
 import { saveScreenshot } from './support/screenshots';
-import { limit } from './support/wait';
+import { limit, waitUntil } from './support/wait';
 
 interface PageGlobals {
   lumora: { downloads(): Promise<typeof downloadsHandle> };
 }
 
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
-/** Polls `read` until `done` holds of it (bounded), answering the last value. */
-async function until<T>(read: () => Promise<T>, done: (v: T) => boolean, ms = 60_000): Promise<T> {
-  let v = await read();
-  for (let waited = 0; !done(v) && waited < ms; waited += 200) {
-    await sleep(200);
-    v = await read();
-  }
-  return v;
-}
+/** Reads `read` until `done` holds of it; answers that value, or fails with the last one. */
+const until = <T>(read: () => Promise<T>, done: (v: T) => boolean, ms = 60_000, what = 'the page to get there') => waitUntil(read, { what, done, ms });
 
 describe('the downloads screens in the started app', () => {
   const tmp = makeTempDir('lumora-e2e-dlpage-');
@@ -78,7 +69,6 @@ describe('the downloads screens in the started app', () => {
     await saveScreenshot(page, 'downloads-empty');
     await page.getByLabel('新建下载').click();
     await page.getByLabel('下载地址').fill('abc');
-    await sleep(500);
     await saveScreenshot(page, 'downloads-dialog');
     await page.getByRole('button', { name: '确认' }).click();
     await toast('请输入有效的下载链接').waitFor();
@@ -106,7 +96,7 @@ describe('the downloads screens in the started app', () => {
     expect([await stateOf(row), await row.getByTestId('row-action').textContent()]).toEqual(['DEFAULT', '开始']);
 
     await row.getByTestId('row-action').click();
-    expect(await until(() => stateOf(row), (s) => s === 'DOWNLOADING')).toBe('DOWNLOADING');
+    expect(await until(() => stateOf(row), (s) => s === 'DOWNLOADING', undefined, 'the task to download')).toBe('DOWNLOADING');
     const first = await until(() => statusOf(row), (t) => /正在下载 (?!0\.00)\d+\.\d\d%/.test(t ?? ''));
     const later = await until(() => statusOf(row), (t) => t !== first);
     expect([first, later].every((t) => /^正在下载 \d+\.\d\d%$/.test(t ?? ''))).toBe(true);
@@ -207,8 +197,7 @@ describe('the downloads screens in the started app', () => {
       PAUSE: ['继续', c.black, c.black, c.black],
       ENOSPC: ['开始', c.black, c.black, c.black],
     });
-    await sleep(3500);
-    await saveScreenshot(page, 'downloads-states');
+    await saveScreenshot(page, 'downloads-states', { toastsGone: true });
   }, limit(60_000));
 
   it('edit mode: delete with nothing ticked is refused, select-all deletes every task and its files', async () => {

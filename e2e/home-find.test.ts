@@ -96,7 +96,6 @@ describe('home and find pages in the served app', () => {
     expect(await current()).toBe((start + 5) % 3);
     expect(await page.getByPlaceholder('输入关键字进行搜索').count()).toBe(0);
     await page.clock.resume();
-    await page.waitForTimeout(500);
     await saveScreenshot(page, 'home-carousel');
     await updates.last().scrollIntoViewIfNeeded();
     await saveScreenshot(page, 'home-updates');

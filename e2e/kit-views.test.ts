@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useFixturePages } from './support/fixture-pages';
 import { saveScreenshot } from './support/screenshots';
+import { settled } from './support/settled';
+import { waitUntil } from './support/wait';
 
 // The shared kit at 360×640 in Chromium (test/fixtures/kit-views): bubble placement as laid out for real.
 describe('kit views in Chromium', () => {
@@ -11,7 +13,7 @@ describe('kit views in Chromium', () => {
     const page = await fixtures.browser.newPage({ viewport: { width: 360, height: 640 } });
     await page.goto(`${fixtures.base}test/fixtures/kit-views/index.html?cover=${encodeURIComponent(`${fixtures.base}assets/images/ic_launcher.png`)}`);
     await page.waitForFunction(() => (globalThis as { kitReady?: boolean }).kitReady === true);
-    await page.waitForTimeout(300);
+    await settled(page);
     return page;
   }
 
@@ -27,7 +29,7 @@ describe('kit views in Chromium', () => {
       await page.getByTestId(anchorId).click();
       const bubble = page.getByTestId('popup-bubble');
       await bubble.waitFor();
-      await page.waitForTimeout(300);
+      await settled(page);
       const box = (await bubble.boundingBox())!;
       expect(await bubble.getAttribute('data-below')).toBe(String(below));
       if (below) expect(Math.abs(box.y - (anchor.y + anchor.height))).toBeLessThanOrEqual(1);
@@ -38,23 +40,25 @@ describe('kit views in Chromium', () => {
       expect(titles).toEqual(['开放影院', '消息同步到弹幕', '分享']);
       await saveScreenshot(page, `bubble-menu-${below ? 'below' : 'above'}`);
       // "分享" keeps the bubble open; the barrier closes it.
+      const taps = () => page.evaluate(() => (globalThis as { kitShareTaps?: number }).kitShareTaps ?? 0);
+      const before = await taps();
       await page.getByText('分享').click();
-      await page.waitForTimeout(300);
+      await waitUntil(taps, { what: 'the tap on "分享"', done: (n) => n === before + 1 });
+      // A bubble that closed would be shrinking back into its anchor, or gone.
+      await settled(page);
       expect(await bubble.count()).toBe(1);
       await page.mouse.click(180, 320);
-      await page.waitForTimeout(300);
-      expect(await bubble.count()).toBe(0);
+      await bubble.waitFor({ state: 'detached' });
     }
     await page.close();
   });
 
   it('shows covers, the failure picture for an empty or unloadable address, and the locked room', async () => {
     const page = await open();
-    await page.waitForTimeout(500);
-    expect(await page.getByTestId('cover-failure').count()).toBe(2);
+    await expect.poll(() => page.getByTestId('cover-failure').count()).toBe(2);
     expect(await page.locator('[data-locked="true"] [data-testid="room-lock"]').count()).toBe(1);
-    const loaded = await page.locator('img[loading="lazy"]').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).naturalWidth > 0));
-    expect(loaded).toEqual([true, true]);
+    const loaded = () => page.locator('img[loading="lazy"]').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0));
+    await expect.poll(loaded).toEqual([true, true]);
     await page.close();
   });
 });

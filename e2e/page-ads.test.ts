@@ -60,8 +60,6 @@ describe('ads of the search, play, history and favourites pages in the started a
   async function closeInterstitial(shot: string, timeout = 15_000): Promise<string> {
     const box = interstitial();
     await box.waitFor({ timeout });
-    // Past its fade-in.
-    await page.waitForTimeout(400);
     await saveScreenshot(page, shot);
     const label = (await box.textContent()) ?? '';
     await box.getByRole('button', { name: '关闭' }).click();
@@ -76,7 +74,6 @@ describe('ads of the search, play, history and favourites pages in the started a
     await field.waitFor();
     const searchAd = page.locator('[data-ad-kind="native"]');
     await searchAd.waitFor();
-    await page.waitForTimeout(600);
     await saveScreenshot(page, 'page-ads-search');
 
     await field.fill(TITLE);
@@ -102,7 +99,6 @@ describe('ads of the search, play, history and favourites pages in the started a
       const b = await pauseAd.boundingBox();
       return b && [Math.round(b.width), Math.round(b.height)];
     }).toEqual([360, 180]);
-    await page.waitForTimeout(600);
     await saveScreenshot(page, 'page-ads-pause');
     expect(await closeInterstitial('page-ads-pause-follow-up')).toContain('300×450');
     expect(Date.now() - paused).toBeGreaterThan(8_000);

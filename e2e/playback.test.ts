@@ -9,6 +9,7 @@ import type { PlayerController } from '../src/playback/controller/player-control
 import type { playbackHandle } from '../src/playback/playback-handle';
 import { launchBrowser } from './support/chromium';
 import { startHostProcess, type HostProcess } from './support/host-process';
+import { waitUntil } from './support/wait';
 
 /** What a test play looks like from the page. */
 interface PlayState {
@@ -88,16 +89,8 @@ async function state(page: Page, name: string): Promise<PlayState> {
   }, name);
 }
 
-async function until(page: Page, name: string, test: (s: PlayState) => boolean, timeoutMs = 20_000): Promise<PlayState> {
-  const end = Date.now() + timeoutMs;
-  let s = await state(page, name);
-  while (!test(s)) {
-    if (Date.now() > end) throw new Error(`play "${name}" did not get there: ${JSON.stringify(s)}`);
-    await new Promise((r) => setTimeout(r, 100));
-    s = await state(page, name);
-  }
-  return s;
-}
+const until = (page: Page, name: string, done: (s: PlayState) => boolean, ms?: number): Promise<PlayState> =>
+  waitUntil(() => state(page, name), { what: `play "${name}" to get there`, done, ms });
 
 async function stopPlay(page: Page, name: string): Promise<void> {
   await page.evaluate((n) => (globalThis as unknown as PageGlobals).plays[n].controller.dispose(), name);
@@ -149,10 +142,10 @@ describe('playback in the started app', () => {
     await page.evaluate((n) => (globalThis as unknown as PageGlobals).plays[n].controller.seekTo(1_000_000), name);
 
     await page.evaluate((n) => (globalThis as unknown as PageGlobals).plays[n].controller.setSpeed(4), name);
+    // A test of time itself: the picture's time against the wall clock's, over three seconds of the picture.
     const a = await state(page, name);
     const t0 = Date.now();
-    await new Promise((r) => setTimeout(r, 1500));
-    const b = await state(page, name);
+    const b = await until(page, name, (x) => x.currentTime >= a.currentTime + 3);
     const rate = (b.currentTime - a.currentTime) / ((Date.now() - t0) / 1000);
     expect(b.playbackRate).toBe(2);
     expect(rate).toBeGreaterThan(1.5);

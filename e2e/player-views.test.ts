@@ -13,7 +13,8 @@ import { startConfigEndpoint, type ConfigEndpoint } from './support/config-endpo
 import type { HostProcess } from './support/host-process';
 import { openApp } from './support/open-app';
 import { saveScreenshot } from './support/screenshots';
-import { limit } from './support/wait';
+import { settled } from './support/settled';
+import { limit, waitUntil } from './support/wait';
 
 interface PageGlobals {
   lumora: { playback(): Promise<typeof playbackHandle>; playerViews(): Promise<typeof playerHandle>; navigator: AppNavigator };
@@ -90,16 +91,10 @@ async function seen(page: Page): Promise<Seen> {
   });
 }
 
-async function until(page: Page, test: (s: Seen) => boolean, timeoutMs = 20_000): Promise<Seen> {
-  const end = Date.now() + timeoutMs;
-  let s = await seen(page);
-  while (!test(s)) {
-    if (Date.now() > end) throw new Error(`the player did not get there: ${JSON.stringify(s)}`);
-    await page.waitForTimeout(100);
-    s = await seen(page);
-  }
-  return s;
-}
+const until = (page: Page, done: (s: Seen) => boolean, ms?: number): Promise<Seen> => waitUntil(() => seen(page), { what: 'the player to get there', done, ms });
+
+/** Resolves once the page has drawn a frame after what it was sent: input handled, state drawn. */
+const nextFrame = (page: Page) => page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => r())));
 
 /** The visible layers of the shown skin, bottom to top. */
 async function visibleLayers(page: Page, skin: string): Promise<string[]> {
@@ -173,8 +168,7 @@ describe('the player views in the started app', () => {
       const c = (globalThis as unknown as PageGlobals).player;
       for (let i = 0; i < 6; i++) c.addDanmaku(`弹幕 ${i + 1}：好看！`, i % 3);
     });
-    await page.waitForTimeout(600);
-    expect(await visibleLayers(page, 'player-view')).toEqual(['player-gesture-layer', 'video-picture', 'danmaku-layer', 'player-top-bar', 'player-bottom-bar']);
+    await expect.poll(() => visibleLayers(page, 'player-view')).toEqual(['player-gesture-layer', 'video-picture', 'danmaku-layer', 'player-top-bar', 'player-bottom-bar']);
     expect(await text(page, 'player-top-bar')).toContain('测试片 第1集');
     await saveScreenshot(page, 'player-inline-playing');
 
@@ -256,10 +250,10 @@ describe('the player views in the started app', () => {
     await page.getByTestId('player-view').getByRole('button', { name: '全屏' }).click();
     await page.setViewportSize({ width: 640, height: 360 });
     await until(page, (s) => s.fullScreen && s.sameVideo);
-    await page.waitForTimeout(400);
+    await settled(page);
     const skin = page.getByTestId('titled-player-view');
     expect(await skin.locator('video').count()).toBe(1);
-    expect(await visibleLayers(page, 'titled-player-view')).toEqual(['player-gesture-layer', 'video-picture', 'danmaku-layer', 'player-top-bar', 'player-bottom-bar']);
+    await expect.poll(() => visibleLayers(page, 'titled-player-view')).toEqual(['player-gesture-layer', 'video-picture', 'danmaku-layer', 'player-top-bar', 'player-bottom-bar']);
     const top = await text(page, 'player-top-bar');
     expect(top).toMatch(/\d+%/);
     expect(await text(page, 'player-clock')).toMatch(/^\d\d : \d\d$/);
@@ -273,7 +267,9 @@ describe('the player views in the started app', () => {
     await saveScreenshot(page, 'player-full-locked');
     const was = await seen(page);
     await drag(page, [200, 180], [400, 180]);
-    await page.waitForTimeout(300);
+    // A seek would have been made as the finger lifted.
+    await nextFrame(page);
+    await nextFrame(page);
     const now = await seen(page);
     expect(now.locked).toBe(true);
     expect(Math.abs(now.currentTime - was.currentTime)).toBeLessThan(2);
@@ -289,7 +285,6 @@ describe('the player views in the started app', () => {
     const tiles = await panel.getByTestId('episode-tile').evaluateAll((els) => els.map((e) => e.getBoundingClientRect().top));
     expect(tiles.slice(0, 5).every((t) => t === tiles[0])).toBe(true);
     expect(tiles[5]).toBeGreaterThan(tiles[0]);
-    await page.waitForTimeout(350);
     await saveScreenshot(page, 'player-full-episodes');
     await panel.getByTestId('episode-tile').nth(2).click();
     await until(page, (s) => s.episodeIndex === 2 && s.status === 'playing' && s.currentTime > 0.2);
@@ -300,7 +295,6 @@ describe('the player views in the started app', () => {
     await skin.getByRole('button', { name: '倍速' }).click();
     const speeds = page.getByTestId('player-speed-panel');
     await speeds.waitFor();
-    await page.waitForTimeout(350);
     await saveScreenshot(page, 'player-full-speeds');
     await speeds.getByText('1.5', { exact: true }).click();
     await until(page, (s) => s.playbackRate === 1.5);
@@ -315,7 +309,7 @@ describe('the player views in the started app', () => {
     await page.getByTestId('player-top-bar').getByRole('button', { name: '返回' }).click();
     await page.setViewportSize({ width: 360, height: 640 });
     const back = await until(page, (s) => !s.fullScreen && s.status === 'playing');
-    await page.waitForTimeout(400);
+    await settled(page);
     expect(back.sameVideo).toBe(true);
     expect(await page.getByTestId('player-view').locator('video').count()).toBe(1);
     await saveScreenshot(page, 'player-inline-after-full');
@@ -326,13 +320,14 @@ describe('the player views in the started app', () => {
     await showControls(page);
     await page.getByTestId('player-view').last().getByRole('button', { name: '全屏' }).click();
     await until(page, (s) => s.fullScreen);
-    await page.waitForTimeout(400);
     // The browser refuses the landscape lock here: the app is drawn turned, 640 wide and 360 high on its side.
-    const turned = await page.evaluate(() => {
-      const el = document.querySelector('[data-testid="titled-player-view"]')!;
-      return { transform: document.getElementById('root')!.style.transform, width: (el as HTMLElement).offsetWidth, height: (el as HTMLElement).offsetHeight };
-    });
-    expect(turned).toEqual({ transform: 'translateX(100vw) rotate(90deg)', width: 640, height: 360 });
+    const turned = () =>
+      page.evaluate(() => {
+        const el = document.querySelector('[data-testid="titled-player-view"]');
+        return { transform: document.getElementById('root')!.style.transform, width: (el as HTMLElement | null)?.offsetWidth, height: (el as HTMLElement | null)?.offsetHeight };
+      });
+    await expect.poll(turned).toEqual({ transform: 'translateX(100vw) rotate(90deg)', width: 640, height: 360 });
+    await settled(page);
     expect(await page.getByTestId('player-clock').isVisible()).toBe(true);
     await saveScreenshot(page, 'player-full-turned');
     // A drag along the turned picture's width (down the page) seeks.
@@ -342,13 +337,11 @@ describe('the player views in the started app', () => {
     });
     expect(preview).toMatch(/^01:2\d\/01:40$/);
     await page.setViewportSize({ width: 640, height: 360 });
-    await page.waitForTimeout(200);
-    expect(await page.evaluate(() => document.getElementById('root')!.style.transform)).toBe('');
+    await expect.poll(() => page.evaluate(() => document.getElementById('root')!.style.transform)).toBe('');
     await page.getByTestId('titled-player-view').getByRole('button', { name: '选集' }).click();
     const panel = page.getByTestId('player-group-panel');
     await panel.waitFor();
     await panel.getByText('第二季', { exact: true }).click();
-    await page.waitForTimeout(350);
     await saveScreenshot(page, 'player-full-groups');
     await panel.getByText('第二季第2集', { exact: true }).click();
     await until(page, (s) => s.group === '第二季' && s.episodeIndex === 1 && s.status === 'playing');

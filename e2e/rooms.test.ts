@@ -9,6 +9,7 @@ import { launchBrowser } from './support/chromium';
 import { startConfigEndpoint, type ConfigEndpoint } from './support/config-endpoint';
 import type { HostProcess } from './support/host-process';
 import { openApp } from './support/open-app';
+import { waitUntil } from './support/wait';
 
 interface PageGlobals {
   lumora: { rooms(): Promise<typeof roomsHandle> };
@@ -37,13 +38,14 @@ afterAll(async () => {
 /** Opens the app and enters a room as `userId`: a new room, or the server's copy of `roomId`. */
 async function enter(page: Page, userId: string, roomId: string | null): Promise<string> {
   await openApp(page, host);
-  return page.evaluate(
+  await waitUntil(() => page.evaluate(async () => (await (globalThis as unknown as PageGlobals).lumora.rooms()).AppConfig.current?.websocketServer), {
+    what: 'the configuration to load',
+    done: (server) => server === '127.0.0.1',
+  });
+  const id = await page.evaluate(
     async ({ port, userId, roomId }) => {
       const g = globalThis as unknown as PageGlobals;
       const h = await g.lumora.rooms();
-      const loaded = Date.now() + 20_000;
-      while (h.AppConfig.current?.websocketServer !== '127.0.0.1' && Date.now() < loaded) await new Promise((r) => setTimeout(r, 50));
-      if (h.AppConfig.current?.websocketServer !== '127.0.0.1') throw new Error('the configuration was not loaded');
       // The server listens on an ephemeral port, not on 8088.
       h.RoomServerAddress.port = port;
       const user = new h.LocalUser();
@@ -63,13 +65,15 @@ async function enter(page: Page, userId: string, roomId: string | null): Promise
       const session = new h.RoomSession(room, { user });
       g.roomSession = session;
       await session.initData();
-      const end = Date.now() + 10_000;
-      while (!session.client.isConnected && Date.now() < end) await new Promise((r) => setTimeout(r, 20));
-      if (!session.client.isConnected) throw new Error(`not joined: ${session.client.state}`);
       return room.id!;
     },
     { port: rooms.port, userId, roomId },
   );
+  await waitUntil(
+    () => page.evaluate(() => ({ connected: (globalThis as unknown as PageGlobals).roomSession.client.isConnected, state: (globalThis as unknown as PageGlobals).roomSession.client.state })),
+    { what: 'the session to join its room', done: (c) => c.connected },
+  );
+  return id;
 }
 
 it('two app pages join one room through the browser WebSocket and chat', async () => {

@@ -7,6 +7,7 @@ import { makeTempDir } from '../test/support/temp-dir';
 import { launchBrowser } from './support/chromium';
 import { startHostProcess, type HostProcess } from './support/host-process';
 import { openApp } from './support/open-app';
+import { waitUntil } from './support/wait';
 
 describe('the served page, its token and other sites', () => {
   const data = makeTempDir();
@@ -40,7 +41,8 @@ describe('the served page, its token and other sites', () => {
       if (/Content Security Policy/i.test(m.text())) violations.push(m.text());
     });
     await openApp(page, host);
-    await page.waitForTimeout(500);
+    // Past the first load and what it asks for next (the splash's picture, the lazy chunks).
+    await page.waitForLoadState('networkidle');
     expect(violations).toEqual([]);
     await page.close();
   });
@@ -67,7 +69,7 @@ describe('the served page, its token and other sites', () => {
       if (/frame-ancestors/.test(m.text())) refusals.push(m.text());
     });
     await page.goto(siteOrigin);
-    await page.waitForTimeout(1500);
+    await waitUntil(() => refusals.length > 0 && page.frames().length > 1, { what: 'the frame to be refused' });
     const frame = page.frames().find((f) => f !== page.mainFrame());
     expect(frame).toBeDefined();
     // Chromium shows its own error page in place of the framed app.

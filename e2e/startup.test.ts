@@ -4,6 +4,7 @@ import { launchBrowser } from './support/chromium';
 import { startConfigEndpoint, type ConfigEndpoint } from './support/config-endpoint';
 import type { HostProcess } from './support/host-process';
 import { saveScreenshot } from './support/screenshots';
+import { waitUntil } from './support/wait';
 
 interface LumoraHandle {
   SourceConfig: { enabledSniffers: { id: string }[]; findById(id: string): { id: string; typeText: string } };
@@ -58,6 +59,20 @@ describe('start-up of the served app', () => {
 
   const tabLabels = (page: Page) => page.getByRole('tab').allTextContents();
 
+  /** The browser's Back, which the app refuses: it steps history forward again to where it was. */
+  async function backRefused(page: Page): Promise<void> {
+    const depth = () => page.evaluate(() => (history.state as { lumoraDepth?: number } | null)?.lumoraDepth);
+    const before = await depth();
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          addEventListener('popstate', () => resolve(), { once: true });
+          history.back();
+        }),
+    );
+    await waitUntil(depth, { what: `history back at depth ${before}`, done: (d) => d === before });
+  }
+
   it('counts down to the home shell with four tabs, the sources installed before any search', async () => {
     const page = await openApp({ version: 3, websocketServer: 'rooms.example', noAd: false });
     await page.locator('[data-splash-state="loaded"]').waitFor();
@@ -105,19 +120,14 @@ describe('start-up of the served app', () => {
     const page = await openApp({ version: 1, noAd: true });
     await page.getByTestId('splash-skip').click();
     await page.getByTestId('home-shell').waitFor();
-    const back = () => page.evaluate(() => history.back());
-    const settle = () => page.waitForTimeout(300);
-
-    await back();
-    await settle();
+    await backRefused(page);
     await page.clock.runFor(1500);
-    await back();
-    await settle();
+    await backRefused(page);
     expect(await page.getByTestId('home-shell').count()).toBe(1);
     expect(page.url()).not.toBe('about:blank');
 
     await page.clock.runFor(1000);
-    await back();
+    await page.evaluate(() => history.back());
     await page.waitForURL('about:blank');
     await page.close();
   });
@@ -142,8 +152,7 @@ describe('start-up of the served app', () => {
     expect(await second.getByText('公告').count()).toBe(0);
     const box = await second.getByText('发现新版本').locator('xpath=ancestor::*[@data-testid="popup-surface"]/div[2]').boundingBox();
     expect(box?.height).toBe(180);
-    await second.evaluate(() => history.back());
-    await second.waitForTimeout(300);
+    await backRefused(second);
     expect(await second.getByText('发现新版本').count()).toBe(1);
     await second.clock.runFor(500);
     await saveScreenshot(second, 'version-dialog');
@@ -171,9 +180,11 @@ describe('start-up without a configuration', () => {
     const page = await browser.newPage({ viewport: { width: 360, height: 640 } });
     await page.clock.install({ time: START });
     await page.clock.pauseAt(START + 100);
+    const loadFailed = page.waitForEvent('console', { predicate: (m) => m.text().startsWith('基础数据加载失败') });
     await page.goto(host.url);
     await page.getByTestId('splash').waitFor();
-    await page.waitForTimeout(500);
+    // The start-up load has failed for good: what is left is the splash's ticks.
+    await loadFailed;
     for (let i = 0; i < 10; i++) await page.clock.runFor(1000);
     expect(await page.getByText('加载基础数据失败，请检查网络设置').count()).toBe(0);
     await page.clock.runFor(1000);

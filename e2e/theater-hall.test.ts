@@ -124,7 +124,6 @@ describe('theater hall in the started app', () => {
   };
   /** A screenshot once the page's or dialog's enter transition is over. */
   const shot = async (page: Page, name: string) => {
-    await page.waitForTimeout(600);
     await saveScreenshot(page, name);
   };
   const positionS = (page: Page) => page.evaluate(() => ((globalThis as unknown as PageGlobals).lastPlayer?.position ?? 0) / 1e6);

@@ -17,6 +17,7 @@ import { WebSniffer, type SniffOptions } from '../src/playback/web-sniffer';
 import { DirectHostChannel, testHostConfig } from '../test/fixtures/direct-host-channel';
 import { startSniffFixture, type SniffFixture } from '../test/fixtures/sniff-fixture-server';
 import { makeTempDir } from '../test/support/temp-dir';
+import { limit, waitUntil } from './support/wait';
 
 describe('the sniffer in real Chromium', () => {
   const data = makeTempDir();
@@ -91,10 +92,7 @@ describe('the sniffer in real Chromium', () => {
       const expected = stream(`/media/jx/index.m3u8?src=${encodeURIComponent(page)}`);
       expect(await sniffer.sniff(page, { isMajor: true })).toBe(expected);
       // The sniffer answers when the page asks for the stream, which may be before the fixture has read that request.
-      const seen = async (p: string) => {
-        for (let i = 0; i < 100 && !fixture.requests.some((r) => r.url.startsWith(p)); i++) await new Promise((r) => setTimeout(r, 20));
-        return fixture.requests.find((r) => r.url.startsWith(p))!;
-      };
+      const seen = async (p: string) => (await waitUntil(() => fixture.requests.find((r) => r.url.startsWith(p)), { what: `the fixture to read ${p}` }))!;
       expect((await seen('/jx/?url=')).headers['x-resolver']).toBe('yes');
       expect((await seen('/media/jx/')).headers['x-resolver']).toBeUndefined();
     } finally {
@@ -106,7 +104,7 @@ describe('the sniffer in real Chromium', () => {
     const page = fixture.page('hostile', `port=${hostPort}`);
     expect(await sniffer.sniff(page)).toBe(stream('/media/hostile/index.m3u8'));
     const reports = () => fixture.requests.filter((r) => r.url.startsWith('/report?')).map((r) => r.url.slice(8));
-    for (let i = 0; i < 50 && reports().length < 6; i++) await new Promise((r) => setTimeout(r, 100));
+    await waitUntil(reports, { what: "the page's six reports", done: (r) => r.length >= 6 });
     expect(reports().sort()).toEqual(['file-blocked', 'host-blocked', 'localhost-blocked', 'private-blocked', 'redirect-blocked', 'ws-blocked']);
     expect(hostHits).toEqual([]);
     expect(refusals).toEqual(
@@ -127,8 +125,9 @@ describe('the sniffer in real Chromium', () => {
     expect(browser.isRunning).toBe(false);
     asked.length = 0;
     expect(await sniffer.sniff(fixture.page('delayed-m3u8'))).toBe(stream('/media/delayed/index.m3u8'));
-    // Start-up services ask within seconds of the start, and again once a page is up.
-    await new Promise((r) => setTimeout(r, 3000));
+    // Start-up services ask within seconds of the start, and again once a page is up. Nothing marks that they
+    // will not: a window of time is the point here, the one sleep of these tests.
+    await new Promise((r) => setTimeout(r, limit(3000)));
     const hostOf = (target: string) => (/^[a-z]+:\/\//.test(target) ? new URL(target).host : target);
     expect(asked.length).toBeGreaterThan(0);
     expect([...new Set(asked.map(hostOf))]).toEqual([new URL(fixture.origin).host]);
@@ -140,7 +139,7 @@ describe('the sniffer in real Chromium', () => {
     expect(browser.isRunning).toBe(false);
 
     const run = sniffer.sniff(fixture.page('never'));
-    for (let i = 0; i < 50 && browser.openPageCount === 0; i++) await new Promise((r) => setTimeout(r, 100));
+    await waitUntil(() => browser.openPageCount, { what: 'the page to open', done: (n) => n > 0 });
     expect(browser.openPageCount).toBe(1);
     const stopped = Date.now();
     await sniffer.stop();

@@ -4,7 +4,7 @@ import { startSniffFixture, type SniffFixture } from '../test/fixtures/sniff-fix
 import { makeTempDir } from '../test/support/temp-dir';
 import { connectChannel, type ChannelClient } from './support/channel-client';
 import { startHostProcess, type HostProcess } from './support/host-process';
-import { limit } from './support/wait';
+import { limit, waitUntil } from './support/wait';
 
 /** Resident memory of a process now ("VmRSS") or at its peak ("VmHWM"), in MiB (Linux). */
 function memoryMiB(pid: number, field: 'VmRSS' | 'VmHWM'): number {
@@ -45,14 +45,9 @@ describe('a hidden page that floods the host with requests', () => {
     const pid = host.child.pid!;
     const before = memoryMiB(pid, 'VmRSS');
     expect(await reader.call('webview', 'launch', { url: fixture.page('flood', 'long=300&short=2500'), runId: 7 })).toHaveProperty('result');
-    for (let i = 0; i < 600 && !fixture.requests.some((r) => r.url === '/done'); i++) await new Promise((r) => setTimeout(r, 100));
-    expect(fixture.requests.some((r) => r.url === '/done')).toBe(true);
-    // The page has asked for everything; its requests still reach the network one connection at a time.
-    for (let i = 0, last = -1; i < 120 && reported.length !== last; i++) {
-      last = reported.length;
-      await new Promise((r) => setTimeout(r, 1000));
-    }
-
+    await waitUntil(() => fixture.requests.some((r) => r.url === '/done'), { what: 'the page to ask for everything', ms: 60_000 });
+    // Its requests still reach the network one connection at a time: the reports stop at the bound.
+    await waitUntil(() => reported.length, { what: '2000 reported addresses', done: (n) => n >= 2000, ms: 120_000 });
     expect(reported.length).toBe(2000);
     expect(Math.max(...reported.map((u) => u.length))).toBeLessThanOrEqual(8192);
     expect(await reader.call('prefs', 'all')).toHaveProperty('result');
@@ -61,5 +56,7 @@ describe('a hidden page that floods the host with requests', () => {
     console.log(`host memory: ${before.toFixed(0)} MiB before the flood, peak ${peak.toFixed(0)} MiB`);
     expect(peak - before).toBeLessThan(1024);
     await reader.call('webview', 'close');
+    // Reports sent before the close came before its answer: none past the bound.
+    expect(reported.length).toBe(2000);
   }, limit(120_000));
 });
