@@ -29,7 +29,7 @@ async function downloadInPage(page: Page, url: string): Promise<{ state: string 
     g.download = live;
     DownloadManager.instance.enqueueTail(live);
   }, url);
-  const state = await waitUntil(() => page.evaluate(() => (globalThis as unknown as PageGlobals).download!.downloadType), {
+  const state = await waitUntil(() => page.evaluate(() => String((globalThis as unknown as PageGlobals).download!.downloadType)), {
     what: 'the download to end',
     done: (s) => s === 'SUCCESS' || s === 'ERROR',
     ms: 60_000,
