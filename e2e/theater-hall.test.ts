@@ -68,12 +68,8 @@ describe('theater hall in the started app', () => {
       h.RoomServerAddress.port = port;
       const g = globalThis as unknown as PageGlobals;
       g.lastPlayer = null;
-      const proto = (await g.lumora.playback()).PlayerController.prototype;
-      const playCurrent = proto.playCurrent;
-      proto.playCurrent = function (this: PlayerController, ...args: Parameters<PlayerController['playCurrent']>) {
-        g.lastPlayer = this;
-        return playCurrent.apply(this, args);
-      };
+      const p = await g.lumora.playback();
+      p.playerEventBus.on(p.PlayStartEvent, (e) => (g.lastPlayer = e.controller));
     }, rooms.port);
     return page;
   }

@@ -1,5 +1,4 @@
 import type { Page } from 'playwright-core';
-import type { PlayerController } from '../../src/playback/controller/player-controller';
 import type { playbackHandle } from '../../src/playback/playback-handle';
 import type { roomsHandle } from '../../src/rooms/rooms-handle';
 import type { RoomSession } from '../../src/rooms/session/room-session';
@@ -19,7 +18,7 @@ interface WatchGlobals {
 /**
  * Points the app of `page` at the room server on `port` (the world's listens on
  * an ephemeral port, not on 8088) and watches its rooms: the session of the room
- * page and the danmaku its players show, which are drawn on a canvas.
+ * page and the danmaku its players show, which are drawn on a canvas, as the app's events tell them.
  */
 export async function watchRooms(page: Page, port: number): Promise<void> {
   await page.evaluate(async (port) => {
@@ -29,16 +28,8 @@ export async function watchRooms(page: Page, port: number): Promise<void> {
     rooms.RoomServerAddress.port = port;
     const watch: RoomWatch = { session: null, danmaku: [] };
     g.roomWatch = watch;
-    const connect = rooms.RoomSession.prototype.connect;
-    rooms.RoomSession.prototype.connect = function (this: RoomSession) {
-      watch.session = this;
-      return connect.call(this);
-    };
-    const addDanmaku = playback.PlayerController.prototype.addDanmaku;
-    playback.PlayerController.prototype.addDanmaku = function (this: PlayerController, text: unknown, color: number) {
-      watch.danmaku.push(String(text));
-      addDanmaku.call(this, text, color);
-    };
+    rooms.appEventBus().on(rooms.RoomConnectEvent, (e) => (watch.session = e.session));
+    playback.playerEventBus.on(playback.DanmakuAddedEvent, (e) => watch.danmaku.push(e.text));
   }, port);
 }
 

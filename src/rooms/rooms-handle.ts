@@ -1,4 +1,5 @@
 import { AppConfig } from '../foundation/config/app-config';
+import { appEventBus } from '../foundation/config/app-bootstrap';
 import { LocalUser } from '../foundation/records/local-user';
 import { MovieInfo } from '../foundation/records/movie-info';
 import { VideoItem } from '../sources/kinds/video-item';
@@ -6,6 +7,7 @@ import { createLocalRoom } from './client/local-room';
 import { fetchRoomDetail, fetchRoomList } from './client/room-server-client';
 import { RoomServerAddress } from './client/room-server-address';
 import { ChatMessage, ChatMessageType } from './records/chat-message';
+import { RoomConnectEvent, RoomProgressEvent } from './session/room-message-event';
 import { RoomSession } from './session/room-session';
 import { RoomType } from './types/room-type';
 
@@ -23,4 +25,7 @@ export const roomsHandle = {
   ChatMessageType,
   RoomSession,
   RoomType,
+  appEventBus,
+  RoomConnectEvent,
+  RoomProgressEvent,
 };

@@ -1,5 +1,6 @@
 import { ChangeNotifier } from '../../foundation/helpers/change-notifier';
 import { log } from '../../foundation/helpers/log';
+import { playerEventBus } from '../../foundation/player/player-event-bus';
 import type { DlnaDevice } from '../../platform/cast/dlna-control-point';
 import { DrawerType, PlayStatus, SeriesType, statusLine } from '../request/play-enums';
 import type { PlayEpisode } from '../request/play-episode';
@@ -16,6 +17,7 @@ import { DanmakuController } from './danmaku-controller';
 import { DeviceChrome } from './device-chrome';
 import { PlayFlow, type PlayCurrentArgs, type PlayEpisodeArgs } from './play-flow';
 import type { PlayerContext } from './player-context';
+import { DanmakuAddedEvent, PlayStartEvent } from './player-events';
 import { ReplayStream } from './replay-stream';
 import { Transport } from './transport';
 
@@ -207,6 +209,7 @@ export class PlayerController extends ChangeNotifier implements PlayerContext {
     // ---- play flow
 
   playCurrent(args: PlayCurrentArgs = {}): Promise<void> {
+    playerEventBus.fire(new PlayStartEvent(this));
     return this.flow.playCurrent(args);
   }
 
@@ -306,6 +309,7 @@ export class PlayerController extends ChangeNotifier implements PlayerContext {
   // ---- danmaku
 
   addDanmaku(text: unknown, colorIndex: number): void {
+    playerEventBus.fire(new DanmakuAddedEvent(this, String(text)));
     this.danmakuPart.addDanmaku(text, colorIndex);
   }
 

@@ -14,7 +14,7 @@ import { MAX_VOICE_BASE64, type RoomErrorData } from '../protocol/room-wire';
 import { safeAvatar } from '../records/avatar';
 import { ChatMessage, ChatMessageType } from '../records/chat-message';
 import type { Room } from '../records/room';
-import { RoomMessageEvent } from './room-message-event';
+import { RoomConnectEvent, RoomMessageEvent, RoomProgressEvent } from './room-message-event';
 import { roomPlayerOf } from './controller-room-player';
 import type { RoomPlayer } from './room-player';
 import { VoiceFolder } from './voice-folder';
@@ -87,6 +87,7 @@ export class RoomSession extends PagedListModel<Room> {
     // A client handed over joined needs no second join.
     if (!c.isConnected) c.connect();
     this.syncTimer = setInterval(() => this.tick(), SYNC_INTERVAL_MS);
+    this.bus.fire(new RoomConnectEvent(this));
   }
 
   /** Handles one received message; an unreadable one is dropped. */
@@ -106,6 +107,7 @@ export class RoomSession extends PagedListModel<Room> {
         return;
       case ChatMessageType.progress:
         this.followProgress(m);
+        this.bus.fire(new RoomProgressEvent(this));
         return;
       case ChatMessageType.voice:
         void this.receiveVoice(m);
