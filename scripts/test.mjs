@@ -54,7 +54,8 @@ function runner(name, args) {
 }
 
 runner('unit', []);
-const build = run(process.execPath, [join(root, 'node_modules', 'vite', 'bin', 'vite.js'), 'build', '--logLevel', 'warn']);
+// The browser tests' build: mode "e2e" gives the page the handle they drive it through.
+const build = run(process.execPath, [join(root, 'node_modules', 'vite', 'bin', 'vite.js'), 'build', '--mode', 'e2e', '--logLevel', 'warn']);
 if (build.status !== 0) {
   console.error('the app did not build');
   broken = true;

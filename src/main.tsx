@@ -2,7 +2,6 @@ import { createRoot } from 'react-dom/client';
 import { AppStorage } from './foundation/config/app-storage';
 import { HttpHelper } from './foundation/http/http-helper';
 import { PlatformServices } from './foundation/config/platform-services';
-import { PortalApi } from './foundation/http/portal-api';
 import { log } from './foundation/helpers/log';
 import { showToast, Toasts } from './foundation/view-state/toast';
 import { ChannelDlnaControlPoint } from './platform/cast/dlna-control-point';
@@ -15,7 +14,7 @@ import { BrowserUrlLauncher } from './platform/device/url-launcher';
 import { HostAppFiles } from './platform/storage/app-files';
 import { ChannelHttpTransport } from './platform/web/http-transport';
 import { HostImageRoutes } from './platform/web/image-routes';
-import { installPlaybackPlatform, loadPlaybackHandle } from './playback/playback-platform';
+import { installPlaybackPlatform } from './playback/playback-platform';
 import { HostKeyValueStore } from './platform/storage/key-value-store';
 import { AppMediaVolume } from './platform/screen/media-volume';
 import { OverlayScreenBrightness } from './platform/screen/screen-brightness';
@@ -37,21 +36,8 @@ import { NoTokenView } from './shell/root/NoTokenView';
 import { AppExit } from './shell/root/app-exit';
 import { setOverlayStyle, whiteBars } from './platform/screen/overlay-style';
 import { loadScreenAds, registerAppRoutes } from './shell/routes/app-routes';
-import { shellPages } from './shell/routes/shell-pages';
-import { pushPage } from './ui/navigator/navigation';
-import type { Room } from './rooms/records/room';
 import { preloadSourceServices, startSourceServices } from './shell/startup/source-services-loader';
 import type { HostChannel } from './platform/host-channel';
-
-/** What browser tests drive the download engine with, loaded in its own chunk. */
-const loadDownloadsHandle = () => import('./downloads/engine/downloads-handle').then((m) => m.downloadsHandle);
-/** The room classes for browser tests, loaded on first use. */
-const loadRoomsHandle = () => import('./rooms/rooms-handle').then((m) => m.roomsHandle);
-const loadAdsHandle = () => import('./ads/ads-handle').then((m) => m.adsHandle);
-
-/** What browser tests open play pages with, loaded in its own chunk. */
-const loadDetailHandle = () =>
-  import('./detail/page/detail-handle').then((m) => m.detailHandle);
 
 /** Preferences key: permissions, comma-separated, that the browser answers as refused. */
 const refusedPermissionsKey = 'kRefusedPermissions';
@@ -130,14 +116,11 @@ async function main(): Promise<void> {
   setOverlayStyle(whiteBars);
   // Behind the code the splash waits for.
   void sources.finally(() => loadLaterServices(channel));
-  const { PageFetcher, ParsePool, SourceConfig } = await sources;
-  // Handle for browser tests and diagnostics, once the sources are in.
-  (globalThis as { lumora?: unknown }).lumora = { AppStorage, HttpHelper, PageFetcher, PortalApi, SourceConfig, navigator, playback: loadPlaybackHandle, downloads: loadDownloadsHandle, rooms: loadRoomsHandle, ads: loadAdsHandle, playerViews: () => import('./player_ui/player-handle').then((m) => m.playerHandle) };
-  const handle = (globalThis as { lumora?: Record<string, unknown> }).lumora;
-  if (handle) {
-    handle.detail = loadDetailHandle;
-    handle.openRoomPage = (room: Room) => pushPage(navigator, shellPages.roomPage(room));
-    handle.parseWorkerChannels = () => ParsePool.openChannels;
+  await sources;
+  // The browser tests' build gives them their handle once the sources are in; the app's own build drops this.
+  if (import.meta.env.MODE === 'e2e') {
+    const { installTestHandle } = await import('./shell/startup/test-handle');
+    await installTestHandle(navigator);
   }
 }
 
