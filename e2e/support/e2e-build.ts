@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 
 const root = fileURLToPath(new URL('../../', import.meta.url));
 /** The module only the browser tests' build holds. */
-const TEST_HANDLE = 'src/shell/startup/test-handle.ts';
+const TEST_HANDLE = 'src/shell/startup/test-handle.tsx';
 
 /** Whether dist/ was built for the browser tests. */
 export function isTestBuild(dist = join(root, 'dist')): boolean {

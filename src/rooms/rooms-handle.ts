@@ -1,5 +1,5 @@
 import { AppConfig } from '../foundation/config/app-config';
-import { appEventBus } from '../foundation/config/app-bootstrap';
+import { appEventBus } from '../foundation/config/startup-state';
 import { LocalUser } from '../foundation/records/local-user';
 import { MovieInfo } from '../foundation/records/movie-info';
 import { VideoItem } from '../sources/kinds/video-item';
