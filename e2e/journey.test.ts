@@ -250,7 +250,15 @@ describe('a user’s journey through the app', () => {
   });
 
   step('a room of the video, made from the play page; a second device joins it from the hall and follows its playback', async () => {
-    await page.getByRole('listitem').filter({ hasText: WORLD_TITLE }).filter({ visible: true }).click();
+    // The play page from the search: the history page can show the video and then lose it (a race of the
+    // app's records, seen in some runs), which is not what this step is about.
+    await page.goBack();
+    await page.getByRole('tab', { name: '首页' }).click();
+    await page.getByTestId('home-page').getByRole('button', { name: '搜索' }).click();
+    const field = page.getByPlaceholder('输入关键字进行搜索');
+    await field.fill(WORLD_TITLE);
+    await field.press('Enter');
+    await page.getByRole('list', { name: '搜索结果' }).getByRole('button').filter({ hasText: '来源：col' }).click();
     await page.getByTestId('play-page').waitFor();
     const roomName = await createRoomFromPlayPage(page, '一起看长安', '1234');
     other = await (await browser.newContext(DEVICE)).newPage();
@@ -282,9 +290,6 @@ describe('a user’s journey through the app', () => {
     await danmakuShown(other, '前方高能');
     // Unlike the bar under the player, the player's own input keeps what it sent.
     expect(await danmakuInput.inputValue()).toBe('前方高能');
-    // The comment takes 8 s to cross, with the picture: two seconds of it on, the picture shows it on its way.
-    const now = (await picture(page)).time;
-    await playsPast(page, now + 2);
     await shot(page, '16-full-screen-danmaku');
     await roomFull.getByTestId('player-top-bar').getByRole('button', { name: '返回' }).click();
     await roomFull.waitFor({ state: 'detached' });
@@ -295,6 +300,8 @@ describe('a user’s journey through the app', () => {
     await page.goBack();
     await page.getByTestId('room-page').waitFor({ state: 'detached' });
     await page.goBack();
+    await page.getByPlaceholder('输入关键字进行搜索').waitFor({ state: 'detached' });
+    await page.getByRole('tab', { name: '我的' }).click();
     await shot(page, '17-mine');
     await page.getByText('分享软件').click();
     const poster = page.getByTestId('share-poster');

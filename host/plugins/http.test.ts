@@ -8,6 +8,7 @@ import type { HostConfig } from '../config';
 import { PluginError, type ChannelPlugin } from '../plugin';
 import type { HttpAnswerMessage as AnswerMessage, HttpFailedAnswerMessage as FailedAnswerMessage } from '../../src/platform/channel-protocol';
 import { COOKIE_FILE, httpPlugin, PRIVATE_FOLDER } from './http';
+import { until } from '../../test/support/until';
 
 let fx: HttpFixture;
 let dataDir: string;
@@ -98,7 +99,7 @@ describe('http plug-in: requests and answers', () => {
   it('cancels a running request by its id', async () => {
     const p = plugin();
     const pending = failure(p, { url: fx.url('/slow-headers?ms=3000'), id: 'r1' });
-    await new Promise((r) => setTimeout(r, 100));
+    await until(() => fx.requests.some((r) => r.url.startsWith('/slow-headers')), 5000, 'the request to reach the fixture');
     await p.methods.cancel({ id: 'r1' });
     expect((await pending).code).toBe('cancelled');
   });

@@ -18,6 +18,7 @@ import { playPageEntry, type PlayPageRequest } from '../play-page-opener';
 import { watchedFraction } from './history-progress';
 import { FavoritesPage, PlayHistoryPage } from './LibraryPages';
 import { ScreenRegistry } from '../../ui/registry/screen-registry';
+import { settle as settled } from '../../../test/support/settle';
 
 const source = new ResourceSiteSource({ id: 'x', from: '资源站' });
 
@@ -34,7 +35,7 @@ let toasts: RecordingToastHost;
 const opened: PlayPageRequest[] = [];
 const rowNames = () => screen.queryAllByRole('listitem').map((r) => r.querySelector('[class*="text"] div')!.textContent);
 const ticks = () => screen.queryAllByRole('listitem').map((r) => r.querySelector('[role="checkbox"]')?.getAttribute('aria-checked'));
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+const settle = () => act(settled);
 
 let nav: AppNavigator;
 

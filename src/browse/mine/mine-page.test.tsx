@@ -13,6 +13,7 @@ import { PlainPageRoute } from '../../ui/navigator/routes';
 import { headerCurvePath } from './mine-entries';
 import { MinePage } from './MinePage';
 import { qqGroupLink } from './qq-group-link';
+import { settle } from '../../../test/support/settle';
 
 vi.mock('../../sources/records/server-resource-set', () => ({ ServerResourceSet: { ensureLoaded: () => Promise.resolve() } }));
 
@@ -27,7 +28,7 @@ async function open(config: Record<string, unknown>) {
   const nav = new AppNavigator();
   void nav.push(new PlainPageRoute(<MinePage />));
   render(<NavigatorView navigator={nav} />);
-  await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+  await act(settle);
 }
 
 beforeEach(() => {
@@ -79,7 +80,7 @@ describe('MinePage', () => {
     opens = canOpen;
     await open({ qqGroup: '12 34&x=1' });
     fireEvent.click(screen.getByText('加QQ群'));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    await act(settle);
     expect(launched).toEqual(['mqqapi://card/show_pslcard?src_type=internal&version=1&uin=12%2034%26x%3D1&card_type=group&source=qrcode']);
     expect(toasts.messages).toEqual(toastsShown);
   });

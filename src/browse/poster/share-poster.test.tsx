@@ -25,6 +25,8 @@ import { sharePosterEntry, showSharePoster } from './share-poster-opener';
 import { RoomSharePoster } from './RoomSharePoster';
 import { VideoSharePoster } from './VideoSharePoster';
 import { ScreenRegistry } from '../../ui/registry/screen-registry';
+import { settle as settled } from '../../../test/support/settle';
+import { until } from '../../../test/support/until';
 
 let toasts: RecordingToastHost;
 let capture: FakeViewCapture;
@@ -35,7 +37,7 @@ let nav: AppNavigator;
 
 const movie = (fields: Partial<MovieInfo>) => Object.assign(new MovieInfo(), fields);
 const card = () => screen.getByTestId('poster-card');
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 5)));
+const settle = () => act(settled);
 
 async function show(open: (nav: AppNavigator) => void) {
   nav = new AppNavigator();
@@ -125,9 +127,9 @@ describe('video share poster', () => {
     expect(toasts.messages).toEqual(['图片成功保存到相册']);
     expect(shares.shares.map((s) => s.text)).toEqual(['分享图片']);
     fireEvent.click(screen.getByLabelText('关闭'));
-    // The dialog fades out for 150 ms.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
-    expect(screen.queryByTestId('share-poster')).toBeNull();
+    // The dialog fades out for 150 ms, then goes.
+    expect(screen.queryByTestId('share-poster')).not.toBeNull();
+    await act(() => until(() => screen.queryByTestId('share-poster') === null, 5000, 'the dialog to go'));
   });
 
   it('a card that cannot be drawn saves nothing and says the save failed', async () => {

@@ -22,6 +22,7 @@ import { endPanelWorld, startPanelWorld } from '../../../test/fixtures/panel-wor
 import type { PlayPageServices } from '../model/play-page-services';
 import { PlayPage } from './PlayPage';
 import { settle } from '../../../test/support/settle';
+import { until } from '../../../test/support/until';
 
 let w: PlayerWorld;
 let nav: AppNavigator;
@@ -161,8 +162,7 @@ describe('play page', () => {
     expect(screen.queryByTestId('feedback-dialog')).not.toBeNull();
     fireEvent.click(dialog.querySelector('[data-issue="1"]')!);
     fireEvent.click(within(dialog).getByText('提交'));
-    await act(settle);
-    await act(async () => void (await new Promise((r) => setTimeout(r, 400))));
+    await act(() => until(() => screen.queryByTestId('feedback-dialog') === null, 5000, 'the feedback dialog to close'));
     expect(w.toasts.messages).toContain('反馈成功');
     expect(screen.queryByTestId('feedback-dialog')).toBeNull();
     expect(player.request?.status).toBe(PlayStatus.playing);

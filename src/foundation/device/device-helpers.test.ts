@@ -10,6 +10,7 @@ import { openUrl } from './open-url';
 import { PlatformServices } from '../config/platform-services';
 import { Toasts } from '../view-state/toast';
 import { CaptureFailedError, captureWidgetPng, galleryPathToFile, saveAndShareWidgetImage } from './widget-image';
+import { settle } from '../../../test/support/settle';
 
 let toasts: RecordingToastHost;
 let permissions: ScriptedPermissionService;
@@ -36,7 +37,6 @@ afterEach(() => {
   resetLogSink();
 });
 
-const settle = () => new Promise((r) => setTimeout(r, 0));
 
 describe('saveAndShareWidgetImage', () => {
   it('saves with quality 60 under the epoch millis and shares the plain file path', async () => {

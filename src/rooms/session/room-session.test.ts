@@ -17,6 +17,7 @@ import { Room } from '../records/room';
 import { RoomType } from '../types/room-type';
 import { RoomMessageEvent } from './room-message-event';
 import { OFFLINE_SEND_TEXT, RoomSession, SYNC_INTERVAL_MS, SYNC_TOAST_TEXT } from './room-session';
+import { settle } from '../../../test/support/settle';
 
 const ME = '11111111';
 let toasts: RecordingToastHost;
@@ -184,7 +185,7 @@ describe('RoomSession voice clips', () => {
   ])('drops a clip that is %s', async (_what, content) => {
     const { session } = await openSession();
     session.onSocketMessage(incoming({ type: 1, content }));
-    await new Promise((r) => setTimeout(r, 10));
+    await settle();
     expect(session.room.messages).toEqual([]);
     expect(files.files.size).toBe(0);
     session.dispose();

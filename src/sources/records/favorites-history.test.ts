@@ -13,6 +13,7 @@ import { FavoriteRecord } from './favorite-record';
 import { FavoritesModel } from './favorites-model';
 import { HistoryModel } from './history-model';
 import { HistoryRecord } from './history-record';
+import { settle } from '../../../test/support/settle';
 
 let store: MemoryKeyValueStore;
 let toasts: RecordingToastHost;
@@ -37,7 +38,6 @@ afterEach(() => {
 });
 
 /** Lets the bus deliver what was fired. */
-const delivered = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 function video(name: string, episodes: string[] = []): VideoItem {
   const movie = Object.assign(new MovieInfo(), { name, key: name, detailUrl: `https://x.example/${name}` });
@@ -60,7 +60,7 @@ describe('favourites', () => {
     expect(stored[0].searchMovie.series).toHaveLength(1);
     expect(Object.keys(stored[0])).toEqual(['searchMovie', 'createTime']);
     expect(toasts.messages).toEqual(['收藏成功', '收藏成功', '收藏成功']);
-    await delivered();
+    await settle();
     expect(events).toBe(3);
   });
 
@@ -80,7 +80,7 @@ describe('favourites', () => {
   it('announces a deletion even when nothing was stored', async () => {
     new FavoriteRecord(video('A')).delete();
     expect(store.getString('kFavorite')).toBeNull();
-    await delivered();
+    await settle();
     expect(events).toBe(1);
   });
 
@@ -110,7 +110,7 @@ describe('watch history', () => {
     expect(names(HistoryRecord.allSorted())).toEqual(['A', 'B']);
     const stored = JSON.parse(store.getString('kMovieHistory')!);
     expect(Object.keys(stored[0])).toEqual(['searchMovie', 'mapKey', 'curSeriesIndex', 'curPosition', 'duration', 'createTime', 'curSpeedIndex']);
-    await delivered();
+    await settle();
     expect(events).toBe(3);
   });
 
@@ -127,7 +127,7 @@ describe('watch history', () => {
   it('deletes nothing and stays silent when nothing is stored', async () => {
     HistoryRecord.deleteItems([entry('A', 1)]);
     expect(store.getString('kMovieHistory')).toBeNull();
-    await delivered();
+    await settle();
     expect(events).toBe(0);
   });
 
@@ -138,7 +138,7 @@ describe('watch history', () => {
     expect(store.getString('kMovieHistory')).toBe(before);
     HistoryRecord.deleteItems([entry('A', 9)]);
     expect(HistoryRecord.loadAll()).toEqual([]);
-    await delivered();
+    await settle();
     expect(events).toBe(3);
   });
 

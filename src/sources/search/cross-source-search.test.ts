@@ -24,6 +24,7 @@ import { ServerResourceSet } from '../records/server-resource-set';
 import { ResourceSiteSource } from '../kinds/resource-site-source';
 import { SourceConfig } from '../kinds/source-config';
 import type { VideoItem } from '../kinds/video-item';
+import { settle } from '../../../test/support/settle';
 
 let fx: HttpFixture;
 let close: () => Promise<void>;
@@ -191,7 +192,7 @@ describe('searchAllSources', () => {
       throw new Error('listener');
     });
     await searchAllSources('片名', onResults);
-    await new Promise((r) => setTimeout(r, 20));
+    await settle();
     expect(onResults).toHaveBeenCalledTimes(2);
   });
 });

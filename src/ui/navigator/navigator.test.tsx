@@ -170,10 +170,10 @@ describe('dialogs', () => {
 });
 
 describe('browser history', () => {
-  const settle = () => act(() => new Promise((r) => setTimeout(r, 400)));
+  // Fake time past the route transitions; jsdom's history traversal runs on the timers too.
+  const settle = () => act(() => vi.advanceTimersByTimeAsync(400));
 
   it('Back closes the topmost entry with no result; closing by a button steps history back', async () => {
-    vi.useRealTimers();
     nav.bindHistory(new BrowserNavigatorHistory(window));
     let pageResult: unknown = 'pending';
     let dialogResult: unknown = 'pending';
@@ -202,7 +202,6 @@ describe('browser history', () => {
   });
 
   it('keeps history in step when a page is closed and another opened in the same turn', async () => {
-    vi.useRealTimers();
     nav.bindHistory(new BrowserNavigatorHistory(window));
     act(() => pushPage(nav, <p>first</p>));
     await settle();
@@ -221,7 +220,6 @@ describe('browser history', () => {
   });
 
   it('an entry that refuses Back stays and history steps forward again; Back on the first entry asks it, then leaves', async () => {
-    vi.useRealTimers();
     nav.bindHistory(new BrowserNavigatorHistory(window));
     const left = vi.fn();
     nav.onLeave = left;
