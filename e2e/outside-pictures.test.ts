@@ -7,6 +7,7 @@ import { launchBrowser } from './support/chromium';
 import { startHostProcess, type HostProcess } from './support/host-process';
 import { openApp } from './support/open-app';
 import { saveScreenshot } from './support/screenshots';
+import { limit } from './support/wait';
 
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
@@ -46,8 +47,8 @@ describe('outside pictures in the served app', () => {
       const rooms = await (globalThis as unknown as Handle).lumora.rooms();
       rooms.AppConfig.current = rooms.AppConfig.fromJson({ version: 1, noAd: true });
     });
-    await page.getByTestId('home-shell').waitFor({ timeout: 30_000 });
-  }, 60_000);
+    await page.getByTestId('home-shell').waitFor({ timeout: limit(30_000) });
+  }, limit(60_000));
   afterAll(async () => {
     await browser?.close();
     await host?.stop();

@@ -10,12 +10,13 @@ import { countLeftovers, leftoversReach, type Leftovers } from './support/leftov
 import { openApp } from './support/open-app';
 import { createRoomFromPlayPage, openWorldPlayPage } from './support/player-skin';
 import { watchRooms } from './support/room-watch';
+import { limit } from './support/wait';
 
 const DEVICE = { viewport: { width: 360, height: 640 }, locale: 'zh-CN' };
 
 /** Whether the page's <video> plays past `seconds`. */
 const playsPast = (page: Page, seconds: number) =>
-  page.waitForFunction((s) => [...document.querySelectorAll('video')].some((v) => v.currentTime > s && !v.paused), seconds, { timeout: 30_000 });
+  page.waitForFunction((s) => [...document.querySelectorAll('video')].some((v) => v.currentTime > s && !v.paused), seconds, { timeout: limit(30_000) });
 
 describe('pages leave nothing behind', () => {
   let world: LoopbackWorld;
@@ -28,7 +29,7 @@ describe('pages leave nothing behind', () => {
     host = await world.startHost();
     browser = await launchBrowser(['--autoplay-policy=no-user-gesture-required']);
     page = await browser.newPage(DEVICE);
-  }, 120_000);
+  }, limit(120_000));
   afterAll(async () => {
     await browser?.close();
     await world?.close();
@@ -43,7 +44,7 @@ describe('pages leave nothing behind', () => {
   async function backHome(): Promise<void> {
     for (let i = 0; i < 4 && !(await page.getByTestId('home-page').isVisible()); i++) {
       await page.goBack();
-      await page.waitForFunction(() => !document.querySelector('[data-route-phase="leaving"]'), null, { timeout: 10_000 });
+      await page.waitForFunction(() => !document.querySelector('[data-route-phase="leaving"]'), null, { timeout: limit(10_000) });
     }
     await page.getByTestId('home-page').waitFor();
   }
@@ -52,7 +53,7 @@ describe('pages leave nothing behind', () => {
     await openApp(page, host);
     await watchRooms(page, world.rooms.port);
     await page.getByTestId('splash-skip').click();
-    await page.getByTestId('home-page').getByText(WORLD_TITLE).first().waitFor({ timeout: 60_000 });
+    await page.getByTestId('home-page').getByText(WORLD_TITLE).first().waitFor({ timeout: limit(60_000) });
     const home: Leftovers = await countLeftovers(page);
     expect([home.controllers, home.danmakuWorkers]).toEqual([0, 0]);
 
@@ -74,5 +75,5 @@ describe('pages leave nothing behind', () => {
     expect([inRoom.controllers, inRoom.danmakuWorkers]).toEqual([1, 1]);
     await backHome();
     expect(await leftoversReach(page, home)).toEqual(home);
-  }, 180_000);
+  }, limit(180_000));
 });

@@ -1,5 +1,6 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
+import { limit } from './wait';
 
 const root = fileURLToPath(new URL('../../', import.meta.url));
 
@@ -20,7 +21,7 @@ export function startHostProcess(env: Record<string, string>, nodeArgs: readonly
   });
   let output = '';
   return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`host did not start:\n${output}`)), 20000);
+    const timer = setTimeout(() => reject(new Error(`host did not start:\n${output}`)), limit(20_000));
     const onData = (d: Buffer) => {
       output += d.toString();
       const m = /open (http:\/\/\S+)/.exec(output);

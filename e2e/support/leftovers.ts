@@ -1,5 +1,6 @@
 import type { CDPSession, Page } from 'playwright-core';
 import type { playbackHandle } from '../../src/playback/playback-handle';
+import { waitUntil } from './wait';
 
 /** What a page keeps alive after a garbage collection: player controllers, danmaku workers, canvases off the page. */
 export interface Leftovers {
@@ -41,13 +42,8 @@ export async function countLeftovers(page: Page): Promise<Leftovers> {
   }
 }
 
-/** Waits (bounded) until the page's leftovers are `want`; answers the last count. */
-export async function leftoversReach(page: Page, want: Leftovers, ms = 15_000): Promise<Leftovers> {
-  const end = Date.now() + ms;
-  for (;;) {
-    const seen = await countLeftovers(page);
-    const same = seen.controllers === want.controllers && seen.danmakuWorkers === want.danmakuWorkers && seen.detachedCanvases <= want.detachedCanvases;
-    if (same || Date.now() > end) return seen;
-    await page.waitForTimeout(250);
-  }
+/** Waits until the page's leftovers are `want`; answers the last count (a test then says what differs). */
+export function leftoversReach(page: Page, want: Leftovers, ms = 15_000): Promise<Leftovers> {
+  const same = (seen: Leftovers) => seen.controllers === want.controllers && seen.danmakuWorkers === want.danmakuWorkers && seen.detachedCanvases <= want.detachedCanvases;
+  return waitUntil(() => countLeftovers(page), { what: `the leftovers to be ${JSON.stringify(want)}`, done: same, ms }).catch(() => countLeftovers(page));
 }

@@ -116,16 +116,16 @@ describe('room page', () => {
     const { socket, me } = await open(room);
     expect(screen.queryByTestId('room-replaced')).toBeNull();
     act(() => socket.drop(4000));
-    await flush();
+    await act(settle);
     expect(screen.getByTestId('room-replaced').textContent).toContain('已在其他页面进入影院');
     expect(sockets).toHaveLength(1);
     fireEvent.click(screen.getByRole('button', { name: '回到这里' }));
-    await flush();
+    await act(settle);
     expect(sockets).toHaveLength(2);
     sockets[1].open();
     expect(sockets[1].sentEvents('join')).toEqual([expect.objectContaining({ secret: me.roomSecret })]);
     sockets[1].deliver(roomFrame('joined', room, [member(me.id!, '我')], me.id!));
-    await flush();
+    await act(settle);
     expect(screen.queryByTestId('room-replaced')).toBeNull();
   });
 
