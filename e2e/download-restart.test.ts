@@ -12,23 +12,17 @@ import { launchBrowser } from './support/chromium';
 import type { HostProcess } from './support/host-process';
 import { openApp } from './support/open-app';
 import { saveScreenshot } from './support/screenshots';
+import { limit, waitUntil } from './support/wait';
 
 const DEVICE = { viewport: { width: 360, height: 640 }, locale: 'zh-CN' };
 
-/** Polls `read` until `done` holds of it (bounded), answering the last value. */
-async function until<T>(read: () => Promise<T>, done: (v: T) => boolean, ms = 60_000): Promise<T> {
-  let v = await read();
-  for (const end = Date.now() + ms; !done(v) && Date.now() < end; ) {
-    await new Promise((r) => setTimeout(r, 200));
-    v = await read();
-  }
-  return v;
-}
+/** Reads `read` until `done` holds of it; answers that value, or fails with the last one. */
+const until = <T>(read: () => Promise<T>, done: (v: T) => boolean, ms = 60_000) => waitUntil(read, { what: 'the downloads to get there', done, ms });
 
 async function openDownloads(page: Page, host: HostProcess): Promise<void> {
   await openApp(page, host);
   await page.getByTestId('splash-skip').click();
-  await page.getByRole('tab', { name: '我的' }).click({ timeout: 30_000 });
+  await page.getByRole('tab', { name: '我的' }).click({ timeout: limit(30_000) });
   await page.getByRole('button', { name: '我的下载' }).click();
   await page.getByTestId('downloads-page').waitFor();
 }
@@ -51,7 +45,7 @@ describe('downloads the host ended while no page was open', () => {
     channel = await connectChannel(host);
     browser = await launchBrowser(['--autoplay-policy=no-user-gesture-required']);
     page = await browser.newPage(DEVICE);
-  }, 120_000);
+  }, limit(120_000));
   afterAll(async () => {
     channel?.close();
     await browser?.close();
@@ -83,8 +77,6 @@ describe('downloads the host ended while no page was open', () => {
     const again = page.locator('[data-task-id]').filter({ hasText: 'clip.mp4' });
     expect(await until(() => again.getAttribute('data-state'), (s) => s === 'SUCCESS', 20_000)).toBe('SUCCESS');
     expect([await again.getByTestId('status-line').textContent(), await again.getByTestId('row-action').textContent()]).toEqual(['下载成功 ', '播放']);
-    // Once the page has faded in.
-    await page.waitForTimeout(500);
     await saveScreenshot(page, 'downloads-finished-while-away');
 
     // It plays from the disk: the origin is gone.
@@ -94,5 +86,5 @@ describe('downloads the host ended while no page was open', () => {
     const time = await until(() => page.evaluate(() => document.querySelector('video')?.currentTime ?? 0), (t) => t >= 1.5, 30_000);
     expect(time).toBeGreaterThanOrEqual(1.5);
     await saveScreenshot(page, 'downloads-finished-while-away-playing');
-  }, 180_000);
+  }, limit(180_000));
 });

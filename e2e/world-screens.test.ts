@@ -10,6 +10,7 @@ import type { HostProcess } from './support/host-process';
 import { openApp } from './support/open-app';
 import { danmakuShown, watchRooms } from './support/room-watch';
 import { saveScreenshot } from './support/screenshots';
+import { limit } from './support/wait';
 
 const DEVICE = { viewport: { width: 360, height: 640 }, locale: 'zh-CN' };
 const VIEWPORT = { width: 360, height: 640 };
@@ -58,8 +59,8 @@ describe('screens at 360×640 against the world', () => {
     await openApp(page, host);
     await watchRooms(page, world.rooms.port);
     await page.getByTestId('splash-skip').click();
-    await page.getByTestId('home-shell').waitFor({ timeout: 30_000 });
-  }, 120_000);
+    await page.getByTestId('home-shell').waitFor({ timeout: limit(30_000) });
+  }, limit(120_000));
   afterAll(async () => {
     await browser?.close();
     await world?.close();
@@ -70,7 +71,7 @@ describe('screens at 360×640 against the world', () => {
 
   it('an empty category leaves the tabs usable: a tap on another one selects it', async () => {
     await page.getByRole('tab', { name: '发现' }).click();
-    await page.getByText('空空如也~').first().waitFor({ timeout: 20_000 });
+    await page.getByText('空空如也~').first().waitFor({ timeout: limit(20_000) });
     const tabs = page.getByRole('tablist', { name: '分类' }).getByRole('tab');
     const first = await tabs.nth(0).textContent();
     const second = (await tabs.nth(1).textContent())!;
@@ -86,7 +87,7 @@ describe('screens at 360×640 against the world', () => {
     await expect.poll(() => page.getByTestId('filter-groups').getByRole('button', { name: label, exact: true }).first().getAttribute('aria-pressed')).toBe('true');
     // The overlay's own refresh button still answers.
     await page.getByTestId('view-state-overlay').getByRole('button').click();
-    await page.getByText('空空如也~').first().waitFor({ timeout: 20_000 });
+    await page.getByText('空空如也~').first().waitFor({ timeout: limit(20_000) });
     await saveScreenshot(page, 'world-find-empty-other-tab');
   });
 
@@ -99,7 +100,7 @@ describe('screens at 360×640 against the world', () => {
     await field.fill(WORLD_TITLE);
     await field.press('Enter');
     const results = page.getByRole('list', { name: '搜索结果' });
-    await results.getByRole('button').filter({ hasText: '来源：col' }).click({ timeout: 30_000 });
+    await results.getByRole('button').filter({ hasText: '来源：col' }).click({ timeout: limit(30_000) });
     await page.getByTestId('play-page').waitFor();
     // Transparent bars with light icons over the black player: the browser's bar is black.
     await expect.poll(themeColor).toBe('#000000');
@@ -143,7 +144,6 @@ describe('screens at 360×640 against the world', () => {
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     for (let i = 0; i < 10 && !(await inViewport(last)); i++) await page.mouse.wheel(0, 200);
     await expect.poll(() => inViewport(last)).toBe(true);
-    await page.waitForTimeout(400);
     await saveScreenshot(page, 'world-full-episodes-scrolled');
     await last.click();
     await panel.waitFor({ state: 'detached' });
@@ -159,12 +159,11 @@ describe('screens at 360×640 against the world', () => {
     await page.getByPlaceholder('请输入房间名称').fill('表情房');
     await page.getByPlaceholder('请输入房间密码').fill('1234');
     await page.getByRole('button', { name: '确定' }).click();
-    await page.getByTestId('room-page').waitFor({ timeout: 30_000 });
+    await page.getByTestId('room-page').waitFor({ timeout: limit(30_000) });
     await page.getByPlaceholder('发个消息聊聊呗~').fill('😂');
     await page.getByTestId('chat-send').click();
     const row = page.getByTestId('chat-row-mine').filter({ hasText: '😂' });
     await row.waitFor();
-    await page.waitForTimeout(300);
     await saveScreenshot(page, 'world-room-emoji-chat');
     const bubble = row.getByText('😂', { exact: true });
     const px = await pixelsOf(page, (await bubble.boundingBox())!);
@@ -175,7 +174,6 @@ describe('screens at 360×640 against the world', () => {
     await danmaku.fill('😂 哈哈');
     await danmaku.press('Enter');
     await danmakuShown(page, '😂 哈哈');
-    await page.waitForTimeout(1500);
     await saveScreenshot(page, 'world-room-emoji-danmaku');
     await page.goBack();
     await page.getByTestId('room-page').waitFor({ state: 'detached' });
