@@ -59,10 +59,13 @@ describe('start-up of the served app', () => {
 
   const tabLabels = (page: Page) => page.getByRole('tab').allTextContents();
 
-  /** The browser's Back, which the app refuses: it steps history forward again to where it was. */
-  async function backRefused(page: Page): Promise<void> {
+  /**
+   * The browser's Back at history depth `at`, which the app refuses: it steps history forward again. The depth is
+   * waited for first, so a step the app is still taking is not mistaken for where it stands.
+   */
+  async function backRefused(page: Page, at: number): Promise<void> {
     const depth = () => page.evaluate(() => (history.state as { lumoraDepth?: number } | null)?.lumoraDepth);
-    const before = await depth();
+    const before = await waitUntil(depth, { what: `history at depth ${at}`, done: (d) => d === at });
     await page.evaluate(
       () =>
         new Promise<void>((resolve) => {
@@ -120,9 +123,9 @@ describe('start-up of the served app', () => {
     const page = await openApp({ version: 1, noAd: true });
     await page.getByTestId('splash-skip').click();
     await page.getByTestId('home-shell').waitFor();
-    await backRefused(page);
+    await backRefused(page, 0);
     await page.clock.runFor(1500);
-    await backRefused(page);
+    await backRefused(page, 0);
     expect(await page.getByTestId('home-shell').count()).toBe(1);
     expect(page.url()).not.toBe('about:blank');
 
@@ -152,7 +155,7 @@ describe('start-up of the served app', () => {
     expect(await second.getByText('公告').count()).toBe(0);
     const box = await second.getByText('发现新版本').locator('xpath=ancestor::*[@data-testid="popup-surface"]/div[2]').boundingBox();
     expect(box?.height).toBe(180);
-    await backRefused(second);
+    await backRefused(second, 1);
     expect(await second.getByText('发现新版本').count()).toBe(1);
     await second.clock.runFor(500);
     await saveScreenshot(second, 'version-dialog');
