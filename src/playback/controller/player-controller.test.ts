@@ -387,11 +387,11 @@ describe('episodes', () => {
     const c = await playingAt(count, index, autoNext);
     const p = c.player!;
     w.surface.emit(p.textureId!, { event: 'completed' });
-    await flush();
+    await settle();
     expect([c.isPlaying, c.isPaused, c.hasEnded, c.request!.options.episodeIndex]).toEqual([false, true, true, index]);
     w.surface.calls.splice(0);
     await c.togglePlay();
-    await flush();
+    await settle();
     expect([c.isPlaying, c.hasEnded, c.player]).toEqual([true, false, p]);
     expect(w.surface.calls.filter((x) => x.method === 'seekTo' || x.method === 'play').map((x) => [x.method, x.args?.location])).toEqual([
       ['seekTo', 0],
@@ -403,7 +403,7 @@ describe('episodes', () => {
   it('an episode that ends before a position was read in its last second still moves on', async () => {
     const c = await playingAt(3, 0);
     w.surface.emit(c.player!.textureId!, { event: 'completed' });
-    await flush();
+    await settle();
     expect([c.request!.options.episodeIndex, c.player!.dataSource]).toEqual([1, 'https://v.example/e1.m3u8']);
     c.dispose();
   });

@@ -55,13 +55,13 @@ it('an ended video is told apart from a paused one, and a seek and play takes it
   const p = roomPlayerOf(c);
   c.request = makeRequest(3, async (url) => [url], { episodeIndex: 2 });
   await c.playCurrent();
-  await flush();
+  await settle();
   w.surface.emit(w.surface.lastTextureId, { event: 'completed' });
-  await flush();
+  await settle();
   expect([p.isPlaying, p.hasEnded]).toEqual([false, true]);
   w.surface.calls.splice(0);
   p.seekAndPlay(12_000);
-  await flush();
+  await settle();
   expect([p.isPlaying, p.hasEnded]).toEqual([true, false]);
   expect(w.surface.calls.filter((x) => x.method === 'seekTo').map((x) => (x.args as { location: number }).location)).toEqual([12_000]);
   c.dispose();
