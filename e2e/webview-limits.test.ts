@@ -12,7 +12,6 @@ import { connectChannel, type ChannelClient } from './support/channel-client';
 import { launchBrowser } from './support/chromium';
 import { startHostProcess, type HostProcess } from './support/host-process';
 import { openApp } from './support/open-app';
-import { limit } from './support/wait';
 
 const MiB = 1024 * 1024;
 /** Small, so that the swelling page is stopped early: this machine is shared. */
