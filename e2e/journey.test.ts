@@ -11,6 +11,7 @@ import { openApp } from './support/open-app';
 import { danmakuShown, roomLink, watchRooms } from './support/room-watch';
 import { saveScreenshot } from './support/screenshots';
 import { storySteps } from './support/story-steps';
+import { keptInHistory, openHistoryRow } from './support/watch-history';
 import { limit, waitUntil } from './support/wait';
 
 const shot = (page: Page, name: string) => saveScreenshot(page, `journey-${name}`);
@@ -116,6 +117,7 @@ describe('a user’s journey through the app', () => {
   let browser: Browser;
   let page: Page;
   let other: Page;
+  let historyRow: Locator;
   const toast = (text: string) => page.getByText(text).first().waitFor();
   const step = storySteps();
   const inline = () => page.getByTestId('player-view');
@@ -209,6 +211,7 @@ describe('a user’s journey through the app', () => {
     await shot(page, '08-download-chooser');
     await chooser.getByTestId('chooser-download').click();
     await toast('已添加到下载任务');
+    await keptInHistory(page, WORLD_TITLE, 1);
   });
 
   step('the downloads page: the task finishes and plays with the origin gone', async () => {
@@ -244,21 +247,12 @@ describe('a user’s journey through the app', () => {
     await page.getByText(WORLD_TITLE).first().waitFor();
     await shot(page, '11-favourites');
     await page.goBack();
-    await page.getByRole('button', { name: '观看历史' }).click();
-    await page.getByText(WORLD_TITLE).first().waitFor();
+    historyRow = await openHistoryRow(page, WORLD_TITLE);
     await shot(page, '12-history');
   });
 
   step('a room of the video, made from the play page; a second device joins it from the hall and follows its playback', async () => {
-    // The play page from the search: the history page can show the video and then lose it (a race of the
-    // app's records, seen in some runs), which is not what this step is about.
-    await page.goBack();
-    await page.getByRole('tab', { name: '首页' }).click();
-    await page.getByTestId('home-page').getByRole('button', { name: '搜索' }).click();
-    const field = page.getByPlaceholder('输入关键字进行搜索');
-    await field.fill(WORLD_TITLE);
-    await field.press('Enter');
-    await page.getByRole('list', { name: '搜索结果' }).getByRole('button').filter({ hasText: '来源：col' }).click();
+    await historyRow.click();
     await page.getByTestId('play-page').waitFor();
     const roomName = await createRoomFromPlayPage(page, '一起看长安', '1234');
     other = await (await browser.newContext(DEVICE)).newPage();
@@ -300,8 +294,6 @@ describe('a user’s journey through the app', () => {
     await page.goBack();
     await page.getByTestId('room-page').waitFor({ state: 'detached' });
     await page.goBack();
-    await page.getByPlaceholder('输入关键字进行搜索').waitFor({ state: 'detached' });
-    await page.getByRole('tab', { name: '我的' }).click();
     await shot(page, '17-mine');
     await page.getByText('分享软件').click();
     const poster = page.getByTestId('share-poster');
@@ -319,6 +311,7 @@ describe('the same journey with faults', () => {
   let page: Page;
   let other: Page;
   let card: Locator;
+  let watched: Locator;
   const roomName = '周末放映';
   const toast = (text: string) => page.getByText(text).first().waitFor();
   const task = () => page.locator('[data-task-id]').filter({ hasText: '第3集' });
@@ -356,8 +349,8 @@ describe('the same journey with faults', () => {
     await page.locator('[data-source-chip="html"][data-selected="true"]').waitFor();
     await playsPast(page, 1);
     await shot(page, 'faults-02-switched');
-    // Played long enough to be kept in the watch history (saved every 3 s once 5 s have played).
-    await playsPast(page, 9);
+    // Played long enough to be kept in the watch history.
+    await keptInHistory(page, WORLD_TITLE);
   });
 
   step('a download that the host’s restart interrupts: paused, then resumed to the end', async () => {
@@ -399,13 +392,12 @@ describe('the same journey with faults', () => {
 
   step('nothing else was lost: the watch history still holds the video', async () => {
     await page.goBack();
-    await page.getByRole('button', { name: '观看历史' }).click();
-    await page.getByRole('listitem').filter({ hasText: WORLD_TITLE }).filter({ visible: true }).waitFor();
+    watched = await openHistoryRow(page, WORLD_TITLE);
     await shot(page, 'faults-06-history');
   });
 
   step('a room, and a second device whose hall lists it', async () => {
-    await page.getByRole('listitem').filter({ hasText: WORLD_TITLE }).filter({ visible: true }).click();
+    await watched.click();
     await page.getByTestId('play-page').waitFor();
     await createRoomFromPlayPage(page, roomName, '5678');
     await waitUntil(() => roomLink(page), { what: 'the room page to join its room', done: (l) => l.joined });

@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startLoopbackWorld, type LoopbackWorld } from '../test/world/loopback-world';
 import { WORLD_TITLE } from '../test/world/world-sites';
 import { launchBrowser } from './support/chromium';
+import { limit } from './support/wait';
 import type { HostProcess } from './support/host-process';
 import { openApp } from './support/open-app';
 import { openWorldPlayPage } from './support/player-skin';
@@ -33,7 +34,7 @@ describe('the play-history page against the world', () => {
     host = await world.startHost();
     browser = await launchBrowser(['--autoplay-policy=no-user-gesture-required']);
     page = await browser.newPage(DEVICE);
-  }, 120_000);
+  }, limit(120_000));
   afterAll(async () => {
     await browser?.close();
     await world?.close();
@@ -66,5 +67,5 @@ describe('the play-history page against the world', () => {
     await row.waitFor();
     await saveScreenshot(page, 'play-history-back');
     expect(await page.evaluate(emptySeen)).toBe(false);
-  }, 120_000);
+  }, limit(120_000));
 });

@@ -4,6 +4,8 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startLoopbackWorld, type LoopbackWorld } from '../test/world/loopback-world';
 import { launchBrowser } from './support/chromium';
+import { limit } from './support/wait';
+import type { roomsHandle } from '../src/rooms/rooms-handle';
 import type { HostProcess } from './support/host-process';
 import { openApp } from './support/open-app';
 import { createRoomFromPlayPage, openWorldPlayPage, seekTo, showControls } from './support/player-skin';
@@ -40,13 +42,13 @@ const playing = (page: Page, scope: string, timeout: number) =>
 
 /** Waits until the <video> inside `scope` has ended. */
 const ended = (page: Page, scope: string) =>
-  page.waitForFunction((scope) => document.querySelector<HTMLVideoElement>(`[data-testid="${scope}"] video`)?.ended === true, scope, { timeout: 30_000 });
+  page.waitForFunction((scope) => document.querySelector<HTMLVideoElement>(`[data-testid="${scope}"] video`)?.ended === true, scope, { timeout: limit(30_000) });
 
 /** The play-or-pause button of the player `skin`, by the name it shows now. */
 async function playButton(skin: Locator, name: '播放' | '暂停'): Promise<Locator> {
   await showControls(skin);
   const button = skin.getByTestId('player-bottom-bar').getByRole('button', { name, exact: true });
-  await button.waitFor({ timeout: 5000 });
+  await button.waitFor({ timeout: limit(5000) });
   return button;
 }
 
@@ -61,7 +63,7 @@ describe('a video played to its end', () => {
     host = await world.startHost();
     browser = await launchBrowser(['--autoplay-policy=no-user-gesture-required']);
     page = await browser.newPage(DEVICE);
-  }, 120_000);
+  }, limit(120_000));
   afterAll(async () => {
     await browser?.close();
     await world?.close();
@@ -90,7 +92,7 @@ describe('a video played to its end', () => {
     expect(again.time).toBeLessThan(again.duration / 2);
     await playButton(inline, '暂停');
     await saveScreenshot(page, 'video-end-02-replayed');
-  }, 180_000);
+  }, limit(180_000));
 
   it('in a room of two devices the member plays within 5 s of the leader, also after its own video ended', async () => {
     // The leader makes a room of the play page's video; a second device joins it from the hall.
@@ -100,15 +102,15 @@ describe('a video played to its end', () => {
     await watchRooms(member, world.rooms.port);
     await member.getByTestId('splash-skip').click();
     await member.getByRole('tab', { name: '影院' }).click();
-    await member.getByTestId('theater-hall').waitFor({ timeout: 20_000 });
+    await member.getByTestId('theater-hall').waitFor({ timeout: limit(20_000) });
     const bar = member.getByPlaceholder('输入房间名称/影视名称');
     await bar.fill('看到最后');
     await bar.press('Enter');
-    await member.locator('[role="listitem"]', { hasText: '看到最后' }).click({ timeout: 20_000 });
+    await member.locator('[role="listitem"]', { hasText: '看到最后' }).click({ timeout: limit(20_000) });
     await member.getByPlaceholder('请输入房间密码').fill('2468');
     await member.getByRole('button', { name: '确定' }).click();
-    await member.getByTestId('room-page').waitFor({ timeout: 30_000 });
-    for (const p of [page, member]) await p.getByText(/当前2\/\d+人/).waitFor({ timeout: 20_000 });
+    await member.getByTestId('room-page').waitFor({ timeout: limit(30_000) });
+    for (const p of [page, member]) await p.getByText(/当前2\/\d+人/).waitFor({ timeout: limit(20_000) });
     const scope = 'room-player-panel';
     const leaderSkin = page.getByTestId(scope).getByTestId('player-view');
     const memberSkin = member.getByTestId(scope).getByTestId('player-view');
@@ -131,24 +133,20 @@ describe('a video played to its end', () => {
     await member.waitForFunction(() => {
       const s = (globalThis as unknown as { roomWatch: { session: { player: { episodeIndex: number } | null } | null } }).roomWatch.session;
       return s?.player?.episodeIndex === 2;
-    }, null, { timeout: 30_000 });
+    }, null, { timeout: limit(30_000) });
     await playing(member, scope, 30_000);
 
     // The member's own video ends: it shows play, not pause. The seek goes right after a progress message of the
     // leader, so the next one (5 s later) finds the video ended.
-    await member.evaluate(() => {
-      const g = globalThis as unknown as { roomWatch: { session: { onSocketMessage(d: unknown): void } }; progressSeen: number };
-      const session = g.roomWatch.session;
-      const receive = session.onSocketMessage.bind(session);
+    await member.evaluate(async () => {
+      const g = globalThis as unknown as { lumora: { rooms(): Promise<typeof roomsHandle> }; progressSeen: number };
+      const rooms = await g.lumora.rooms();
       g.progressSeen = 0;
-      session.onSocketMessage = (d) => {
-        if ((d as { type?: number } | null)?.type === 3) g.progressSeen++;
-        receive(d);
-      };
+      rooms.appEventBus().on(rooms.RoomProgressEvent, () => g.progressSeen++);
     });
     const seen = () => member.evaluate(() => (globalThis as unknown as { progressSeen: number }).progressSeen);
     const before = await seen();
-    await member.waitForFunction((n) => (globalThis as unknown as { progressSeen: number }).progressSeen > n, before, { timeout: 15_000 });
+    await member.waitForFunction((n) => (globalThis as unknown as { progressSeen: number }).progressSeen > n, before, { timeout: limit(15_000) });
     await seekTo(member, memberSkin, 0.99);
     await ended(member, scope);
     await playButton(memberSkin, '播放');
@@ -162,5 +160,5 @@ describe('a video played to its end', () => {
     expect([followed.paused, followed.ended]).toEqual([false, false]);
     await saveScreenshot(member, 'video-end-04-member-follows');
     await member.context().close();
-  }, 240_000);
+  }, limit(240_000));
 });

@@ -9,6 +9,7 @@ import type { HiddenBrowser } from '../host/webview/hidden-browser';
 import { processTree } from '../host/webview/process-tree';
 import { DirectHostChannel, testHostConfig } from '../test/fixtures/direct-host-channel';
 import { connectChannel, type ChannelClient } from './support/channel-client';
+import { limit } from './support/wait';
 import { launchBrowser } from './support/chromium';
 import { startHostProcess, type HostProcess } from './support/host-process';
 import { openApp } from './support/open-app';
@@ -56,7 +57,7 @@ describe('hidden pages under their time and memory limits', () => {
     browser = await launchBrowser();
     page = await browser.newPage({ viewport: { width: 360, height: 640 } });
     await openApp(page, host);
-  }, 60_000);
+  }, limit(60_000));
   afterAll(async () => {
     await browser?.close();
     client?.close();
@@ -92,7 +93,7 @@ describe('hidden pages under their time and memory limits', () => {
     expect(await client.call('webview', 'launch', { url: fixture.page('never'), runId: 2 })).toHaveProperty('result');
     await until(() => fixture.requests.slice(served).some((r) => r.url === '/pages/never.html'), WAIT_MS, 'the fresh browser to load the page');
     await client.call('webview', 'close', {});
-  }, 90_000);
+  }, limit(90_000));
 });
 
 // The plug-in in this process, so the test can see the pages Chromium holds.
@@ -123,5 +124,5 @@ describe('a hidden page run past its time limit', () => {
     const served = fixture.requests.length;
     await channel.call('webview', 'launch', { url: fixture.page('never'), runId: 5 });
     await until(() => fixture.requests.slice(served).some((r) => r.url === '/pages/never.html'), WAIT_MS, 'the next run to load its page');
-  }, 60_000);
+  }, limit(60_000));
 });

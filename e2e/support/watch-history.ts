@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import type { detailHandle } from '../../src/detail/page/detail-handle';
+import { waitUntil } from './wait';
 
 interface DetailGlobals {
   lumora: { detail(): Promise<typeof detailHandle> };
@@ -10,19 +11,17 @@ interface DetailGlobals {
  * only while it plays, every few seconds once 5 s have played, so leaving it sooner keeps nothing.
  */
 export async function keptInHistory(page: Page, title: string, episode: number | null = null, ms = 30_000): Promise<void> {
-  const end = Date.now() + ms;
-  for (;;) {
-    const kept = await page.evaluate(
-      async ([name, index]) => {
-        const d = await (globalThis as unknown as DetailGlobals).lumora.detail();
-        return d.HistoryRecord.loadAll().some((r) => r.searchMovie?.movie.name === name && (index === null || r.curSeriesIndex === index));
-      },
-      [title, episode] as const,
-    );
-    if (kept) return;
-    if (Date.now() > end) throw new Error(`timed out waiting for the history to keep "${title}" at episode index ${episode ?? 'any'}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
+  await waitUntil(
+    () =>
+      page.evaluate(
+        async ([name, index]) => {
+          const d = await (globalThis as unknown as DetailGlobals).lumora.detail();
+          return d.HistoryRecord.loadAll().some((r) => r.searchMovie?.movie.name === name && (index === null || r.curSeriesIndex === index));
+        },
+        [title, episode] as const,
+      ),
+    { what: `the history to keep "${title}" at episode index ${episode ?? 'any'}`, ms },
+  );
 }
 
 /**
