@@ -23,7 +23,13 @@ describe('a hidden page that floods the host with requests', () => {
   beforeAll(async () => {
     fixture = await startSniffFixture();
     // The flood takes its time on a loaded machine: the run limit must not end it before its 2000th report.
-    host = await startHostProcess({ LUMORA_DATA_DIR: data.path, LUMORA_ALLOW_LOOPBACK: '1', LUMORA_WEBVIEW_RUN_MAX_MS: '300000' });
+    // Its long addresses can hold the browser past the default memory limit, which is not what this test is about.
+    host = await startHostProcess({
+      LUMORA_DATA_DIR: data.path,
+      LUMORA_ALLOW_LOOPBACK: '1',
+      LUMORA_WEBVIEW_RUN_MAX_MS: '300000',
+      LUMORA_WEBVIEW_MAX_MEMORY_BYTES: String(8 * 1024 ** 3),
+    });
     reader = await connectChannel(host);
     reader.socket.on('message', (raw) => {
       const m = JSON.parse((raw as Buffer).toString()) as { event?: string; data?: { url: string } };
