@@ -5,6 +5,7 @@ import type { AppRoute } from './routes';
 import { SeenScope } from '../pager/SeenScope';
 import css from './Navigator.module.css';
 import '../style/keyframes.css';
+import '../style/unseen.css';
 
 function animationOf(route: AppRoute, entry: NavEntry): CSSProperties {
   if (route.transition === 'none' || entry.phase === 'active') return {};
@@ -77,6 +78,7 @@ function RouteLayer({ nav, entry, covered, isTop }: { nav: AppNavigator; entry: 
       className={`${css.layer} ${covered ? css.covered : ''}`}
       data-route-kind={route.kind}
       data-route-phase={entry.phase}
+      data-unseen={covered ? true : undefined}
       aria-hidden={covered || !isTop ? true : undefined}
       inert={covered || leaving || !isTop ? true : undefined}
       style={{ pointerEvents: leaving ? 'none' : undefined }}

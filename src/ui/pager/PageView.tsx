@@ -3,6 +3,7 @@ import { useModel } from '../views/use-model';
 import type { PageController } from './page-controller';
 import { SeenScope } from './SeenScope';
 import css from './PageView.module.css';
+import '../style/unseen.css';
 
 /**
  * A horizontal pager, one whole page per viewport, swiped with the finger.
@@ -17,6 +18,9 @@ export function PageView({ controller, pages }: { controller: PageController; pa
     (l) => controller.onPageChanged(l),
     () => controller.page,
   );
+
+  // The pages the viewport overlaps: the shown one at rest, the two a swipe is between while it moves.
+  const [inView, setInView] = useState<readonly number[]>(() => [controller.page]);
 
   const markBuilt = (indexes: number[]) =>
     setBuilt((prev) => (indexes.every((i) => prev.has(i)) ? prev : new Set([...prev, ...indexes])));
@@ -46,7 +50,9 @@ export function PageView({ controller, pages }: { controller: PageController; pa
       const w = el.clientWidth;
       if (w <= 0) return;
       const at = el.scrollLeft / w;
-      markBuilt([Math.floor(at), Math.ceil(at)].filter((i) => i >= 0 && i < pages.length));
+      const touched = [...new Set([Math.floor(at), Math.ceil(at)])].filter((i) => i >= 0 && i < pages.length);
+      markBuilt(touched);
+      setInView((prev) => (prev.length === touched.length && prev.every((i, k) => i === touched[k]) ? prev : touched));
       controller.pageShown(Math.round(at));
     };
     el.addEventListener('scroll', onScroll, { passive: true });
@@ -67,7 +73,13 @@ export function PageView({ controller, pages }: { controller: PageController; pa
   return (
     <div ref={box} className={css.pager} data-testid="page-view">
       {pages.map((page, i) => (
-        <div key={i} className={css.page} data-page-index={i} aria-hidden={i !== shown ? true : undefined}>
+        <div
+          key={i}
+          className={`${css.page} ${inView.includes(i) ? '' : css.away}`}
+          data-page-index={i}
+          aria-hidden={i !== shown ? true : undefined}
+          data-unseen={i !== shown ? true : undefined}
+        >
           {built.has(i) ? <SeenScope seen={i === shown}>{page}</SeenScope> : null}
         </div>
       ))}

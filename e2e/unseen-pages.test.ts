@@ -1,0 +1,110 @@
+// What nobody sees does no rendering work: a route covered by an opaque page and a tab page off screen pause their
+// CSS animations and are not rendered, and come back as they were. Against the loopback world, whose last banner
+// picture never loads, so its loading spinner runs on the home page.
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startLoopbackWorld, type LoopbackWorld } from '../test/world/loopback-world';
+import { launchBrowser } from './support/chromium';
+import type { HostProcess } from './support/host-process';
+import { openApp } from './support/open-app';
+import { saveScreenshot } from './support/screenshots';
+
+/** The home page's scrolled list's offset, and whether the page is rendered at all. */
+function homeState(page: Page) {
+  return page.evaluate(() => {
+    const home = document.querySelector('[data-testid="home-page"]')!;
+    const scroller = [...home.querySelectorAll<HTMLElement>('*')].find((el) => el.scrollTop > 0);
+    return { scrollTop: scroller?.scrollTop ?? 0, rendered: home.checkVisibility({ contentVisibilityAuto: true, visibilityProperty: true }) };
+  });
+}
+
+const FRAMES = 30;
+
+/** Style recalculations over the next FRAMES animation frames: about one a frame while a CSS animation runs. */
+async function recalcsOverFrames(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const count = async () => (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'RecalcStyleCount')?.value ?? 0;
+  const before = await count();
+  await page.evaluate(
+    (n) =>
+      new Promise<void>((done) => {
+        let left = n;
+        const step = () => (--left > 0 ? requestAnimationFrame(step) : done());
+        requestAnimationFrame(step);
+      }),
+    FRAMES,
+  );
+  const after = await count();
+  await cdp.detach();
+  return after - before;
+}
+
+describe('pages nobody sees', () => {
+  let world: LoopbackWorld;
+  let host: HostProcess;
+  let browser: Browser;
+  let page: Page;
+
+  beforeAll(async () => {
+    world = await startLoopbackWorld({ mediaSeconds: 30 });
+    host = await world.startHost();
+    browser = await launchBrowser();
+    page = await browser.newPage({ viewport: { width: 360, height: 640 }, locale: 'zh-CN' });
+    await openApp(page, host);
+    await page.getByTestId('splash-skip').click();
+    await page.getByTestId('home-page').waitFor({ timeout: 30_000 });
+    // The spinner of the banner picture that never loads.
+    await page.waitForFunction(() => document.getAnimations().some((a) => a.playState === 'running'), null, { timeout: 30_000 });
+    // Scroll the home list a little, so coming back can show whether its place was kept.
+    await page.evaluate(() => {
+      const home = document.querySelector('[data-testid="home-page"]')!;
+      const scroller = [...home.querySelectorAll<HTMLElement>('*')].find((el) => el.scrollHeight > el.clientHeight + 100 && getComputedStyle(el).overflowY !== 'hidden');
+      scroller!.scrollTop = 100;
+    });
+  }, 120_000);
+  afterAll(async () => {
+    await browser?.close();
+    await world?.close();
+  });
+
+  const cases: { name: string; leave: () => Promise<void>; back: () => Promise<void> }[] = [
+    {
+      name: 'under the search page',
+      leave: () => page.getByTestId('home-page').getByRole('button', { name: '搜索' }).click(),
+      back: () => page.goBack().then(() => undefined),
+    },
+    {
+      name: 'while another tab is shown',
+      leave: () => page.getByRole('tab', { name: '发现' }).click(),
+      back: () => page.getByRole('tab', { name: '首页' }).click(),
+    },
+  ];
+
+  it.each(cases)('the home page $name does no style work and is not rendered; back, it is as it was', async ({ name, leave, back }) => {
+    const before = await homeState(page);
+    expect(before.rendered).toBe(true);
+    expect(before.scrollTop).toBeGreaterThan(0);
+    // The banner's spinner restyles the page every frame.
+    expect(await recalcsOverFrames(page)).toBeGreaterThan(FRAMES / 2);
+
+    await leave();
+    await page.waitForFunction(() => !document.querySelector('[data-testid="home-page"]')!.checkVisibility({ contentVisibilityAuto: true, visibilityProperty: true }), null, { timeout: 20_000 });
+    // What is shown instead has settled: none of its own animations runs.
+    await page.waitForFunction(
+      () => {
+        const home = document.querySelector('[data-testid="home-page"]')!;
+        return document.getAnimations().every((a) => a.playState !== 'running' || home.contains((a.effect as KeyframeEffect).target as Node));
+      },
+      null,
+      { timeout: 20_000 },
+    );
+    expect(await recalcsOverFrames(page)).toBeLessThan(FRAMES / 6);
+
+    await back();
+    await page.waitForFunction(() => document.querySelector('[data-testid="home-page"]')!.checkVisibility({ contentVisibilityAuto: true, visibilityProperty: true }), null, { timeout: 20_000 });
+    expect(await homeState(page)).toEqual(before);
+    expect(await recalcsOverFrames(page)).toBeGreaterThan(FRAMES / 2);
+    await saveScreenshot(page, `home-back-${name === cases[0].name ? 'from-search' : 'from-tab'}`);
+  });
+});
