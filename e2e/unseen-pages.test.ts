@@ -1,5 +1,5 @@
-// What nobody sees does no rendering work: a route covered by an opaque page and a tab page off screen pause their
-// CSS animations and are not rendered, and come back as they were. Against the loopback world, whose last banner
+// What nobody sees does no style work: a route covered by an opaque page (not painted) and a tab page off screen
+// pause their CSS animations, and come back as they were. Against the loopback world, whose last banner
 // picture never loads, so its loading spinner runs on the home page.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -68,20 +68,22 @@ describe('pages nobody sees', () => {
     await world?.close();
   });
 
-  const cases: { name: string; leave: () => Promise<void>; back: () => Promise<void> }[] = [
+  const cases: { name: string; leave: () => Promise<void>; back: () => Promise<void>; hidden: boolean }[] = [
     {
       name: 'under the search page',
       leave: () => page.getByTestId('home-page').getByRole('button', { name: '搜索' }).click(),
       back: () => page.goBack().then(() => undefined),
+      hidden: true,
     },
     {
       name: 'while another tab is shown',
       leave: () => page.getByRole('tab', { name: '发现' }).click(),
       back: () => page.getByRole('tab', { name: '首页' }).click(),
+      hidden: false,
     },
   ];
 
-  it.each(cases)('the home page $name does no style work and is not rendered; back, it is as it was', async ({ name, leave, back }) => {
+  it.each(cases)('the home page $name does no style work; back, it is as it was', async ({ name, leave, back, hidden }) => {
     const before = await homeState(page);
     expect(before.rendered).toBe(true);
     expect(before.scrollTop).toBeGreaterThan(0);
@@ -89,7 +91,8 @@ describe('pages nobody sees', () => {
     expect(await recalcsOverFrames(page)).toBeGreaterThan(FRAMES / 2);
 
     await leave();
-    await page.waitForFunction(() => !document.querySelector('[data-testid="home-page"]')!.checkVisibility({ contentVisibilityAuto: true, visibilityProperty: true }), null, { timeout: 20_000 });
+    await page.waitForFunction(() => document.querySelector('[data-testid="home-page"]')!.closest('[data-unseen]') !== null, null, { timeout: 20_000 });
+    expect((await homeState(page)).rendered).toBe(!hidden);
     // What is shown instead has settled: none of its own animations runs.
     await page.waitForFunction(
       () => {
@@ -102,7 +105,7 @@ describe('pages nobody sees', () => {
     expect(await recalcsOverFrames(page)).toBeLessThan(FRAMES / 6);
 
     await back();
-    await page.waitForFunction(() => document.querySelector('[data-testid="home-page"]')!.checkVisibility({ contentVisibilityAuto: true, visibilityProperty: true }), null, { timeout: 20_000 });
+    await page.waitForFunction(() => document.querySelector('[data-testid="home-page"]')!.closest('[data-unseen]') === null, null, { timeout: 20_000 });
     expect(await homeState(page)).toEqual(before);
     expect(await recalcsOverFrames(page)).toBeGreaterThan(FRAMES / 2);
     await saveScreenshot(page, `home-back-${name === cases[0].name ? 'from-search' : 'from-tab'}`);

@@ -19,9 +19,6 @@ export function PageView({ controller, pages }: { controller: PageController; pa
     () => controller.page,
   );
 
-  // The pages the viewport overlaps: the shown one at rest, the two a swipe is between while it moves.
-  const [inView, setInView] = useState<readonly number[]>(() => [controller.page]);
-
   const markBuilt = (indexes: number[]) =>
     setBuilt((prev) => (indexes.every((i) => prev.has(i)) ? prev : new Set([...prev, ...indexes])));
 
@@ -50,9 +47,7 @@ export function PageView({ controller, pages }: { controller: PageController; pa
       const w = el.clientWidth;
       if (w <= 0) return;
       const at = el.scrollLeft / w;
-      const touched = [...new Set([Math.floor(at), Math.ceil(at)])].filter((i) => i >= 0 && i < pages.length);
-      markBuilt(touched);
-      setInView((prev) => (prev.length === touched.length && prev.every((i, k) => i === touched[k]) ? prev : touched));
+      markBuilt([Math.floor(at), Math.ceil(at)].filter((i) => i >= 0 && i < pages.length));
       controller.pageShown(Math.round(at));
     };
     el.addEventListener('scroll', onScroll, { passive: true });
@@ -75,7 +70,7 @@ export function PageView({ controller, pages }: { controller: PageController; pa
       {pages.map((page, i) => (
         <div
           key={i}
-          className={`${css.page} ${inView.includes(i) ? '' : css.away}`}
+          className={css.page}
           data-page-index={i}
           aria-hidden={i !== shown ? true : undefined}
           data-unseen={i !== shown ? true : undefined}
