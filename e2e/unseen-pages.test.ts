@@ -97,7 +97,7 @@ describe('pages nobody sees', () => {
     await page.waitForFunction(
       () => {
         const home = document.querySelector('[data-testid="home-page"]')!;
-        return document.getAnimations().every((a) => a.playState !== 'running' || home.contains((a.effect as KeyframeEffect).target as Node));
+        return document.getAnimations().every((a) => a.playState !== 'running' || home.contains((a.effect as KeyframeEffect).target));
       },
       null,
       { timeout: 20_000 },
