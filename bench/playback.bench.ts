@@ -2,12 +2,13 @@
 // a bare page with one <video> and hls.js loading the origin directly, both in real Chromium, in the same run. The
 // loopback HLS origin answers every request after 200 ms.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { launchBrowser } from '../e2e/support/chromium';
+import { isTestBuild } from '../e2e/support/e2e-build';
 import { startHostProcess } from '../e2e/support/host-process';
 import type { playbackHandle } from '../src/playback/playback-handle';
 import { makeTestMedia } from '../test/fixtures/ffmpeg-media';
@@ -21,8 +22,9 @@ const TARGET_RATIO = 1.2;
 const ORIGIN_DELAY_MS = 200;
 const root = new URL('..', import.meta.url).pathname;
 
-if (!existsSync(join(root, 'dist', 'index.html'))) {
-  spawnSync(process.execPath, [join(root, 'node_modules', 'vite', 'bin', 'vite.js'), 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
+// The app page is driven through the browser tests' handle, which only their build carries.
+if (!isTestBuild()) {
+  spawnSync(process.execPath, [join(root, 'node_modules', 'vite', 'bin', 'vite.js'), 'build', '--mode', 'e2e', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
 }
 
 const tmp = makeTempDir('lumora-play-bench-');

@@ -1,39 +1,30 @@
 // Leaving the play page and the room page leaves nothing of them behind: no player controller, no danmaku worker,
 // no canvas off the page beyond what the home page holds (360×640, against the loopback world).
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startLoopbackWorld, type LoopbackWorld } from '../test/world/loopback-world';
+import type { LoopbackWorld } from '../test/world/loopback-world';
 import { WORLD_TITLE } from '../test/world/world-sites';
-import { launchBrowser } from './support/chromium';
 import type { HostProcess } from './support/host-process';
+import { startWorldSession, type WorldSession } from './support/world-session';
 import { countLeftovers, leftoversReach, type Leftovers } from './support/leftovers';
 import { openApp } from './support/open-app';
 import { createRoomFromPlayPage, openWorldPlayPage } from './support/player-skin';
 import { watchRooms } from './support/room-watch';
 import { limit } from './support/wait';
 
-const DEVICE = { viewport: { width: 360, height: 640 }, locale: 'zh-CN' };
-
 /** Whether the page's <video> plays past `seconds`. */
 const playsPast = (page: Page, seconds: number) =>
   page.waitForFunction((s) => [...document.querySelectorAll('video')].some((v) => v.currentTime > s && !v.paused), seconds, { timeout: limit(30_000) });
 
 describe('pages leave nothing behind', () => {
-  let world: LoopbackWorld;
-  let host: HostProcess;
-  let browser: Browser;
-  let page: Page;
+  let world: LoopbackWorld, host: HostProcess, page: Page;
+  let session: WorldSession | undefined;
 
   beforeAll(async () => {
-    world = await startLoopbackWorld({ mediaSeconds: 20 });
-    host = await world.startHost();
-    browser = await launchBrowser(['--autoplay-policy=no-user-gesture-required']);
-    page = await browser.newPage(DEVICE);
+    session = await startWorldSession({ mediaSeconds: 20 });
+    ({ world, host, page } = session);
   }, limit(120_000));
-  afterAll(async () => {
-    await browser?.close();
-    await world?.close();
-  });
+  afterAll(() => session?.close());
 
   async function openPlayPage(): Promise<void> {
     await openWorldPlayPage(page);

@@ -1,17 +1,14 @@
 // The play-history page at 360×640 against the loopback world: a played video stays on it and opens from it.
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startLoopbackWorld, type LoopbackWorld } from '../test/world/loopback-world';
 import { WORLD_TITLE } from '../test/world/world-sites';
-import { launchBrowser } from './support/chromium';
 import { limit } from './support/wait';
 import type { HostProcess } from './support/host-process';
+import { startWorldSession, type WorldSession } from './support/world-session';
 import { openApp } from './support/open-app';
 import { openWorldPlayPage } from './support/player-skin';
 import { saveScreenshot } from './support/screenshots';
 import { keptInHistory, openHistoryRow } from './support/watch-history';
-
-const DEVICE = { viewport: { width: 360, height: 640 }, locale: 'zh-CN' };
 
 /** Records in the page whether its text ever says "空空如也" from now on. */
 const watchForEmpty = () => {
@@ -24,21 +21,14 @@ const watchForEmpty = () => {
 const emptySeen = () => (globalThis as unknown as { emptySeen: boolean }).emptySeen;
 
 describe('the play-history page against the world', () => {
-  let world: LoopbackWorld;
-  let host: HostProcess;
-  let browser: Browser;
-  let page: Page;
+  let host: HostProcess, page: Page;
+  let session: WorldSession | undefined;
 
   beforeAll(async () => {
-    world = await startLoopbackWorld({ mediaSeconds: 30 });
-    host = await world.startHost();
-    browser = await launchBrowser(['--autoplay-policy=no-user-gesture-required']);
-    page = await browser.newPage(DEVICE);
+    session = await startWorldSession({ mediaSeconds: 30 });
+    ({ host, page } = session);
   }, limit(120_000));
-  afterAll(async () => {
-    await browser?.close();
-    await world?.close();
-  });
+  afterAll(() => session?.close());
 
   it('a video kept in the history is listed after the favourites, never shows empty, and opens its play page', async () => {
     await openApp(page, host);

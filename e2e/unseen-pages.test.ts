@@ -1,13 +1,13 @@
 // What nobody sees does no style work: a route covered by an opaque page (not painted) and a tab page off screen
 // pause their CSS animations, and come back as they were. Against the loopback world, whose last banner
 // picture never loads, so its loading spinner runs on the home page.
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startLoopbackWorld, type LoopbackWorld } from '../test/world/loopback-world';
-import { launchBrowser } from './support/chromium';
 import type { HostProcess } from './support/host-process';
+import { startWorldSession, type WorldSession } from './support/world-session';
 import { openApp } from './support/open-app';
 import { saveScreenshot } from './support/screenshots';
+import { limit } from './support/wait';
 
 /** The home page's scrolled list's offset, and whether the page is rendered at all. */
 function homeState(page: Page) {
@@ -41,32 +41,25 @@ async function recalcsOverFrames(page: Page): Promise<number> {
 }
 
 describe('pages nobody sees', () => {
-  let world: LoopbackWorld;
-  let host: HostProcess;
-  let browser: Browser;
-  let page: Page;
+  let host: HostProcess, page: Page;
+  let session: WorldSession | undefined;
 
   beforeAll(async () => {
-    world = await startLoopbackWorld({ mediaSeconds: 30 });
-    host = await world.startHost();
-    browser = await launchBrowser();
-    page = await browser.newPage({ viewport: { width: 360, height: 640 }, locale: 'zh-CN' });
+    session = await startWorldSession({ mediaSeconds: 30 });
+    ({ host, page } = session);
     await openApp(page, host);
     await page.getByTestId('splash-skip').click();
-    await page.getByTestId('home-page').waitFor({ timeout: 30_000 });
+    await page.getByTestId('home-page').waitFor({ timeout: limit(30_000) });
     // The spinner of the banner picture that never loads.
-    await page.waitForFunction(() => document.getAnimations().some((a) => a.playState === 'running'), null, { timeout: 30_000 });
+    await page.waitForFunction(() => document.getAnimations().some((a) => a.playState === 'running'), null, { timeout: limit(30_000) });
     // Scroll the home list a little, so coming back can show whether its place was kept.
     await page.evaluate(() => {
       const home = document.querySelector('[data-testid="home-page"]')!;
       const scroller = [...home.querySelectorAll<HTMLElement>('*')].find((el) => el.scrollHeight > el.clientHeight + 100 && getComputedStyle(el).overflowY !== 'hidden');
       scroller!.scrollTop = 100;
     });
-  }, 120_000);
-  afterAll(async () => {
-    await browser?.close();
-    await world?.close();
-  });
+  }, limit(120_000));
+  afterAll(() => session?.close());
 
   const cases: { name: string; leave: () => Promise<void>; back: () => Promise<void>; hidden: boolean }[] = [
     {
@@ -91,7 +84,7 @@ describe('pages nobody sees', () => {
     expect(await recalcsOverFrames(page)).toBeGreaterThan(FRAMES / 2);
 
     await leave();
-    await page.waitForFunction(() => document.querySelector('[data-testid="home-page"]')!.closest('[data-unseen]') !== null, null, { timeout: 20_000 });
+    await page.waitForFunction(() => document.querySelector('[data-testid="home-page"]')!.closest('[data-unseen]') !== null, null, { timeout: limit(20_000) });
     expect((await homeState(page)).rendered).toBe(!hidden);
     // What is shown instead has settled: none of its own animations runs.
     await page.waitForFunction(
@@ -100,12 +93,12 @@ describe('pages nobody sees', () => {
         return document.getAnimations().every((a) => a.playState !== 'running' || home.contains((a.effect as KeyframeEffect).target));
       },
       null,
-      { timeout: 20_000 },
+      { timeout: limit(20_000) },
     );
     expect(await recalcsOverFrames(page)).toBeLessThan(FRAMES / 6);
 
     await back();
-    await page.waitForFunction(() => document.querySelector('[data-testid="home-page"]')!.closest('[data-unseen]') === null, null, { timeout: 20_000 });
+    await page.waitForFunction(() => document.querySelector('[data-testid="home-page"]')!.closest('[data-unseen]') === null, null, { timeout: limit(20_000) });
     expect(await homeState(page)).toEqual(before);
     expect(await recalcsOverFrames(page)).toBeGreaterThan(FRAMES / 2);
     await saveScreenshot(page, `home-back-${name === cases[0].name ? 'from-search' : 'from-tab'}`);

@@ -2,17 +2,17 @@
 // in a room of two devices the member follows the leader into playing, also after the member's own video ended.
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startLoopbackWorld, type LoopbackWorld } from '../test/world/loopback-world';
-import { launchBrowser } from './support/chromium';
+import type { LoopbackWorld } from '../test/world/loopback-world';
 import { limit } from './support/wait';
 import type { roomsHandle } from '../src/rooms/rooms-handle';
 import type { HostProcess } from './support/host-process';
+import { PHONE, startWorldSession, type WorldSession } from './support/world-session';
 import { openApp } from './support/open-app';
 import { createRoomFromPlayPage, openWorldPlayPage, seekTo, showControls } from './support/player-skin';
 import { watchRooms } from './support/room-watch';
 import { saveScreenshot } from './support/screenshots';
 
-const DEVICE = { viewport: { width: 360, height: 640 }, locale: 'zh-CN' };
+const DEVICE = PHONE;
 /** How soon a member plays after the leader does. */
 const FOLLOW_MS = 5000;
 
@@ -53,21 +53,14 @@ async function playButton(skin: Locator, name: '播放' | '暂停'): Promise<Loc
 }
 
 describe('a video played to its end', () => {
-  let world: LoopbackWorld;
-  let host: HostProcess;
-  let browser: Browser;
-  let page: Page;
+  let world: LoopbackWorld, host: HostProcess, browser: Browser, page: Page;
+  let session: WorldSession | undefined;
 
   beforeAll(async () => {
-    world = await startLoopbackWorld({ mediaSeconds: 90 });
-    host = await world.startHost();
-    browser = await launchBrowser(['--autoplay-policy=no-user-gesture-required']);
-    page = await browser.newPage(DEVICE);
+    session = await startWorldSession({ mediaSeconds: 90 });
+    ({ world, host, browser, page } = session);
   }, limit(120_000));
-  afterAll(async () => {
-    await browser?.close();
-    await world?.close();
-  });
+  afterAll(() => session?.close());
 
   it('the last episode ends with the play icon; one tap replays it from the start', async () => {
     await openApp(page, host);

@@ -3,16 +3,16 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { episodeText } from '../test/fixtures/search-sites';
-import { startLoopbackWorld, type LoopbackWorld } from '../test/world/loopback-world';
+import type { LoopbackWorld } from '../test/world/loopback-world';
 import { WORLD_TITLE } from '../test/world/world-sites';
-import { launchBrowser } from './support/chromium';
 import type { HostProcess } from './support/host-process';
+import { PHONE, startWorldSession, type WorldSession } from './support/world-session';
 import { openApp } from './support/open-app';
 import { danmakuShown, watchRooms } from './support/room-watch';
 import { saveScreenshot } from './support/screenshots';
 import { limit } from './support/wait';
 
-const DEVICE = { viewport: { width: 360, height: 640 }, locale: 'zh-CN' };
+const DEVICE = PHONE;
 const VIEWPORT = { width: 360, height: 640 };
 
 /** Pixels of a screenshot of `box`, read back in the page: [r, g, b] each. */
@@ -43,28 +43,25 @@ async function inViewport(el: Locator): Promise<boolean> {
 }
 
 describe('screens at 360×640 against the world', () => {
-  let world: LoopbackWorld;
-  let host: HostProcess;
-  let browser: Browser;
-  let page: Page;
+  let world: LoopbackWorld, host: HostProcess, browser: Browser, page: Page;
+  let session: WorldSession | undefined;
 
   beforeAll(async () => {
-    world = await startLoopbackWorld({ mediaSeconds: 30 });
-    // A long series: forty episodes on the collection site.
-    const stream = world.stream;
-    world.catalogue.collection.lines[0] = episodeText(Array.from({ length: 40 }, (_, i) => [`第${i + 1}集`, `${stream}?ep=${i + 1}`] as [string, string]));
-    host = await world.startHost();
-    browser = await launchBrowser(['--autoplay-policy=no-user-gesture-required']);
-    page = await browser.newPage(DEVICE);
+    session = await startWorldSession({
+      mediaSeconds: 30,
+      prepare: (w) => {
+        // A long series: forty episodes on the collection site.
+        const stream = w.stream;
+        w.catalogue.collection.lines[0] = episodeText(Array.from({ length: 40 }, (_, i) => [`第${i + 1}集`, `${stream}?ep=${i + 1}`] as [string, string]));
+      },
+    });
+    ({ world, host, browser, page } = session);
     await openApp(page, host);
     await watchRooms(page, world.rooms.port);
     await page.getByTestId('splash-skip').click();
     await page.getByTestId('home-shell').waitFor({ timeout: limit(30_000) });
   }, limit(120_000));
-  afterAll(async () => {
-    await browser?.close();
-    await world?.close();
-  });
+  afterAll(() => session?.close());
 
   /** The colour the page gives the browser's bar. */
   const themeColor = () => page.evaluate(() => document.querySelector<HTMLMetaElement>('meta[name="theme-color"]')?.content ?? null);

@@ -20,7 +20,8 @@ const SETTLED_MS = 2000;
 const SETTLE_LIMIT_MS = 30_000;
 const root = new URL('../..', import.meta.url).pathname;
 
-const build = spawnSync(process.execPath, [join(root, 'node_modules', 'vite', 'bin', 'vite.js'), 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
+// The browser tests' build: the page carries the handle the bench drives it through.
+const build = spawnSync(process.execPath, [join(root, 'node_modules', 'vite', 'bin', 'vite.js'), 'build', '--mode', 'e2e', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
 if (build.status !== 0) {
   reportBroken('idle', 'the app did not build');
   finish();

@@ -15,7 +15,8 @@ const MAIN_THREAD_TARGET_MS = 100;
 const TIMER_TARGET = 60;
 const root = new URL('../..', import.meta.url).pathname;
 
-const build = spawnSync(process.execPath, [join(root, 'node_modules', 'vite', 'bin', 'vite.js'), 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
+// The browser tests' build: the page carries the handle the bench drives it through.
+const build = spawnSync(process.execPath, [join(root, 'node_modules', 'vite', 'bin', 'vite.js'), 'build', '--mode', 'e2e', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
 if (build.status !== 0) {
   reportBroken('idle: paused play page', 'the app did not build');
   finish();
