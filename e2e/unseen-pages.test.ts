@@ -53,11 +53,18 @@ describe('pages nobody sees', () => {
     // The spinner of the banner picture that never loads.
     await page.waitForFunction(() => document.getAnimations().some((a) => a.playState === 'running'), null, { timeout: limit(30_000) });
     // Scroll the home list a little, so coming back can show whether its place was kept.
-    await page.evaluate(() => {
-      const home = document.querySelector('[data-testid="home-page"]')!;
-      const scroller = [...home.querySelectorAll<HTMLElement>('*')].find((el) => el.scrollHeight > el.clientHeight + 100 && getComputedStyle(el).overflowY !== 'hidden');
-      scroller!.scrollTop = 100;
-    });
+    // The list can scroll once its sections are in.
+    await page.waitForFunction(
+      () => {
+        const home = document.querySelector('[data-testid="home-page"]');
+        const scroller = [...(home?.querySelectorAll<HTMLElement>('*') ?? [])].find((el) => el.scrollHeight > el.clientHeight + 100 && getComputedStyle(el).overflowY !== 'hidden');
+        if (!scroller) return false;
+        scroller.scrollTop = 100;
+        return scroller.scrollTop === 100;
+      },
+      null,
+      { timeout: limit(30_000) },
+    );
   }, limit(120_000));
   afterAll(() => session?.close());
 
