@@ -1,14 +1,13 @@
 // Time to first frame: from `playCurrent` in the started app (host, media proxy, hls.js) against the same stream in
 // a bare page with one <video> and hls.js loading the origin directly, both in real Chromium, in the same run. The
 // loopback HLS origin answers every request after 200 ms.
-import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { launchBrowser } from '../e2e/support/chromium';
-import { isTestBuild } from '../e2e/support/e2e-build';
+import { buildTestApp, isTestBuild } from '../e2e/support/e2e-build';
 import { startHostProcess } from '../e2e/support/host-process';
 import type { playbackHandle } from '../src/playback/playback-handle';
 import { makeTestMedia } from '../test/fixtures/ffmpeg-media';
@@ -23,9 +22,7 @@ const ORIGIN_DELAY_MS = 200;
 const root = new URL('..', import.meta.url).pathname;
 
 // The app page is driven through the browser tests' handle, which only their build carries.
-if (!isTestBuild()) {
-  spawnSync(process.execPath, [join(root, 'node_modules', 'vite', 'bin', 'vite.js'), 'build', '--mode', 'e2e', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
-}
+if (!isTestBuild()) buildTestApp();
 
 const tmp = makeTempDir('lumora-play-bench-');
 const media = makeTestMedia(join(tmp.path, 'media'), 10);

@@ -4,10 +4,9 @@
 // does nothing (what Chromium itself spends), and a bare page with a hand-written carousel of the same size that
 // slides the same way every 3 s (the least the home page's banner can cost). The home page may cost its peer plus
 // 50 ms a minute; the mine tab 50 ms a minute.
-import { spawnSync } from 'node:child_process';
-import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from '../../e2e/support/chromium';
+import { buildTestApp } from '../../e2e/support/e2e-build';
 import { openApp } from '../../e2e/support/open-app';
 import { startLoopbackWorld } from '../../test/world/loopback-world';
 import { describeIdle, IDLE_PROBE, measureIdle } from '../support/idle-probe';
@@ -18,11 +17,9 @@ const MAIN_THREAD_TARGET_MS = 50;
 /** Quiet spell that ends start-up: no resource fetched for this long. */
 const SETTLED_MS = 2000;
 const SETTLE_LIMIT_MS = 30_000;
-const root = new URL('../..', import.meta.url).pathname;
 
 // The browser tests' build: the page carries the handle the bench drives it through.
-const build = spawnSync(process.execPath, [join(root, 'node_modules', 'vite', 'bin', 'vite.js'), 'build', '--mode', 'e2e', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
-if (build.status !== 0) {
+if (!buildTestApp()) {
   reportBroken('idle', 'the app did not build');
   finish();
 }

@@ -1,8 +1,7 @@
 // The play page with its video paused, as `npm start` runs the app against the loopback world in real Chromium at
 // 360×640: timer callbacks and main-thread time over a minute in which nobody touches it.
-import { spawnSync } from 'node:child_process';
-import { join } from 'node:path';
 import { launchBrowser } from '../../e2e/support/chromium';
+import { buildTestApp } from '../../e2e/support/e2e-build';
 import { openApp } from '../../e2e/support/open-app';
 import { startLoopbackWorld } from '../../test/world/loopback-world';
 import { WORLD_TITLE } from '../../test/world/world-sites';
@@ -13,11 +12,9 @@ const IDLE_S = Number(process.env.IDLE_BENCH_S ?? 60);
 const MAIN_THREAD_TARGET_MS = 100;
 /** At most a timer a second of the page's own. */
 const TIMER_TARGET = 60;
-const root = new URL('../..', import.meta.url).pathname;
 
 // The browser tests' build: the page carries the handle the bench drives it through.
-const build = spawnSync(process.execPath, [join(root, 'node_modules', 'vite', 'bin', 'vite.js'), 'build', '--mode', 'e2e', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
-if (build.status !== 0) {
+if (!buildTestApp()) {
   reportBroken('idle: paused play page', 'the app did not build');
   finish();
 }

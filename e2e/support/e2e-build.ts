@@ -19,6 +19,11 @@ export function isTestBuild(dist = join(root, 'dist')): boolean {
 export default function setup(): void {
   if (isTestBuild()) return;
   console.log('dist/ is not the browser tests\' build: building it with "vite build --mode e2e"');
+  if (!buildTestApp()) throw new Error("the browser tests' build failed");
+}
+
+/** Builds dist/ for the browser tests (mode "e2e"); true when it worked. */
+export function buildTestApp(): boolean {
   const r = spawnSync(process.execPath, [join(root, 'node_modules', 'vite', 'bin', 'vite.js'), 'build', '--mode', 'e2e', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
-  if (r.status !== 0 || !isTestBuild()) throw new Error(`the browser tests' build failed (exit ${r.status})`);
+  return r.status === 0 && isTestBuild();
 }
