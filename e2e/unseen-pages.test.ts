@@ -1,6 +1,5 @@
 // What nobody sees does no style work: a route covered by an opaque page (not painted) and a tab page off screen
-// pause their CSS animations, and come back as they were. Against the loopback world, whose last banner
-// picture never loads, so its loading spinner runs on the home page.
+// pause their CSS animations, and come back as they were (against the loopback world, with a spinner of its own).
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { HostProcess } from './support/host-process';
@@ -50,7 +49,16 @@ describe('pages nobody sees', () => {
     await openApp(page, host);
     await page.getByTestId('splash-skip').click();
     await page.getByTestId('home-page').waitFor({ timeout: limit(30_000) });
-    // The spinner of the banner picture that never loads.
+    // A spinner that runs on the home page whatever the world's pictures do (a picture that fails at once, as
+    // where no name resolves, shows no spinner of its own).
+    await page.evaluate(() => {
+      const style = document.createElement('style');
+      style.textContent = '@keyframes probe-spin { to { transform: rotate(360deg); } } .probe-spin { width: 8px; height: 8px; animation: probe-spin 1s linear infinite; }';
+      document.head.append(style);
+      const spinner = document.createElement('div');
+      spinner.className = 'probe-spin';
+      document.querySelector('[data-testid="home-page"]')!.append(spinner);
+    });
     await page.waitForFunction(() => document.getAnimations().some((a) => a.playState === 'running'), null, { timeout: limit(30_000) });
     // Scroll the home list a little, so coming back can show whether its place was kept.
     // The list can scroll once its sections are in.
@@ -87,7 +95,7 @@ describe('pages nobody sees', () => {
     const before = await homeState(page);
     expect(before.rendered).toBe(true);
     expect(before.scrollTop).toBeGreaterThan(0);
-    // The banner's spinner restyles the page every frame.
+    // The spinner restyles the page every frame.
     expect(await recalcsOverFrames(page)).toBeGreaterThan(FRAMES / 2);
 
     await leave();
