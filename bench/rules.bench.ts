@@ -4,7 +4,8 @@
 import { runInNewContext } from 'node:vm';
 import { setFlagsFromString } from 'node:v8';
 import { setLogSink } from '../src/foundation/helpers/log';
-import { cheerioHtmlDom, type HtmlNode } from '../src/platform/web/html-dom';
+import { cheerioHtmlDom } from '../src/platform/web/cheerio-html-dom';
+import type { HtmlNode } from '../src/platform/web/html-dom';
 import { applyRuleToDocument } from '../src/sources/rules/rule-runner';
 import { SEARCH_RULE } from '../test/fixtures/rules/rules';
 import { formatSpread, reportSame, reportTarget, spread, timeMs } from './support/report';

@@ -12,9 +12,9 @@ import type { VideoItem } from '../kinds/video-item';
 const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /** Completes the item's movie record with the first row of the source's detail rule. */
-export function applyDetailRule(source: HtmlRuleSource, page: string | null, item: VideoItem): void {
+export async function applyDetailRule(source: HtmlRuleSource, page: string | null, item: VideoItem): Promise<void> {
   if (isEmptyText(source.videoRegex)) return;
-  const rows = applyRule(page, source.videoRegex);
+  const rows = await applyRule(page, source.videoRegex);
   if (rows.length === 0) return;
   item.movie.mergeFrom(MovieInfo.listFromRows(rows, source)[0]);
 }
@@ -33,7 +33,7 @@ export async function loadHtmlDetail(source: HtmlRuleSource, item: VideoItem, bu
   const address = item.detailPageUrl;
   const page = address === null ? null : await PageFetcher.fetchPageText(address);
   try {
-    applyDetailRule(source, page, item);
+    await applyDetailRule(source, page, item);
   } catch (e) {
     log(errorText(e));
   }
@@ -47,7 +47,7 @@ export async function loadHtmlDetail(source: HtmlRuleSource, item: VideoItem, bu
   } else {
     try {
       const options = { sort: source.needSort ?? false, reverse: source.reserve ?? false };
-      episodes.push(...EpisodeLink.listFromRule(page, source.videoSeriesRegex, source.zone, options));
+      episodes.push(...(await EpisodeLink.listFromRule(page, source.videoSeriesRegex, source.zone, options)));
     } catch (e) {
       log(errorText(e));
     }

@@ -92,7 +92,7 @@ export class LocalParser {
       if (!entry.isDirect) {
         if (entry.detailUrl === null) throw new MissingDetailUrlError();
         const page = await PageFetcher.fetchPageText(entry.detailUrl);
-        item.series = EpisodeLink.listFromRule(page, entry.videoSeriesRegex, entry.zone);
+        item.series = await EpisodeLink.listFromRule(page, entry.videoSeriesRegex, entry.zone);
       } else if (entry.movieSeries.length > 0) {
         item.series = entry.movieSeries;
       }

@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { readBadgerfish, XmlFormatError } from './badgerfish-xml';
 
 describe('readBadgerfish', () => {
-  it('puts text under "$", CDATA under "__cdata" and repeated siblings in a list, values as text', () => {
-    const doc = readBadgerfish(
+  it('puts text under "$", CDATA under "__cdata" and repeated siblings in a list, values as text', async () => {
+    const doc = await readBadgerfish(
       '<?xml version="1.0"?><rss v="5"><list><video><id>007</id><name><![CDATA[片 名]]></name><state></state>' +
         '<dl><dd flag="a"><![CDATA[一$u1]]></dd><dd><![CDATA[二$u2]]></dd></dl></video><video><id>2</id></video></list></rss>',
     );
@@ -19,18 +19,18 @@ describe('readBadgerfish', () => {
     });
   });
 
-  it('keeps a single child a map and decodes the predefined entities', () => {
-    expect(readBadgerfish('<rss><list><video><pic>a?x=1&amp;y=&lt;2&gt;</pic></video></list></rss>')).toEqual({
+  it('keeps a single child a map and decodes the predefined entities', async () => {
+    expect(await readBadgerfish('<rss><list><video><pic>a?x=1&amp;y=&lt;2&gt;</pic></video></list></rss>')).toEqual({
       rss: { list: { video: { pic: { $: 'a?x=1&y=<2>' } } } },
     });
   });
 
-  it('decodes character references', () => {
-    expect(readBadgerfish('<rss><type>&#30005;&#x5F71;</type></rss>')).toEqual({ rss: { type: { $: '电影' } } });
+  it('decodes character references', async () => {
+    expect(await readBadgerfish('<rss><type>&#30005;&#x5F71;</type></rss>')).toEqual({ rss: { type: { $: '电影' } } });
   });
 
-  it('reads a document type named inside CDATA as text', () => {
-    expect(readBadgerfish('<rss><des><![CDATA[<!DOCTYPE html><p>简介</p>]]></des></rss>')).toEqual({
+  it('reads a document type named inside CDATA as text', async () => {
+    expect(await readBadgerfish('<rss><des><![CDATA[<!DOCTYPE html><p>简介</p>]]></des></rss>')).toEqual({
       rss: { des: { __cdata: '<!DOCTYPE html><p>简介</p>' } },
     });
   });
@@ -38,8 +38,8 @@ describe('readBadgerfish', () => {
   it.each([
     ['text around the root, as script tags leave it', 'var d = 1;\n<rss><a>x</a></rss>\n', { rss: { a: { $: 'x' } } }],
     ['markup inside CDATA, comments and quoted attributes', '<rss t="a<b>"><!-- <x> --><a><![CDATA[<p>]]></a><b/></rss>', { rss: { a: { __cdata: '<p>' }, b: {} } }],
-  ])('reads %s', (_what, xml, doc) => {
-    expect(readBadgerfish(xml)).toEqual(doc);
+  ])('reads %s', async (_what, xml, doc) => {
+    expect(await readBadgerfish(xml)).toEqual(doc);
   });
 
   it.each([
@@ -54,7 +54,7 @@ describe('readBadgerfish', () => {
     ['an element never closed', '<rss><list>'],
     ['a CDATA section never ended', '<rss><des><![CDATA[a</des></rss>'],
     ['the empty text', ''],
-  ])('refuses %s', (_what, xml) => {
-    expect(() => readBadgerfish(xml)).toThrow(XmlFormatError);
+  ])('refuses %s', async (_what, xml) => {
+    await expect(readBadgerfish(xml)).rejects.toThrow(XmlFormatError);
   });
 });

@@ -1,6 +1,7 @@
-import { XMLParser } from 'fast-xml-parser';
+import type { XMLParser } from 'fast-xml-parser';
 import type { JsonMap } from '../../foundation/helpers/json';
 import { isPlainObject } from '../../foundation/helpers/text';
+import { onDemand } from '../../platform/on-demand';
 import { nestingFault } from './xml-nesting';
 
 /** Raised for an XML text that cannot be read safely or holds no element. */
@@ -40,16 +41,19 @@ const entityDecoder = {
  * references are decoded: a document type (which could declare entities) is
  * refused before parsing.
  */
-const parser = new XMLParser({
-  textNodeName: TEXT_KEY,
-  cdataPropName: CDATA_KEY,
-  ignoreAttributes: true,
-  parseTagValue: false,
-  trimValues: true,
-  ignoreDeclaration: true,
-  ignorePiTags: true,
-  processEntities: true,
-  entityDecoder,
+const xmlParser: () => Promise<XMLParser> = onDemand(async () => {
+  const { XMLParser } = await import('fast-xml-parser');
+  return new XMLParser({
+    textNodeName: TEXT_KEY,
+    cdataPropName: CDATA_KEY,
+    ignoreAttributes: true,
+    parseTagValue: false,
+    trimValues: true,
+    ignoreDeclaration: true,
+    ignorePiTags: true,
+    processEntities: true,
+    entityDecoder,
+  });
 });
 
 const DOCTYPE = /<!DOCTYPE/i;
@@ -77,11 +81,13 @@ export function wrapTextLeaves(value: unknown): unknown {
 /**
  * The document as a Badgerfish map: one key per root element. A text whose
  * elements do not nest is refused whole (the parser would read it partly).
+ * The parser's code loads at the first document.
  */
-export function readBadgerfish(xml: string): JsonMap {
+export async function readBadgerfish(xml: string): Promise<JsonMap> {
   if (declaresDocumentType(xml)) throw new XmlFormatError('documents with a document type are not read');
   const fault = nestingFault(xml);
   if (fault !== null) throw new XmlFormatError(`not XML: ${fault}`);
+  const parser = await xmlParser();
   let parsed: unknown;
   try {
     parsed = parser.parse(xml);

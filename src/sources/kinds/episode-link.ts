@@ -100,7 +100,7 @@ export class EpisodeLink {
   }
 
   /** The episode list that `rule` reads from a page (see `listFromRuleRows`). */
-  static listFromRule(page: string | null, rule: string | null, base: string | null, options: EpisodeListOptions = {}): EpisodeLink[] {
-    return EpisodeLink.listFromRuleRows(applyRule(page, rule), base, options);
+  static async listFromRule(page: string | null, rule: string | null, base: string | null, options: EpisodeListOptions = {}): Promise<EpisodeLink[]> {
+    return EpisodeLink.listFromRuleRows(await applyRule(page, rule), base, options);
   }
 }

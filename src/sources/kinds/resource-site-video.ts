@@ -70,13 +70,13 @@ function leafText(video: JsonMap, path: readonly string[]): string | null {
 }
 
 /** The video maps of a detail answer (rss / list / video), after script tags are removed. */
-export function detailAnswerVideos(answer: string): unknown[] {
-  const doc = readBadgerfish(stripScriptTags(answer));
+export async function detailAnswerVideos(answer: string): Promise<unknown[]> {
+  const doc = await readBadgerfish(stripScriptTags(answer));
   if (!isPlainObject(doc.rss)) throw new CollectionAnswerError('the detail answer has no rss element');
   const list = doc.rss.list;
   if (!isPlainObject(list)) throw new CollectionAnswerError('the detail answer has no list element');
   const video = list.video;
-  if (Array.isArray(video)) return video;
+  if (Array.isArray(video)) return video as unknown[];
   return isPlainObject(video) ? [video] : [];
 }
 

@@ -158,15 +158,15 @@ describe('EpisodeLink', () => {
     expect(Math.sign(compareEpisodeTitles(a, b))).toBe(sign);
   });
 
-  it('reads the list from a page by its rule, sorting 第10集 after 第2集', () => {
+  it('reads the list from a page by its rule, sorting 第10集 after 第2集', async () => {
     const page = '<ul><li><a href="/e/10">第10集</a></li><li><a href="e/2">第2集</a></li><li><a href="/e/10">第10集</a></li></ul>';
     const rule = '@tag{li}.(@tag{a}.@return{text=>title}|@tag{a}.@return{href=>url})';
-    const list = EpisodeLink.listFromRule(page, rule, 'https://b.example', { sort: true });
+    const list = await EpisodeLink.listFromRule(page, rule, 'https://b.example', { sort: true });
     expect(list.map((l) => [l.title, l.url])).toEqual([
       ['第2集', 'https://b.example/e/2'],
       ['第10集', 'https://b.example/e/10'],
     ]);
-    expect(EpisodeLink.listFromRule(null, rule, 'https://b.example')).toEqual([]);
-    expect(() => EpisodeLink.listFromRule(page, '', 'https://b.example')).toThrow('规则不能为空');
+    expect(await EpisodeLink.listFromRule(null, rule, 'https://b.example')).toEqual([]);
+    await expect(EpisodeLink.listFromRule(page, '', 'https://b.example')).rejects.toThrow('规则不能为空');
   });
 });

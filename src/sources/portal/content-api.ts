@@ -102,7 +102,7 @@ export class ContentApi {
   /** The rank site's general rank list. */
   static async fetchRankGeneral(): Promise<RankEntry[]> {
     const page = await rankPage('/rank/general');
-    return isEmptyText(page) ? [] : RankEntry.listFromRows(applyRule(page, rankGeneralRule));
+    return isEmptyText(page) ? [] : RankEntry.listFromRows(await applyRule(page, rankGeneralRule));
   }
 
   /** Banners of the first 6 general rank entries. */
@@ -116,7 +116,7 @@ export class ContentApi {
     const page = await rankPage('/rank/index');
     const tabs = new Map<string, RankEntry[]>();
     if (isEmptyText(page)) return tabs;
-    rankTabTitles.forEach((title, i) => tabs.set(title, RankEntry.listFromRows(applyRule(page, rankTabRule(i)))));
+    for (const [i, title] of rankTabTitles.entries()) tabs.set(title, RankEntry.listFromRows(await applyRule(page, rankTabRule(i))));
     return tabs;
   }
 

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { resetLogSink, setLogSink } from '../../foundation/helpers/log';
-import { cheerioHtmlDom as dom } from '../../platform/web/html-dom';
+import { cheerioHtmlDom as dom } from '../../platform/web/cheerio-html-dom';
 import { DETAIL_RULE, SEARCH_RULE } from '../../../test/fixtures/rules/rules';
 import { searchPage, type SearchResult } from '../../../test/fixtures/rules/search-result';
 import { intersectSelections } from './html-interpreter';
@@ -48,8 +48,8 @@ const results: SearchResult[] = [
 ];
 
 describe('evaluateRuleTree on the built-in rules', () => {
-  it('reads one row per search result with the seven keys in rule order', () => {
-    const rows = applyRule(searchPage(results), SEARCH_RULE);
+  it('reads one row per search result with the seven keys in rule order', async () => {
+    const rows = await applyRule(searchPage(results), SEARCH_RULE);
     expect(rows.map((r) => [...r.keys()])).toEqual(
       Array(3).fill(['detailUrl', 'imgUrl', 'name', 'type', 'year', 'actors', 'director']),
     );
@@ -84,15 +84,15 @@ describe('evaluateRuleTree on the built-in rules', () => {
     ]);
   });
 
-  it('reads one detail row with a cut and decoded image address', () => {
-    expect(plain(applyRule(fixture('detail-page.html'), DETAIL_RULE))).toEqual([
+  it('reads one detail row with a cut and decoded image address', async () => {
+    expect(plain(await applyRule(fixture('detail-page.html'), DETAIL_RULE))).toEqual([
       { imgUrl: 'https://cdn.example.com/poster 1.jpg', score: '8.6', desc: '唐朝长安，十二个时辰。' },
     ]);
   });
 
-  it('keeps an image address that is not valid percent-encoding, and the rest of the detail row', () => {
+  it('keeps an image address that is not valid percent-encoding, and the rest of the detail row', async () => {
     const page = fixture('detail-page.html').replace('poster%201.jpg', 'poster%201%.jpg');
-    expect(plain(applyRule(page, DETAIL_RULE))).toEqual([
+    expect(plain(await applyRule(page, DETAIL_RULE))).toEqual([
       { imgUrl: 'https%3A%2F%2Fcdn.example.com%2Fposter%201%.jpg', score: '8.6', desc: '唐朝长安，十二个时辰。' },
     ]);
   });
@@ -111,40 +111,40 @@ describe('class and tag steps', () => {
     ['[-1]', []],
     ['[9]', []],
     ['[ 2 ]', ['3']],
-  ])('@tag{li}%s', (index, texts) => {
-    expect(values(applyRule(LIST, `@tag{ul}.@tag{li}${index}.@return{text=>t}`))).toEqual(texts);
+  ])('@tag{li}%s', async (index, texts) => {
+    expect(values(await applyRule(LIST, `@tag{ul}.@tag{li}${index}.@return{text=>t}`))).toEqual(texts);
   });
 
-  it.each(['md:flex', 'w-1/2', '2xl', '-2', 'hover:bg-[#fff]', '50%', '中文', '-'])('selects the class word %j as written', (word) => {
+  it.each(['md:flex', 'w-1/2', '2xl', '-2', 'hover:bg-[#fff]', '50%', '中文', '-'])('selects the class word %j as written', async (word) => {
     const page = `<p class="${word} other">1</p><p class="${word}x">2</p><p class="x">3</p>`;
-    expect(values(applyRule(page, `@tag{body}.@class{${word}}.@return{toxt=>t}`))).toEqual(['1']);
-    expect(values(applyRule(page, `@tag{body}.@class{other ${word}}.@return{toxt=>t}`))).toEqual(['1']);
+    expect(values(await applyRule(page, `@tag{body}.@class{${word}}.@return{toxt=>t}`))).toEqual(['1']);
+    expect(values(await applyRule(page, `@tag{body}.@class{other ${word}}.@return{toxt=>t}`))).toEqual(['1']);
   });
 
-  it('selects by class in document order, and by every class of a list', () => {
+  it('selects by class in document order, and by every class of a list', async () => {
     const page = '<p class="x">1</p><div class="x y"><p class="y x">2</p></div><p class="y">3</p>';
-    expect(values(applyRule(page, '@tag{body}.@class{x}.@return{toxt=>t}'))).toEqual(['1', '2', '2']);
-    expect(values(applyRule(page, '@tag{body}.@class{ x  y }.@return{toxt=>t}'))).toEqual(['2', '2']);
+    expect(values(await applyRule(page, '@tag{body}.@class{x}.@return{toxt=>t}'))).toEqual(['1', '2', '2']);
+    expect(values(await applyRule(page, '@tag{body}.@class{ x  y }.@return{toxt=>t}'))).toEqual(['2', '2']);
   });
 
-  it('applies an index per input node', () => {
+  it('applies an index per input node', async () => {
     const page = '<div><a>1</a><a>2</a></div><div><a>3</a></div>';
-    expect(values(applyRule(page, '@tag{body}.@tag{div}.@tag{a}[0].@return{text=>t}'))).toEqual(['1', '3']);
+    expect(values(await applyRule(page, '@tag{body}.@tag{div}.@tag{a}[0].@return{text=>t}'))).toEqual(['1', '3']);
   });
 
-  it('finds an id only on the document', () => {
+  it('finds an id only on the document', async () => {
     const page = '<div id="v"><p id="w">x</p></div>';
-    expect(values(applyRule(page, '@id{v}.@tag{p}.@return{text=>t}'))).toEqual(['x']);
-    expect(values(applyRule(page, '@tag{div}.@id{w}.@tag{p}.@return{text=>t}'))).toEqual([]);
+    expect(values(await applyRule(page, '@id{v}.@tag{p}.@return{text=>t}'))).toEqual(['x']);
+    expect(values(await applyRule(page, '@tag{div}.@id{w}.@tag{p}.@return{text=>t}'))).toEqual([]);
   });
 
-  it('finds the first kind of step wherever it stands in the text', () => {
+  it('finds the first kind of step wherever it stands in the text', async () => {
     const page = '<div class="k"><p>1</p></div><div><p>2</p></div>';
-    expect(values(applyRule(page, '@tag{div}@class{k}.@tag{p}.@return{text=>t}'))).toEqual(['1']);
+    expect(values(await applyRule(page, '@tag{div}@class{k}.@tag{p}.@return{text=>t}'))).toEqual(['1']);
   });
 
-  it.each(['class{k}', '@foo{p}', '@tag', ''])('selects nothing for the step %j', (step) => {
-    expect(applyRule('<div class="k"><p>1</p></div>', `${step}.@tag{p}.@return{text=>t}`)).toEqual([]);
+  it.each(['class{k}', '@foo{p}', '@tag', ''])('selects nothing for the step %j', async (step) => {
+    expect(await applyRule('<div class="k"><p>1</p></div>', `${step}.@tag{p}.@return{text=>t}`)).toEqual([]);
   });
 });
 
@@ -196,16 +196,16 @@ describe('return step', () => {
     ['cut after and before marks', '@return{href=>u@sub{?>>&}}', [{ u: 'x=1' }]],
     ['suffix written after a cut', '@return{href=>u@sub{&url=>>}@preAppend{!}}', [{ u: 'b!' }]],
     ['a prefix swallows a later cut', '@return{href=>@preAppend{m_}u@sub{&url=>>}}', [{ '': 'm_}u@sub{&url=>>a?x=1&url=b' }]],
-  ])('%s: %s', (_name, step, rows) => {
-    expect(plain(applyRule(link('a?x=1&url=b'), `@tag{a}.${step}`))).toEqual(rows);
+  ])('%s: %s', async (_name, step, rows) => {
+    expect(plain(await applyRule(link('a?x=1&url=b'), `@tag{a}.${step}`))).toEqual(rows);
   });
 
   it.each<[string, string | null, string | null]>([
     ['a mark at position 0 does not count', '&url=b', '&url=b'],
     ['a missing mark leaves the value', 'abc', 'abc'],
     ['an absent attribute stays absent', null, null],
-  ])('cut: %s', (_name, href, expected) => {
-    expect(values(applyRule(link(href), '@tag{a}.@return{href=>t@sub{&url=>>}}'))).toEqual([expected]);
+  ])('cut: %s', async (_name, href, expected) => {
+    expect(values(await applyRule(link(href), '@tag{a}.@return{href=>t@sub{&url=>>}}'))).toEqual([expected]);
   });
 
   it.each([
@@ -213,20 +213,20 @@ describe('return step', () => {
     ['100%', '100%'],
     ['a%20b%zz', 'a%20b%zz'],
     ['%E9%95', '%E9%95'],
-  ])('percent-decodes %j as UTF-8 to %j, keeping "+" and text that is not valid percent-encoding', (href, decoded) => {
-    expect(values(applyRule(link(href), '@tag{a}.@return{href=>t@UriDecode}'))).toEqual([decoded]);
+  ])('percent-decodes %j as UTF-8 to %j, keeping "+" and text that is not valid percent-encoding', async (href, decoded) => {
+    expect(values(await applyRule(link(href), '@tag{a}.@return{href=>t@UriDecode}'))).toEqual([decoded]);
   });
 
-  it('writes one row per input node even when values are absent, and a link after it gets no input', () => {
+  it('writes one row per input node even when values are absent, and a link after it gets no input', async () => {
     const page = `${link(null)}${link('h')}`;
-    expect(plain(applyRule(page, '@tag{a}.@return{href=>h}.@tag{a}.@return{text=>t}'))).toEqual([{ h: null }, { h: 'h' }]);
+    expect(plain(await applyRule(page, '@tag{a}.@return{href=>h}.@tag{a}.@return{text=>t}'))).toEqual([{ h: null }, { h: 'h' }]);
   });
 });
 
 describe('group merge', () => {
-  it('leaves a member without rows out of the merge', () => {
+  it('leaves a member without rows out of the merge', async () => {
     const page = '<ul><li>1</li><li>2</li><li>3</li><li>4</li></ul>';
-    expect(plain(applyRule(page, '@tag{ul}.(@tag{p}.@return{text=>p}|@tag{li}.@return{text=>li})'))).toEqual([
+    expect(plain(await applyRule(page, '@tag{ul}.(@tag{p}.@return{text=>p}|@tag{li}.@return{text=>li})'))).toEqual([
       { li: '1' },
       { li: '2' },
       { li: '3' },
@@ -234,9 +234,9 @@ describe('group merge', () => {
     ]);
   });
 
-  it('aligns rows by position only', () => {
+  it('aligns rows by position only', async () => {
     const page = '<ul><li><b>a</b><i>x</i></li><li><b>b</b></li><li><b>c</b><i>z</i></li></ul>';
-    expect(plain(applyRule(page, '@tag{li}.(@tag{b}.@return{text=>b}|@tag{i}.@return{text=>i})'))).toEqual([
+    expect(plain(await applyRule(page, '@tag{li}.(@tag{b}.@return{text=>b}|@tag{i}.@return{text=>i})'))).toEqual([
       { b: 'a', i: 'x' },
       { b: 'b', i: 'z' },
       { b: 'c' },
@@ -253,7 +253,7 @@ describe('failures end the application', () => {
     ['a return item without "=>"', '@tag{a}.@return{text}', 'badReturnSpec'],
     ['a return spec with a trailing ","', '@tag{a}.@return{text=>t,}', 'badReturnSpec'],
     ['a stray brace in a conjunction', '@tag{a}}&@tag{b}.@return{text=>t}', 'stackEmpty'],
-  ])('%s', (_name, rule, code) => {
-    expect(() => applyRule('<a href="%E9%95">x</a><b>y</b>', rule)).toThrow(expect.objectContaining({ code }));
+  ])('%s', async (_name, rule, code) => {
+    await expect(applyRule('<a href="%E9%95">x</a><b>y</b>', rule)).rejects.toThrow(expect.objectContaining({ code }));
   });
 });

@@ -26,37 +26,37 @@ describe('requireRule', () => {
 });
 
 describe('applyRule', () => {
-  it('answers no rows for an empty page without looking at the rule', () => {
-    expect(applyRule('', '')).toEqual([]);
-    expect(applyRule(null, '((')).toEqual([]);
+  it('answers no rows for an empty page without looking at the rule', async () => {
+    expect(await applyRule('', '')).toEqual([]);
+    expect(await applyRule(null, '((')).toEqual([]);
   });
 
-  it('fails with "规则不能为空" for a page and no rule', () => {
-    expect(() => applyRule('<p>x</p>', '')).toThrow('规则不能为空');
+  it('fails with "规则不能为空" for a page and no rule', async () => {
+    await expect(applyRule('<p>x</p>', '')).rejects.toThrow('规则不能为空');
   });
 
-  it('appends the rows of each alternative, never merging across them', () => {
+  it('appends the rows of each alternative, never merging across them', async () => {
     const page = '<a href="1">x</a><b>y</b><b>z</b>';
-    expect(plain(RuleRunner.applyRule(page, '@tag{a}.@return{href=>h}||@tag{b}.@return{text=>t}'))).toEqual([
+    expect(plain(await RuleRunner.applyRule(page, '@tag{a}.@return{href=>h}||@tag{b}.@return{text=>t}'))).toEqual([
       { h: '1' },
       { t: 'y' },
       { t: 'z' },
     ]);
   });
 
-  it('reads the meta elements of the head with the charset rule', () => {
+  it('reads the meta elements of the head with the charset rule', async () => {
     const page =
       '<html><head><meta name="keywords" content="a,b"><meta http-equiv="Content-Type" content="text/html; charset=gb2312"></head>' +
       '<body><meta name="body" content="x"></body></html>';
-    expect(plain(applyRule(page, CHARSET_RULE))).toEqual([
+    expect(plain(await applyRule(page, CHARSET_RULE))).toEqual([
       { name: 'keywords', content: 'a,b' },
       { name: null, content: 'text/html; charset=gb2312' },
     ]);
-    expect(applyRule('<p>no head written</p>', CHARSET_RULE)).toEqual([]);
+    expect(await applyRule('<p>no head written</p>', CHARSET_RULE)).toEqual([]);
   });
 
-  it('reads a rank page into rank entries', () => {
-    const entries = RankEntry.listFromRows(applyRule(fixture('rank-page.html'), RANK_RULE));
+  it('reads a rank page into rank entries', async () => {
+    const entries = RankEntry.listFromRows(await applyRule(fixture('rank-page.html'), RANK_RULE));
     expect(entries.map((e) => ({ ...e }))).toEqual([
       {
         index: null,
@@ -81,14 +81,14 @@ describe('applyRule', () => {
     ]);
   });
 
-  it('writes each return spec to the log', () => {
+  it('writes each return spec to the log', async () => {
     logged.length = 0;
-    applyRule('<a href="1">x</a>', '@tag{a}.@return{href=>h@UriDecode}');
+    await applyRule('<a href="1">x</a>', '@tag{a}.@return{href=>h@UriDecode}');
     expect(logged).toEqual(['href=>h@UriDecode']);
   });
 
-  it('lets parse failures through', () => {
-    expect(() => applyRule('<p>x</p>', '@tag{p}.@return{text=>t})')).toThrow('栈空');
+  it('lets parse failures through', async () => {
+    await expect(applyRule('<p>x</p>', '@tag{p}.@return{text=>t})')).rejects.toThrow('栈空');
   });
 });
 

@@ -1,6 +1,7 @@
 import { decodeJsonText } from '../../foundation/helpers/json';
 import { isEmptyText } from '../../foundation/helpers/text';
-import { cheerioHtmlDom, type HtmlDom, type HtmlNode } from '../../platform/web/html-dom';
+import type { HtmlDom, HtmlNode } from '../../platform/web/html-dom';
+import { loadHtmlDom } from '../../platform/web/load-html-dom';
 import { evaluateRuleTree, type SelectionMemo } from './html-interpreter';
 import { evaluateJsonTree } from './json-interpreter';
 import { parseRule } from './parse-rule';
@@ -16,20 +17,22 @@ export function requireRule(rule: string | null | undefined): asserts rule is st
 /**
  * Reads a page text by a rule: the rows of every alternative, in order. The
  * page is parsed once and only read, so every alternative sees the same tree.
+ * Without `dom` the app's parser reads it (its code loads at the first page).
  */
-export function applyRule(
+export async function applyRule(
   pageText: string | null | undefined,
   rule: string | null | undefined,
-  dom: HtmlDom = RuleRunner.htmlDom,
-): RuleRow[] {
+  dom?: HtmlDom,
+): Promise<RuleRow[]> {
   if (isEmptyText(pageText)) return [];
   requireRule(rule);
   if (parseRule(rule).length === 0) return [];
-  return applyRuleToDocument(dom.parse(pageText!), rule, dom);
+  const reader = dom ?? (await RuleRunner.htmlDom());
+  return applyRuleToDocument(reader.parse(pageText!), rule, reader);
 }
 
 /** Reads an already parsed document by a rule: the rows of every alternative, in order. */
-export function applyRuleToDocument(document: HtmlNode, rule: string, dom: HtmlDom = RuleRunner.htmlDom): RuleRow[] {
+export function applyRuleToDocument(document: HtmlNode, rule: string, dom: HtmlDom): RuleRow[] {
   requireRule(rule);
   const trees = parseRule(rule);
   const rows: RuleRow[] = [];
@@ -61,12 +64,12 @@ export async function applyJsonRule(answerText: string | null | undefined, rule:
 /** The entry points of the rule language. */
 export class RuleRunner {
   /** The HTML parser that `applyRule` uses unless it is handed another. */
-  static htmlDom: HtmlDom = cheerioHtmlDom;
+  static htmlDom: () => Promise<HtmlDom> = loadHtmlDom;
   static readonly requireRule: typeof requireRule = requireRule;
   static readonly applyRule = applyRule;
   static readonly applyJsonRule = applyJsonRule;
 }
 
 onResetAppGlobals(() => {
-  RuleRunner.htmlDom = cheerioHtmlDom;
+  RuleRunner.htmlDom = loadHtmlDom;
 });

@@ -34,11 +34,11 @@ export async function runParseTask<T extends ParseTask>(task: T): Promise<ParseR
   const t: ParseTask = task;
   switch (t.kind) {
     case 'pageRule':
-      return applyRule(pageText(t), t.rule) as ParseResult<T>;
+      return (await applyRule(pageText(t), t.rule)) as ParseResult<T>;
     case 'collectionIds':
       return searchAnswerIds(pageText(t)) as ParseResult<T>;
     case 'collectionVideos':
-      return detailAnswerVideos(pageText(t)) as ParseResult<T>;
+      return (await detailAnswerVideos(pageText(t))) as ParseResult<T>;
     case 'jsonRule':
       // Read as a plain text answer is: in the declared charset, else UTF-8.
       return (await applyJsonRule(applyTextFilters(bodyText(t.bytes, t.contentType), t.clearRegex), t.rule)) as ParseResult<T>;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { cheerioHtmlDom as dom, HtmlSelectorError } from './html-dom';
+import { cheerioHtmlDom as dom } from './cheerio-html-dom';
+import { HtmlSelectorError } from './html-dom';
 
 const page = `<div id="top" class="a b"><p class="a">one <b>two</b></p><!-- note --><p class="b  a" data-x="1">three</p>
 <svg><g class="a"></g></svg><div id="top">dup</div><div class="中文"></div></div>`;
