@@ -3,7 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppStorage } from '../../foundation/config/app-storage';
 import { resetLogSink, setLogSink } from '../../foundation/helpers/log';
 import { MemoryKeyValueStore } from '../../platform/storage/key-value-store.fake';
-import { IDLE_SECONDS_KEY, ParsePool } from './parse-pool';
+import { HttpHelper } from '../../foundation/http/http-helper';
+import { fakeAnswer, FakeHttpTransport } from '../../platform/web/http-transport.fake';
+import { COLD_BURST_QUIET_MS, IDLE_SECONDS_KEY, ParsePool } from './parse-pool';
 import { runParseTask } from './parse-task';
 import type { PageToWorker } from './worker-messages';
 
@@ -19,6 +21,7 @@ class StubWorker {
     started++;
   }
   postMessage(message: PageToWorker): void {
+    if ('warmUp' in message) setTimeout(() => this.onmessage?.({ data: { replies: [{ id: message.id, result: null }], logs: [] } } as MessageEvent), 0);
     if (!('task' in message)) return;
     const { id, task } = message;
     setTimeout(() => void runParseTask(task).then((result) => this.onmessage?.({ data: { replies: [{ id, result }], logs: [] } } as MessageEvent)), 0);
@@ -43,6 +46,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   ParsePool.useRunner(null);
+  HttpHelper.reset();
   resetLogSink();
   vi.unstubAllGlobals();
   vi.useRealTimers();
@@ -76,5 +80,23 @@ describe('ParsePool', () => {
     await search();
     expect(started).toBe(2 * first);
     expect(lines.some((l) => l.includes(IDLE_SECONDS_KEY))).toBe(setting === 'soon');
+  });
+
+  it('starts its workers once a first search has gone quiet, while a site that never answers still waits', async () => {
+    // One site answers (not found) after 30 ms, another never: the burst is over once nothing started or ended for a while.
+    HttpHelper.transport = new FakeHttpTransport((r) =>
+      r.url.includes('never') ? new Promise(() => {}) : new Promise((ok) => setTimeout(() => ok(fakeAnswer(404)), 30)),
+    );
+    const fetch = (url: string) => ParsePool.fetch({ url, options: {}, read: { kind: 'pageRule', rule: '@tag{a}.@return{text=>name}' } });
+    void fetch('http://never.test/');
+    const answered = fetch('http://slow.test/');
+    await vi.advanceTimersByTimeAsync(30);
+    expect(await answered).toEqual({ ok: false, code: 404 });
+    await vi.advanceTimersByTimeAsync(COLD_BURST_QUIET_MS - 1);
+    expect(alive.size).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(alive.size).toBeGreaterThan(0);
+    // The workers' warm-ups end before the test does.
+    await vi.advanceTimersByTimeAsync(1);
   });
 });

@@ -20,6 +20,12 @@ function startRunner(): ParseRunner {
   }
 }
 
+/**
+ * Ms without a task starting or ending after which a first burst counts as over: its answers have stopped coming,
+ * though requests to sites that never answer may still wait for their time-out.
+ */
+export const COLD_BURST_QUIET_MS = 50;
+
 /** Seconds the workers stay after the last task before they end, when the store names none. */
 export const DEFAULT_IDLE_SECONDS = 60;
 /** Store key of the workers' idle time, in seconds. */
@@ -46,6 +52,7 @@ export class ParsePool {
   /** Tasks run on this thread until the workers start. */
   private static coldBurst = false;
   private static idleTimer: ReturnType<typeof setTimeout> | null = null;
+  private static quietTimer: ReturnType<typeof setTimeout> | null = null;
 
   static run<T extends ParseTask>(task: T): Promise<ParseResult<T>> {
     return ParsePool.using((runner) => runner.run(task));
@@ -78,9 +85,12 @@ export class ParsePool {
   private static using<R>(work: (runner: ParseRunner) => Promise<R>): Promise<R> {
     if (ParsePool.idleTimer !== null) clearTimeout(ParsePool.idleTimer);
     ParsePool.idleTimer = null;
-    // Without workers the tasks of this burst (a first search) run here; the workers start once it is over, so
-    // their start costs the first search nothing and the next one finds them ready.
-    if (!ParsePool.runner) ParsePool.coldBurst = true;
+    // Without workers the tasks of this burst (a first search) run here; the workers start once it is over (all
+    // done, or quiet for a while), so their start costs the first search nothing and the next one finds them ready.
+    if (!ParsePool.runner) {
+      ParsePool.coldBurst = true;
+      ParsePool.waitForQuiet();
+    }
     ParsePool.busy++;
     return work(ParsePool.runner ?? inThreadParseRunner).finally(() => ParsePool.release());
   }
@@ -92,13 +102,32 @@ export class ParsePool {
     void ParsePool.runner.warmUp?.();
   }
 
+  /** (Re)arms the timer that ends a first burst once no task started or ended for a while. */
+  private static waitForQuiet(): void {
+    ParsePool.stopQuietTimer();
+    ParsePool.quietTimer = setTimeout(() => {
+      ParsePool.quietTimer = null;
+      ParsePool.endColdBurst();
+    }, COLD_BURST_QUIET_MS);
+  }
+
+  private static stopQuietTimer(): void {
+    if (ParsePool.quietTimer !== null) clearTimeout(ParsePool.quietTimer);
+    ParsePool.quietTimer = null;
+  }
+
+  private static endColdBurst(): void {
+    if (!ParsePool.coldBurst) return;
+    ParsePool.coldBurst = false;
+    ParsePool.stopQuietTimer();
+    if (!ParsePool.runner) ParsePool.startWorkers();
+  }
+
   private static release(): void {
     ParsePool.busy--;
+    if (ParsePool.coldBurst) ParsePool.waitForQuiet();
     if (ParsePool.busy > 0) return;
-    if (ParsePool.coldBurst) {
-      ParsePool.coldBurst = false;
-      if (!ParsePool.runner) ParsePool.startWorkers();
-    }
+    ParsePool.endColdBurst();
     if (!ParsePool.owned || ParsePool.runner === inThreadParseRunner) return;
     ParsePool.idleTimer = setTimeout(() => {
       ParsePool.idleTimer = null;
@@ -111,6 +140,7 @@ export class ParsePool {
   /** Test hook: use this runner (null: start the default again on next use). */
   static useRunner(runner: ParseRunner | null): void {
     ParsePool.coldBurst = false;
+    ParsePool.stopQuietTimer();
     if (ParsePool.idleTimer !== null) clearTimeout(ParsePool.idleTimer);
     ParsePool.idleTimer = null;
     ParsePool.runner?.dispose();

@@ -5,8 +5,7 @@ import { HttpHelper } from '../../foundation/http/http-helper';
 import { ChannelHttpTransport } from '../../platform/web/http-transport';
 import { WebSocketHostChannel } from '../../platform/websocket-host-channel';
 import { failureOf } from './parse-failure';
-import { runParseTask } from './parse-task';
-import { runRequestJob } from './request-job';
+import { runWorkerJob } from './worker-job';
 import type { PageToWorker, WorkerReply, WorkerToPage } from './worker-messages';
 import { ignoreFailure } from '../../platform/ignore-failure';
 
@@ -54,16 +53,13 @@ setLogSink((text, level) => {
   flushSoon();
 });
 
-async function run(message: Exclude<PageToWorker, { connect: string }>): Promise<void> {
-  const { id } = message;
+async function run({ id, ...job }: Exclude<PageToWorker, { connect: string }>): Promise<void> {
   try {
-    if ('task' in message) {
-      reply({ id, result: await runParseTask(message.task) });
-    } else {
+    if (!('task' in job) && !('warmUp' in job)) {
       if (!channel) throw new Error('the worker has no host channel');
       await channel;
-      reply({ id, result: await runRequestJob(message) });
     }
+    reply({ id, result: await runWorkerJob(job) });
   } catch (e) {
     reply({ id, failure: failureOf(e) });
   }

@@ -1,4 +1,4 @@
-import type { ParseTask } from './parse-task';
+import { runParseTask, type ParseTask } from './parse-task';
 
 const encoder = new TextEncoder();
 const warmUpItem = (i: number) =>
@@ -28,4 +28,27 @@ export const WARM_UP_TASKS: ParseTask[] = [
   { kind: 'jsonRule', bytes: encoder.encode(warmUpJson), contentType: 'application/json', clearRegex: null, rule: '$.list.@return{vod_name=>name,detail=>detailUrl}' },
 ];
 
-export const WARM_UP_ROUNDS = 10;
+/** Enough reads for the engine to compile the readers fully: a worker starts with none of the page's compiled code. */
+export const WARM_UP_ROUNDS = 100;
+
+/** A turn of the event loop: messages that came meanwhile (a search's answers) are handled before the next read. */
+function nextTurn(): Promise<void> {
+  const { port1, port2 } = new MessageChannel();
+  return new Promise((resolve) => {
+    port1.onmessage = () => {
+      port1.close();
+      resolve();
+    };
+    port2.postMessage(null);
+  });
+}
+
+/** Reads the warm-up answers `rounds` times on this thread, one read a turn, so that real work is never held up long. */
+export async function runWarmUp(rounds: number): Promise<void> {
+  for (let round = 0; round < rounds; round++) {
+    for (const task of WARM_UP_TASKS) {
+      await runParseTask(task);
+      await nextTurn();
+    }
+  }
+}

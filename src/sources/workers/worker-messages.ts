@@ -3,8 +3,11 @@ import type { ParseFailure } from './parse-failure';
 import type { ParseTask } from './parse-task';
 import type { RequestJob } from './request-job';
 
-/** What the page sends a parse worker: the host channel's address, an answer to read, or requests to send. */
-export type PageToWorker = { connect: string } | { id: number; task: ParseTask } | ({ id: number } & RequestJob);
+/** Work for a parse worker: an answer to read, requests to send, or a warm-up of so many rounds (answered when done). */
+export type WorkerJob = { task: ParseTask } | RequestJob | { warmUp: number };
+
+/** What the page sends a parse worker: the host channel's address, or a job. */
+export type PageToWorker = { connect: string } | ({ id: number } & WorkerJob);
 
 /** One task's outcome. */
 export interface WorkerReply {

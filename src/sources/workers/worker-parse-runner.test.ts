@@ -2,8 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { setLogSink } from '../../foundation/helpers/log';
 import { HttpHelper } from '../../foundation/http/http-helper';
 import { fakeAnswer, FakeHttpTransport } from '../../platform/web/http-transport.fake';
-import { runRequestJob } from './request-job';
 import { failureOf } from './parse-failure';
+import { runWorkerJob } from './worker-job';
 import { runParseTask } from './parse-task';
 import { WARM_UP_TASKS } from './warm-up-tasks';
 import type { PageToWorker, WorkerReply } from './worker-messages';
@@ -28,12 +28,11 @@ class FakeWorker {
       return;
     }
     this.received++;
-    if (!('task' in message)) this.fetched++;
+    if (!('task' in message) && !('warmUp' in message)) this.fetched++;
     setTimeout(() => {
       if (this.broken) return this.onerror?.({ message: 'script failed to load' } as ErrorEvent);
       const { id, ...job } = structuredClone(message);
-      const work = 'task' in job ? runParseTask(job.task) : runRequestJob(job);
-      void work.then(
+      void runWorkerJob(job).then(
         (result) => this.reply({ id, result }),
         (e: unknown) => this.reply({ id, failure: failureOf(e) }),
       );
@@ -66,10 +65,9 @@ describe('parse runners', () => {
     const answers = await Promise.all([pool.run(task()), pool.run(task()), pool.run(task())]);
     for (const rows of answers) expect(rows).toEqual(expected);
     expect(workers.map((w) => w.received)).toEqual([2, 1]);
-    // A warm-up has every worker read answers of each kind, and they all read.
+    // A warm-up is one job for every worker, which reads the warm-up answers by itself.
     await pool.warmUp();
-    const warmUp = 10 * WARM_UP_TASKS.length;
-    expect(workers.map((w) => w.received)).toEqual([2 + warmUp, 1 + warmUp]);
+    expect(workers.map((w) => w.received)).toEqual([3, 2]);
     pool.dispose();
   });
 

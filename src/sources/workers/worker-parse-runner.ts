@@ -2,8 +2,8 @@ import { log, writeLogEntry } from '../../foundation/helpers/log';
 import { ParseTaskError } from './parse-failure';
 import { runParseTask, type ParseResult, type ParseTask } from './parse-task';
 import { runRequestJob, type RequestJob, type RequestOutcome } from './request-job';
-import { WARM_UP_ROUNDS, WARM_UP_TASKS } from './warm-up-tasks';
-import type { PageToWorker, WorkerReply, WorkerToPage } from './worker-messages';
+import { WARM_UP_ROUNDS } from './warm-up-tasks';
+import type { PageToWorker, WorkerJob, WorkerReply, WorkerToPage } from './worker-messages';
 import { ignoreFailure } from '../../platform/ignore-failure';
 
 /** Where answers are read and search requests sent: a few workers, or the calling thread. */
@@ -81,13 +81,11 @@ export class WorkerParseRunner implements ParseRunner {
     return this.send(worker, job, () => inThreadParseRunner.request(job)) as Promise<RequestOutcome<J>>;
   }
 
+  /** Each worker reads the warm-up answers by itself, a read a turn, so that a search's tasks need not wait. */
   async warmUp(): Promise<void> {
-    const runs: Promise<unknown>[] = [];
-    this.workers.forEach((_, worker) => {
-      for (let round = 0; round < WARM_UP_ROUNDS; round++) {
-        for (const task of WARM_UP_TASKS) runs.push(ignoreFailure(this.send(worker, { task }, () => Promise.resolve()), 'a warm-up task only warms the worker'));
-      }
-    });
+    const runs = this.workers.map((_, worker) =>
+      ignoreFailure(this.send(worker, { warmUp: WARM_UP_ROUNDS }, () => Promise.resolve()), 'a warm-up only warms the worker'),
+    );
     await Promise.all(runs);
   }
 
@@ -108,7 +106,7 @@ export class WorkerParseRunner implements ParseRunner {
     return best;
   }
 
-  private send(worker: number, message: { task: ParseTask } | RequestJob, inThread: () => Promise<unknown>): Promise<unknown> {
+  private send(worker: number, message: WorkerJob, inThread: () => Promise<unknown>): Promise<unknown> {
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
       this.pending.set(id, { resolve, reject, worker, inThread });
