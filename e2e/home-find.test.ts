@@ -53,7 +53,6 @@ describe('home and find pages in the served app', () => {
     host = await endpoint.startHost({ kPortalBaseUrl: fx.origin, kRankSiteBaseUrl: `${fx.origin}/rank-site` });
     browser = await launchBrowser();
     page = await browser.newPage({ viewport: { width: 360, height: 640 }, locale: 'zh-CN' });
-    await page.clock.install();
     await page.goto(host.url);
     await page.getByTestId('splash-skip').click();
     await page.getByTestId('home-shell').waitFor({ timeout: limit(30_000) });
@@ -64,10 +63,28 @@ describe('home and find pages in the served app', () => {
     await fx?.close();
   });
 
-  /** Position of the banner the carousel shows. */
-  const current = () => page.getByTestId('home-banner').evaluateAll((els) => els.findIndex((e) => e.getAttribute('data-current') === 'true'));
+  /** Position of the banner at rest on screen, wherever the loop has moved it; -1 while sliding. */
+  const onScreen = () =>
+    page.evaluate(() => {
+      const left = document.querySelector('[aria-roledescription="carousel"]')!.getBoundingClientRect().left;
+      return [...document.querySelectorAll('[data-testid="home-banner"]')].findIndex((el) => Math.abs(el.getBoundingClientRect().left - left) < 0.5);
+    });
+  /** Waits until another banner than `from` is at rest on screen (for the next 2.6 s), and gives it. */
+  const nextOnScreen = async (from: number) => {
+    let now = from;
+    await expect
+      .poll(
+        async () => {
+          now = await onScreen();
+          return now !== from && now >= 0;
+        },
+        { timeout: limit(10_000), interval: 50 },
+      )
+      .toBe(true);
+    return now;
+  };
 
-  it('shows the banners, advancing every 3 s, and both sections with scraped text as text', async () => {
+  it('shows the banners, sliding to the next every 3 s, and both sections with scraped text as text', async () => {
     const banners = page.getByTestId('home-banner');
     await expect.poll(() => banners.count(), { timeout: limit(20_000) }).toBe(3);
     expect(await banners.allTextContents()).toEqual(['简介1', '简介2', '简介3']);
@@ -78,34 +95,46 @@ describe('home and find pages in the served app', () => {
     await page.getByText('关注微信公众号：影视号，获取更多黑科技软件').waitFor();
     await saveScreenshot(page, 'home');
 
-    // Paused: every 3-s window holds exactly one step, back to the first after the last.
-    await page.clock.pauseAt(Date.now() + 60_000);
-    const start = await current();
-    const steps: number[] = [];
-    for (let i = 0; i < 4; i++) {
-      await page.clock.runFor(3000);
-      steps.push(await current());
-    }
-    expect(steps).toEqual([1, 2, 3, 4].map((n) => (start + n) % 3));
+    // One banner after the other, back to the first after the last.
+    const start = await onScreen();
+    const steps = [start];
+    for (let i = 0; i < 3; i++) steps.push(await nextOnScreen(steps.at(-1)!));
+    expect(steps).toEqual([0, 1, 2, 3].map((n) => (start + n) % 3));
     // A swipe to the left turns to the next banner and opens nothing.
+    const before = await nextOnScreen(steps.at(-1)!);
     const box = (await page.getByRole('region', { name: '轮播图' }).boundingBox())!;
     await page.mouse.move(box.x + box.width * 0.8, box.y + box.height / 2);
     await page.mouse.down();
     await page.mouse.move(box.x + box.width * 0.3, box.y + box.height / 2, { steps: 5 });
     await page.mouse.up();
-    expect(await current()).toBe((start + 5) % 3);
+    expect(await nextOnScreen(before)).toBe((before + 1) % 3);
     expect(await page.getByPlaceholder('输入关键字进行搜索').count()).toBe(0);
-    await page.clock.resume();
     await saveScreenshot(page, 'home-carousel');
     await updates.last().scrollIntoViewIfNeeded();
     await saveScreenshot(page, 'home-updates');
+    await page.getByTestId('refresh-scroller').first().evaluate((el) => el.scrollTo({ top: 0 }));
   });
 
-  it('opens the search page from a banner and from a hot update', async () => {
-    await page.getByTestId('home-banner').and(page.locator('[data-current="true"]')).click();
+  it('opens the search page with the banner tapped on screen; covered, the carousel stands still', async () => {
+    const tapped = await nextOnScreen(await onScreen());
+    const box = (await page.getByRole('region', { name: '轮播图' }).boundingBox())!;
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     const field = page.getByPlaceholder('输入关键字进行搜索');
-    await expect.poll(() => field.inputValue()).toMatch(/^片[123]$/);
+    await expect.poll(() => field.inputValue()).toBe(`片${tapped + 1}`);
+    // Under the search page its loop is held, and longer than a banner's 3 s later the same banner shows.
+    await page.waitForFunction(() =>
+      document
+        .getAnimations()
+        .filter((a) => a.effect instanceof KeyframeEffect && a.effect.target?.closest('[aria-roledescription="carousel"]'))
+        .every((a) => a.playState === 'paused'),
+    );
+    const coveredAt = await page.evaluate(() => performance.now());
+    await page.waitForFunction((t) => performance.now() > t + 3500, coveredAt);
+    expect(await onScreen()).toBe(tapped);
     await page.getByLabel('返回').click();
+    await field.waitFor({ state: 'detached' });
+    expect(await nextOnScreen(tapped)).toBe((tapped + 1) % 3);
+
     await page.getByRole('region', { name: '热播更新' }).getByText('更新剧3').click();
     await expect.poll(() => field.inputValue()).toBe('更新剧3');
     await page.getByLabel('返回').click();

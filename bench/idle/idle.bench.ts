@@ -2,8 +2,8 @@
 // minute (IDLE_BENCH_SECONDS) each: the home page after start-up, whose banner slides on every 3 s; and the mine
 // tab after a visit to the downloads page, where nothing on screen moves. Peers, in the same run: a bare page that
 // does nothing (what Chromium itself spends), and a bare page with a hand-written carousel of the same size that
-// slides the same way every 3 s (the least the home page's banner can cost). The home page may cost its peer plus
-// 50 ms a minute; the mine tab 50 ms a minute.
+// slides the same way every 3 s by a transition started from a timer (the usual way, printed for reference). Both the
+// home page and the mine tab may cost 50 ms a minute.
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from '../../e2e/support/chromium';
 import { buildTestApp } from '../../e2e/support/e2e-build';
@@ -100,9 +100,9 @@ try {
   const home = await measureIdle(page, SECONDS);
   console.log(`home page: ${describeIdle(home)}`);
   reportTarget(
-    `idle: home page, main thread a minute (hand-written carousel ${peer.mainMsPerMinute.toFixed(0)} ms + 50 ms; bare page ${floor.mainMsPerMinute.toFixed(0)} ms)`,
+    `idle: home page, main thread a minute (bare page ${floor.mainMsPerMinute.toFixed(0)} ms; hand-written timer carousel ${peer.mainMsPerMinute.toFixed(0)} ms)`,
     home.mainMsPerMinute,
-    peer.mainMsPerMinute + MAIN_THREAD_TARGET_MS,
+    MAIN_THREAD_TARGET_MS,
     'ms',
     { detail: `(${describeIdle(home)}; ${SECONDS} s)` },
   );

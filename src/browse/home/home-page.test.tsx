@@ -14,7 +14,7 @@ import { NavigatorView } from '../../ui/navigator/NavigatorView';
 import { MaterialPageRoute, PlainPageRoute } from '../../ui/navigator/routes';
 import { PageController } from '../../ui/pager/page-controller';
 import { playPageEntry, type PlayPageRequest } from '../play-page-opener';
-import { nextBannerIndex, swipedBannerIndex } from './BannerCarousel';
+import { nextBannerIndex, swipedBannerIndex } from './banner-loop';
 import { HomePage } from './HomePage';
 import { sectionCardSize } from './HomeSection';
 import { browseAdsHook, noBrowseAds } from '../browse-ads';
@@ -45,7 +45,12 @@ async function open(controller: PageController | null = null) {
   return view;
 }
 
-const current = () => screen.getAllByTestId('home-banner').findIndex((b) => b.getAttribute('data-current') === 'true');
+/** The banner the carousel's track shows (without Web Animations, as in jsdom, a timer moves the track). */
+const current = () => {
+  const track = screen.getAllByTestId('home-banner')[0].parentElement!;
+  const width = parseFloat(track.parentElement!.style.width);
+  return Math.abs(Math.round(parseFloat(/translateX\((-?[\d.]+)px\)/.exec(track.style.transform)?.[1] ?? '0') / width));
+};
 
 beforeEach(() => {
   vi.useFakeTimers();
