@@ -140,6 +140,26 @@ describe('home and find pages in the served app', () => {
     await page.getByLabel('返回').click();
   });
 
+  it('Tab reaches the one banner on screen, which stays while focused; the loop goes on once focus leaves', async () => {
+    const banners = page.getByTestId('home-banner');
+    await nextOnScreen(await onScreen());
+    const focusedBanner = () => page.evaluate(() => Number(document.activeElement?.closest('[data-testid="home-banner"]')?.getAttribute('data-index') ?? -1));
+    let focused = -1;
+    for (let i = 0; i < 20 && focused < 0; i++) {
+      await page.keyboard.press('Tab');
+      focused = await focusedBanner();
+    }
+    expect(await onScreen()).toBe(focused);
+    expect(await banners.and(page.locator('[tabindex="0"]')).count()).toBe(1);
+    expect(await page.getByRole('region', { name: '轮播图' }).evaluate((el) => el.scrollLeft)).toBe(0);
+    const focusedAt = await page.evaluate(() => performance.now());
+    await page.waitForFunction((t) => performance.now() > t + 3500, focusedAt);
+    expect(await onScreen()).toBe(focused);
+    await page.keyboard.press('Tab');
+    expect(await focusedBanner()).toBe(-1);
+    expect(await nextOnScreen(focused)).toBe((focused + 1) % 3);
+  });
+
   it('"更多" shows the find tab: category tabs, option rows and pages of results', async () => {
     await page.getByRole('region', { name: '热播电影' }).getByText('更多').click();
     await expect.poll(() => page.getByRole('tab', { selected: true, name: '发现' }).count()).toBe(1);
