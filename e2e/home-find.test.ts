@@ -63,11 +63,16 @@ describe('home and find pages in the served app', () => {
     await fx?.close();
   });
 
-  /** Position of the banner at rest on screen, wherever the loop has moved it; -1 while sliding. */
+  /** Position of the banner at rest on screen (in place and not moving over two frames), wherever the loop moved it; else -1. */
   const onScreen = () =>
-    page.evaluate(() => {
-      const left = document.querySelector('[aria-roledescription="carousel"]')!.getBoundingClientRect().left;
-      return [...document.querySelectorAll('[data-testid="home-banner"]')].findIndex((el) => Math.abs(el.getBoundingClientRect().left - left) < 0.5);
+    page.evaluate(async () => {
+      const aligned = () => {
+        const left = document.querySelector('[aria-roledescription="carousel"]')!.getBoundingClientRect().left;
+        return [...document.querySelectorAll('[data-testid="home-banner"]')].findIndex((el) => Math.abs(el.getBoundingClientRect().left - left) < 0.5);
+      };
+      const first = aligned();
+      await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+      return aligned() === first ? first : -1;
     });
   /** Waits until another banner than `from` is at rest on screen (for the next 2.6 s), and gives it. */
   const nextOnScreen = async (from: number) => {
