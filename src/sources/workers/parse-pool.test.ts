@@ -5,7 +5,7 @@ import { resetLogSink, setLogSink } from '../../foundation/helpers/log';
 import { MemoryKeyValueStore } from '../../platform/storage/key-value-store.fake';
 import { HttpHelper } from '../../foundation/http/http-helper';
 import { fakeAnswer, FakeHttpTransport } from '../../platform/web/http-transport.fake';
-import { COLD_BURST_QUIET_MS, IDLE_SECONDS_KEY, ParsePool } from './parse-pool';
+import { IDLE_SECONDS_KEY, ParsePool } from './parse-pool';
 import { runParseTask } from './parse-task';
 import type { PageToWorker } from './worker-messages';
 
@@ -82,19 +82,17 @@ describe('ParsePool', () => {
     expect(lines.some((l) => l.includes(IDLE_SECONDS_KEY))).toBe(setting === 'soon');
   });
 
-  it('starts its workers once a first search has gone quiet, while a site that never answers still waits', async () => {
-    // One site answers (not found) after 30 ms, another never: the burst is over once nothing started or ended for a while.
+  it('starts its workers once a first search has read its first answer, while a site that never answers still waits', async () => {
     HttpHelper.transport = new FakeHttpTransport((r) =>
-      r.url.includes('never') ? new Promise(() => {}) : new Promise((ok) => setTimeout(() => ok(fakeAnswer(404)), 30)),
+      r.url.includes('never') ? new Promise(() => {}) : new Promise((ok) => setTimeout(() => ok(fakeAnswer(404)), 100)),
     );
     const fetch = (url: string) => ParsePool.fetch({ url, options: {}, read: { kind: 'pageRule', rule: '@tag{a}.@return{text=>name}' } });
     void fetch('http://never.test/');
     const answered = fetch('http://slow.test/');
-    await vi.advanceTimersByTimeAsync(30);
-    expect(await answered).toEqual({ ok: false, code: 404 });
-    await vi.advanceTimersByTimeAsync(COLD_BURST_QUIET_MS - 1);
+    await vi.advanceTimersByTimeAsync(99);
     expect(alive.size).toBe(0);
     await vi.advanceTimersByTimeAsync(1);
+    expect(await answered).toEqual({ ok: false, code: 404 });
     expect(alive.size).toBeGreaterThan(0);
     // The workers' warm-ups end before the test does.
     await vi.advanceTimersByTimeAsync(1);

@@ -20,12 +20,6 @@ function startRunner(): ParseRunner {
   }
 }
 
-/**
- * Ms without a task starting or ending after which a first burst counts as over: its answers have stopped coming,
- * though requests to sites that never answer may still wait for their time-out.
- */
-export const COLD_BURST_QUIET_MS = 50;
-
 /** Seconds the workers stay after the last task before they end, when the store names none. */
 export const DEFAULT_IDLE_SECONDS = 60;
 /** Store key of the workers' idle time, in seconds. */
@@ -40,8 +34,8 @@ function idleMs(): number {
 }
 
 /**
- * The app's parse runner: its workers start after the first burst of tasks (a first search, read on this
- * thread) and end once no task came for the idle time, to start again after the next one.
+ * The app's parse runner: its workers start once the first task of a burst (a first search, read on this
+ * thread) has ended, and end once no task came for the idle time, to start again after the next one.
  */
 export class ParsePool {
   private static runner: ParseRunner | null = null;
@@ -52,7 +46,6 @@ export class ParsePool {
   /** Tasks run on this thread until the workers start. */
   private static coldBurst = false;
   private static idleTimer: ReturnType<typeof setTimeout> | null = null;
-  private static quietTimer: ReturnType<typeof setTimeout> | null = null;
 
   static run<T extends ParseTask>(task: T): Promise<ParseResult<T>> {
     return ParsePool.using((runner) => runner.run(task));
@@ -85,12 +78,10 @@ export class ParsePool {
   private static using<R>(work: (runner: ParseRunner) => Promise<R>): Promise<R> {
     if (ParsePool.idleTimer !== null) clearTimeout(ParsePool.idleTimer);
     ParsePool.idleTimer = null;
-    // Without workers the tasks of this burst (a first search) run here; the workers start once it is over (all
-    // done, or quiet for a while), so their start costs the first search nothing and the next one finds them ready.
-    if (!ParsePool.runner) {
-      ParsePool.coldBurst = true;
-      ParsePool.waitForQuiet();
-    }
+    // Without workers the tasks of this burst (a first search) run here. The workers start once its first task
+    // has ended (its requests have all been sent by then, and some sites may never answer), so their start costs
+    // that search little and the next one finds them warm.
+    if (!ParsePool.runner) ParsePool.coldBurst = true;
     ParsePool.busy++;
     return work(ParsePool.runner ?? inThreadParseRunner).finally(() => ParsePool.release());
   }
@@ -102,32 +93,13 @@ export class ParsePool {
     void ParsePool.runner.warmUp?.();
   }
 
-  /** (Re)arms the timer that ends a first burst once no task started or ended for a while. */
-  private static waitForQuiet(): void {
-    ParsePool.stopQuietTimer();
-    ParsePool.quietTimer = setTimeout(() => {
-      ParsePool.quietTimer = null;
-      ParsePool.endColdBurst();
-    }, COLD_BURST_QUIET_MS);
-  }
-
-  private static stopQuietTimer(): void {
-    if (ParsePool.quietTimer !== null) clearTimeout(ParsePool.quietTimer);
-    ParsePool.quietTimer = null;
-  }
-
-  private static endColdBurst(): void {
-    if (!ParsePool.coldBurst) return;
-    ParsePool.coldBurst = false;
-    ParsePool.stopQuietTimer();
-    if (!ParsePool.runner) ParsePool.startWorkers();
-  }
-
   private static release(): void {
     ParsePool.busy--;
-    if (ParsePool.coldBurst) ParsePool.waitForQuiet();
+    if (ParsePool.coldBurst) {
+      ParsePool.coldBurst = false;
+      if (!ParsePool.runner) ParsePool.startWorkers();
+    }
     if (ParsePool.busy > 0) return;
-    ParsePool.endColdBurst();
     if (!ParsePool.owned || ParsePool.runner === inThreadParseRunner) return;
     ParsePool.idleTimer = setTimeout(() => {
       ParsePool.idleTimer = null;
@@ -140,7 +112,6 @@ export class ParsePool {
   /** Test hook: use this runner (null: start the default again on next use). */
   static useRunner(runner: ParseRunner | null): void {
     ParsePool.coldBurst = false;
-    ParsePool.stopQuietTimer();
     if (ParsePool.idleTimer !== null) clearTimeout(ParsePool.idleTimer);
     ParsePool.idleTimer = null;
     ParsePool.runner?.dispose();
