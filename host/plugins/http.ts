@@ -16,11 +16,14 @@ import {
   type OutsideAnswer,
   type OutsideRequest,
 } from '../http/send-request';
+import { RequestThreads } from '../http/request-threads';
 
 /** Folder of the data folder that only the user can read, and the portal's cookie file in it. */
 export const PRIVATE_FOLDER = 'private';
 export const COOKIE_FILE = 'cookies.json';
 
+/** Threads that send outside requests besides the main thread, which keeps those that use the cookie jar. */
+const REQUEST_THREADS = 2;
 const METHODS = new Set(['GET', 'POST', 'PATCH', 'PUT', 'DELETE', 'OPTIONS', 'HEAD']);
 const MAX_TIMEOUT_MS = 3_600_000;
 
@@ -84,11 +87,20 @@ export const httpPlugin: ChannelPluginFactory<'http'> = ({ config }) => {
   const setting: NetworkKindSetting = config.networkKind ?? 'auto';
   if (!isNetworkKindSetting(setting)) throw new Error('networkKind must be auto, wifi, mobile, ethernet or none');
   let jar: PersistentCookieJar | null = null;
+  const policy = addressPolicyOf(config);
+  const maxBodyBytes = config.httpMaxBodyBytes ?? DEFAULT_MAX_BODY_BYTES;
   const sender = new RequestSender({
-    policy: addressPolicyOf(config),
-    maxBodyBytes: config.httpMaxBodyBytes ?? DEFAULT_MAX_BODY_BYTES,
+    policy,
+    maxBodyBytes,
     cookieJar: () => (jar ??= PersistentCookieJar.open(join(config.dataDir, PRIVATE_FOLDER, COOKIE_FILE))),
   });
+  const threads = new RequestThreads(REQUEST_THREADS, () => ({
+    allowLoopback: policy.allowLoopback,
+    loopbackOnly: policy.loopbackOnly === true,
+    privateHosts: [...(policy.privateHosts ?? [])],
+    maxBodyBytes,
+    ownPort: policy.ownPort(),
+  }));
   const inFlight = new Map<string, AbortController>();
 
   return {
@@ -100,7 +112,8 @@ export const httpPlugin: ChannelPluginFactory<'http'> = ({ config }) => {
         const controller = new AbortController();
         if (id !== null) inFlight.set(id, controller);
         try {
-          return answerMessage(await sender.send({ ...req, signal: controller.signal }));
+          const sent = { ...req, signal: controller.signal };
+          return answerMessage(await (threads.send(sent) ?? sender.send(sent)));
         } catch (e) {
           const err = e instanceof OutsideRequestError ? e : new OutsideRequestError('other', String(e));
           throw new PluginError(err.code, err.message, err.answer ? failedAnswerMessage(err.answer) : undefined);
@@ -120,6 +133,7 @@ export const httpPlugin: ChannelPluginFactory<'http'> = ({ config }) => {
     },
     async close() {
       for (const c of inFlight.values()) c.abort();
+      await threads.close();
       await sender.close();
     },
   };
