@@ -88,6 +88,12 @@ describe('home and find pages in the served app', () => {
       .toBe(true);
     return now;
   };
+  /** Lets more than a banner's 3 s pass and checks banner `index` is still the one at rest on screen. */
+  const standsStill = async (index: number) => {
+    const from = await page.evaluate(() => performance.now());
+    await page.waitForFunction((t) => performance.now() > t + 3500, from);
+    expect(await onScreen()).toBe(index);
+  };
 
   it('shows the banners, sliding to the next every 3 s, and both sections with scraped text as text', async () => {
     const banners = page.getByTestId('home-banner');
@@ -126,16 +132,12 @@ describe('home and find pages in the served app', () => {
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     const field = page.getByPlaceholder('输入关键字进行搜索');
     await expect.poll(() => field.inputValue()).toBe(`片${tapped + 1}`);
-    // Under the search page its loop is held, and longer than a banner's 3 s later the same banner shows.
-    await page.waitForFunction(() =>
-      document
-        .getAnimations()
-        .filter((a) => a.effect instanceof KeyframeEffect && a.effect.target?.closest('[aria-roledescription="carousel"]'))
-        .every((a) => a.playState === 'paused'),
-    );
-    const coveredAt = await page.evaluate(() => performance.now());
-    await page.waitForFunction((t) => performance.now() > t + 3500, coveredAt);
-    expect(await onScreen()).toBe(tapped);
+    // Under the search page its loop is held: the same banner shows longer than 3 s.
+    await page.waitForFunction(() => {
+      const loops = document.getAnimations().filter((a) => a.effect instanceof KeyframeEffect && a.effect.target?.closest('[aria-roledescription="carousel"]'));
+      return loops.length > 0 && loops.every((a) => a.playState === 'paused');
+    });
+    await standsStill(tapped);
     await page.getByLabel('返回').click();
     await field.waitFor({ state: 'detached' });
     expect(await nextOnScreen(tapped)).toBe((tapped + 1) % 3);
@@ -157,9 +159,7 @@ describe('home and find pages in the served app', () => {
     expect(await onScreen()).toBe(focused);
     expect(await banners.and(page.locator('[tabindex="0"]')).count()).toBe(1);
     expect(await page.getByRole('region', { name: '轮播图' }).evaluate((el) => el.scrollLeft)).toBe(0);
-    const focusedAt = await page.evaluate(() => performance.now());
-    await page.waitForFunction((t) => performance.now() > t + 3500, focusedAt);
-    expect(await onScreen()).toBe(focused);
+    await standsStill(focused);
     await page.keyboard.press('Tab');
     expect(await focusedBanner()).toBe(-1);
     expect(await nextOnScreen(focused)).toBe((focused + 1) % 3);

@@ -92,7 +92,8 @@ try {
   const slides = await page.getByTestId('home-banner').count();
 
   const hand = await newPage(browser);
-  await hand.setContent(handCarousel(carousel?.width ?? 342, carousel?.height ?? 173, slides));
+  // Opened as an address, so the probe is in it as in the other pages.
+  await hand.goto(`data:text/html,${encodeURIComponent(handCarousel(carousel?.width ?? 342, carousel?.height ?? 173, slides))}`);
   const peer = await measureIdle(hand, SECONDS);
   console.log(`hand-written carousel: ${describeIdle(peer)}`);
   await hand.context().close();
