@@ -297,6 +297,14 @@ describe('plug-ins and app connections', () => {
     }
   });
 
+  it('has made the read-only calls of a page start once when its address is out', async () => {
+    const calls: unknown[] = [];
+    const paths: PluginFactory = () => ({ channel: 'paths', methods: { getTemporaryDirectory: (args) => (calls.push(args), '/tmp') } });
+    const host = await startHost(config({ dataDir: join(tmp.path, 'warm') }), [paths]);
+    await host.close();
+    expect(calls).toEqual([null]);
+  });
+
   it('tells a plug-in when the last app connection has gone, so that it can end what it ran for the app', async () => {
     let idle = 0;
     const watcher: PluginFactory = () => ({ channel: 'watch', methods: {}, idle: () => void idle++ });

@@ -14,9 +14,11 @@ import { limitsOf, type HostConfig } from './config';
 import { PluginError, type HostPlugin, type PluginFactory } from './plugin';
 import { hostAllowed, originAllowed, requestToken, tokenMatches } from './request-guard';
 import { applyRouteHeaders, applySecurityHeaders } from './security-headers';
-import { contentTypeOf, readFileInside, sendStatic } from './static-files';
+import { BuiltFiles } from './built-files';
+import { sendStatic } from './static-files';
 import { removeTokenFile, writeTokenFile } from './token-file';
 import { hostLog } from './host-log';
+import { warmUp } from './warm-up';
 
 export interface RunningHost {
   readonly config: HostConfig;
@@ -128,19 +130,20 @@ export async function startHost(config: HostConfig, factories: PluginFactory[]):
   };
 
   // The built app holds no secret: it is served to anyone; the channel and the routes need the token.
+  const built = new BuiltFiles(config.distDir);
   async function serveApp(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
-    const file = await readFileInside(config.distDir, url.pathname);
-    if (file) return sendStatic(req, res, url.pathname, file.body, contentTypeOf(file.path), file.path);
+    const file = await built.find(url.pathname);
+    if (file) return sendStatic(req, res, url.pathname, file);
     if (/\.[a-z0-9]+$/i.test(url.pathname)) {
       send(res, 404, 'not found');
       return;
     }
-    const index = await readFileInside(config.distDir, '/index.html');
+    const index = await built.find('/index.html');
     if (!index) {
       send(res, 500, 'The app is not built: run "npm run build".');
       return;
     }
-    return sendStatic(req, res, '/index.html', index.body, 'text/html; charset=utf-8', index.path);
+    return sendStatic(req, res, '/index.html', index);
   }
 
   async function onRequest(req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -161,7 +164,8 @@ export async function startHost(config: HostConfig, factories: PluginFactory[]):
     return serveApp(req, res, url);
   }
 
-  async function onCall(ws: WebSocket, call: CallMessage): Promise<void> {
+  /** The frame that answers a call. */
+  async function answer(call: CallMessage): Promise<string | Uint8Array> {
     const reply: ReplyMessage = { id: call.id };
     const methods = plugins.get(call.channel)?.methods;
     const method = methods && Object.hasOwn(methods, call.method) ? methods[call.method] : undefined;
@@ -177,7 +181,11 @@ export async function startHost(config: HostConfig, factories: PluginFactory[]):
         if (!(e instanceof PluginError)) hostLog(`call ${call.channel}.${call.method} failed: ${reply.error?.message}`);
       }
     }
-    sendTo(ws, replyFrame(reply, (m) => hostLog(`call ${call.channel}.${call.method}: ${m}`)));
+    return replyFrame(reply, (m) => hostLog(`call ${call.channel}.${call.method}: ${m}`));
+  }
+
+  async function onCall(ws: WebSocket, call: CallMessage): Promise<void> {
+    sendTo(ws, await answer(call));
   }
 
   let closed = false;
@@ -226,6 +234,8 @@ export async function startHost(config: HostConfig, factories: PluginFactory[]):
     wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws, req));
   });
 
+  // The first page is answered from memory, as later ones are.
+  await built.readAhead();
   try {
     await new Promise<void>((resolveListen, reject) => {
       server.once('error', reject);
@@ -245,6 +255,11 @@ export async function startHost(config: HostConfig, factories: PluginFactory[]):
   const shownHost = config.bindAddress === '0.0.0.0' || config.bindAddress === '::' ? '127.0.0.1' : config.bindAddress;
   const base = `http://${shownHost.includes(':') ? `[${shownHost}]` : shownHost}:${port}/`;
   const url = `${base}#${TOKEN_PARAM}=${config.token}`;
+  // Before the address is out: the first page is then answered as fast as later ones.
+  await warmUp(new URL(base), (text) => {
+    const call = parseCall(text);
+    return call ? answer(call) : Promise.reject(new Error('a malformed call'));
+  }, (m) => hostLog(`warm-up: ${m}`));
   try {
     writeTokenFile(config.dataDir, config.token);
   } catch (e) {

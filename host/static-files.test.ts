@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, utimesSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
@@ -109,6 +109,16 @@ describe('serving the built app', () => {
     const other = await get(host.port, '/', { 'accept-encoding': 'br', 'if-none-match': tag });
     expect(other.status).toBe(200);
     expect(other.headers.etag).not.toBe(tag);
+  });
+
+  it('answers from what it read at start until the build writes a file again, and serves a file added later', async () => {
+    const page = join(dist, 'later.html');
+    writeFileSync(page, '<p>第一版</p>');
+    expect((await get(host.port, '/later.html')).body.toString('utf8')).toBe('<p>第一版</p>');
+    writeFileSync(page, '<p>第二版</p>');
+    // A second build within the same clock tick still leaves another time on the file.
+    utimesSync(page, new Date(), new Date(Date.now() + 5000));
+    expect((await get(host.port, '/later.html')).body.toString('utf8')).toBe('<p>第二版</p>');
   });
 
   it('pictures and small files go out as they are; HEAD gives the headers only', async () => {

@@ -1,5 +1,4 @@
 import { createHash } from 'node:crypto';
-import { readFile, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, resolve, sep } from 'node:path';
 import { promisify } from 'node:util';
@@ -45,19 +44,6 @@ export function resolveInside(root: string, urlPath: string): string | null {
   const base = resolve(root);
   const full = resolve(base, '.' + (decoded.startsWith('/') ? decoded : '/' + decoded));
   return full === base || full.startsWith(base + sep) ? full : null;
-}
-
-/** A regular file's bytes, or null when there is none. */
-export async function readFileInside(root: string, urlPath: string): Promise<{ path: string; body: Buffer } | null> {
-  const path = resolveInside(root, urlPath);
-  if (!path) return null;
-  try {
-    const st = await stat(path);
-    if (!st.isFile()) return null;
-    return { path, body: await readFile(path) };
-  } catch {
-    return null;
-  }
 }
 
 /** Built files whose name carries their content hash: a new build gives new names. */
@@ -145,19 +131,6 @@ export class CompressedCache {
 
 const sharedCache = new CompressedCache();
 
-const SIDECAR: Record<ContentEncoding, string> = { br: '.br', gzip: '.gz' };
-
-/** The build's own compressed copy of the file (`x.js.br`, `x.js.gz`), when there is one no older than the file. */
-export async function precompressed(path: string, encoding: ContentEncoding): Promise<Buffer | null> {
-  try {
-    const [file, copy] = await Promise.all([stat(path), stat(path + SIDECAR[encoding])]);
-    if (!copy.isFile() || copy.mtimeMs < file.mtimeMs) return null;
-    return await readFile(path + SIDECAR[encoding]);
-  } catch {
-    return null;
-  }
-}
-
 /** A strong validator of the body's content. */
 export function entityTag(body: Buffer): string {
   return `"${createHash('sha1').update(body).digest('base64url').slice(0, 22)}"`;
@@ -171,36 +144,40 @@ function matchesTag(ifNoneMatch: string | undefined, tag: string): boolean {
   });
 }
 
+/** A body to answer: its validator, its type and the compressed copies that are ready for it. */
+export interface StaticBody {
+  readonly body: Buffer;
+  readonly tag: string;
+  readonly type: string;
+  readonly copies: Partial<Record<ContentEncoding, Buffer>>;
+}
+
 /**
- * Answers a built file: compressed when the request accepts brotli or gzip (the build's compressed copy beside
- * `path` as it is, else compressed once per content and kept), hashed assets cached for a year as immutable,
- * everything else revalidated by its entity tag.
+ * Answers a built file: compressed when the request accepts brotli or gzip (a ready copy as it is, else
+ * compressed once per content and kept), hashed assets cached for a year as immutable, everything else
+ * revalidated by its entity tag.
  */
 export async function sendStatic(
   req: IncomingMessage,
   res: ServerResponse,
   urlPath: string,
-  body: Buffer,
-  type: string,
-  path: string | null = null,
+  file: StaticBody,
   cache: CompressedCache = sharedCache,
 ): Promise<void> {
-  const tag = entityTag(body);
-  const encoding = chooseEncoding(req.headers['accept-encoding'], type, body.length);
+  const encoding = chooseEncoding(req.headers['accept-encoding'], file.type, file.body.length);
   const headers: Record<string, string> = {
-    'content-type': type,
+    'content-type': file.type,
     'cache-control': cacheControlFor(urlPath),
-    etag: encoding ? `${tag.slice(0, -1)}-${encoding}"` : tag,
+    etag: encoding ? `${file.tag.slice(0, -1)}-${encoding}"` : file.tag,
     'x-content-type-options': 'nosniff',
   };
-  if (COMPRESSIBLE.test(type)) headers.vary = 'Accept-Encoding';
+  if (COMPRESSIBLE.test(file.type)) headers.vary = 'Accept-Encoding';
   if (matchesTag(req.headers['if-none-match'], headers.etag)) {
     res.writeHead(304, headers);
     res.end();
     return;
   }
-  const built = encoding && path ? await precompressed(path, encoding) : null;
-  const out = built ?? (encoding ? await cache.get(tag, encoding, body) : body);
+  const out = encoding ? (file.copies[encoding] ?? (await cache.get(file.tag, encoding, file.body))) : file.body;
   if (encoding) headers['content-encoding'] = encoding;
   headers['content-length'] = String(out.length);
   res.writeHead(200, headers);

@@ -2,7 +2,9 @@
 // configuration endpoint: from navigation to the splash's first paint, and to the home shell's first paint (the
 // skip button tapped as soon as the configuration is in); the gzip size of every file fetched before the home
 // shell painted; and the first load after a host start against later loads of the same host (its peer: the
-// host's own later answers), over a few host starts.
+// host's own later answers), over a few host starts. Every host start keeps its data in one folder, as a user's
+// does: the first load after a start finds what earlier loads stored, as later loads do, so the two differ only
+// by the host's start (the app's very first start, with nothing stored, is one of the paint runs' warm-ups).
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -10,13 +12,14 @@ import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
 import { launchBrowser } from '../../e2e/support/chromium';
 import { startConfigEndpoint } from '../../e2e/support/config-endpoint';
+import { makeTempDir } from '../../test/support/temp-dir';
 import { finish, formatSpread, reportBroken, reportTarget, spread } from '../support/report';
 
 const WARM_UPS = 2;
 const RUNS = 10;
 const PAINT_TARGET_MS = 1000;
 const FIRST_SCREEN_TARGET_KB = 300;
-const HOST_STARTS = 3;
+const HOST_STARTS = 5;
 const LATER_LOADS = 3;
 const FIRST_AFTER_START_RATIO = 1.1;
 const root = new URL('../..', import.meta.url).pathname;
@@ -87,6 +90,8 @@ async function load(browser: Browser, url: string): Promise<Load> {
   }
 }
 
+const data = makeTempDir('lumora-startup-bench-');
+const hostEnv = { LUMORA_DATA_DIR: join(data.path, 'data') };
 const browser = await launchBrowser();
 const splash: number[] = [];
 const home: number[] = [];
@@ -94,7 +99,7 @@ const firstAfterStart: number[] = [];
 const later: number[] = [];
 let firstScreen: Load['fetched'] = [];
 try {
-  const host = await endpoint.startHost();
+  const host = await endpoint.startHost({}, hostEnv);
   for (let i = 0; i < WARM_UPS + RUNS; i++) {
     const result = await load(browser, host.url);
     if (i < WARM_UPS) continue;
@@ -103,9 +108,9 @@ try {
     firstScreen = result.fetched;
   }
   await host.stop();
-  // The first load after a host start is answered by a host that has read and compressed nothing yet.
+  // The first load after a host start is answered by a host that has answered nothing yet.
   for (let i = 0; i < HOST_STARTS; i++) {
-    const fresh = await endpoint.startHost();
+    const fresh = await endpoint.startHost({}, hostEnv);
     firstAfterStart.push((await load(browser, fresh.url)).home);
     for (let j = 0; j < LATER_LOADS; j++) later.push((await load(browser, fresh.url)).home);
     await fresh.stop();
@@ -113,6 +118,7 @@ try {
 } finally {
   await browser.close();
   await endpoint.close();
+  data.remove();
 }
 
 /** A fetched file's gzip size: the built file's for the app's own files, the bytes on the wire for others. */
