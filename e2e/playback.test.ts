@@ -1,6 +1,6 @@
 import { cpSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { makeTestMedia, type TestMedia } from '../test/fixtures/ffmpeg-media';
 import { startMediaOrigin, type MediaOrigin } from '../test/fixtures/media-origin';
@@ -188,6 +188,30 @@ describe('playback in the started app', () => {
     expect(s.statuses).toContain('error:正在为您切换线路...');
     expect(s.exhausted).toBe(false);
     await stopPlay(page, 'switch');
+  });
+
+  it('an HLS line whose playlist and first segment go unanswered once each still plays', async () => {
+    // The browser drops requests when the machine's network changes: no answer at all, not an error of the server.
+    const dropped: string[] = [];
+    const once = (name: string) => (route: Route) => {
+      if (dropped.includes(name)) return route.continue();
+      dropped.push(name);
+      return route.abort('internetdisconnected');
+    };
+    const playlist = (u: URL) => decodeURIComponent(u.href).includes('/open/hls/index.m3u8');
+    const segment = (u: URL) => decodeURIComponent(u.href).includes('/open/hls/seg0.ts');
+    await page.route(playlist, once('playlist'));
+    await page.route(segment, once('segment'));
+    try {
+      await startPlay(page, { name: 'dropped', lines: [`${origin.origin}/open/hls/index.m3u8`], type: 'network' });
+      const s = await until(page, 'dropped', (x) => x.exhausted || (x.status === 'playing' && (x.positionMs ?? 0) > 500));
+      expect(dropped).toEqual(['playlist', 'segment']);
+      expect([s.exhausted, s.statuses.filter((t) => t.startsWith('error'))]).toEqual([false, []]);
+    } finally {
+      await page.unroute(playlist);
+      await page.unroute(segment);
+      await stopPlay(page, 'dropped');
+    }
   });
 
   it('an origin without CORS that wants its own Referer plays through the media proxy', async () => {

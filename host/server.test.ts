@@ -11,6 +11,7 @@ import { allPlugins } from './plugins';
 import { PluginError, type PluginFactory } from './plugin';
 import { decodeBytesReply } from '../src/platform/channel-protocol';
 import { makeTempDir } from '../test/support/temp-dir';
+import { until } from '../test/support/until';
 
 const tmp = makeTempDir();
 const dist = join(tmp.path, 'dist');
@@ -313,11 +314,11 @@ describe('plug-ins and app connections', () => {
       const closed = (ws: WebSocket) => new Promise<void>((r) => (ws.once('close', () => r()), ws.close()));
       const [a, b] = [await connect(host.port), await connect(host.port)];
       await closed(a);
-      await new Promise((r) => setTimeout(r, 50));
+      await until(() => host.connectionCount === 1, 5000, 'the host to see the first one go');
       expect(idle).toBe(0);
       await closed(b);
-      for (let i = 0; i < 20 && idle === 0; i++) await new Promise((r) => setTimeout(r, 25));
-      expect(idle).toBe(1);
+      await until(() => idle > 0, 5000, 'idle');
+      expect([idle, host.connectionCount]).toEqual([1, 0]);
     } finally {
       await host.close();
     }
@@ -351,7 +352,7 @@ describe('a connection that does not read', () => {
         if (!(raw as Buffer).includes('"id"')) events++;
       });
       expect(await call(reader, 1, 'flood', 'go', null)).toEqual({ id: 1, result: true });
-      for (let i = 0; i < 100 && events < 1000; i++) await new Promise((r) => setTimeout(r, 20));
+      await until(() => events >= 1000, 5000, 'every event');
       expect(events).toBe(1000);
       idle.resume();
       await idleClosed;

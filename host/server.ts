@@ -25,6 +25,8 @@ export interface RunningHost {
   readonly port: number;
   /** Address to open: carries this start's token in its fragment, which no browser sends to a server. */
   readonly url: string;
+  /** App connections open now. */
+  readonly connectionCount: number;
   close(): Promise<void>;
 }
 
@@ -270,6 +272,9 @@ export async function startHost(config: HostConfig, factories: PluginFactory[]):
     config: liveConfig,
     port,
     url,
+    get connectionCount() {
+      return sockets.size;
+    },
     async close() {
       if (closed) return;
       closed = true;

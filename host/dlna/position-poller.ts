@@ -1,3 +1,5 @@
+import { systemTimers, type Timers } from './timers';
+
 export const POLL_INTERVAL_MS = 1000;
 /** Polls the renderer may stay idle after a cast before it counts as never started. */
 export const MAX_IDLE_POLLS = 10;
@@ -25,7 +27,7 @@ export interface PollerEvents {
  * before it first plays), when the renderer stops answering, or on `stop`.
  */
 export class PositionPoller {
-  private timer: NodeJS.Timeout | null = null;
+  private timer: unknown = null;
   private running = true;
   private started = false;
   private idlePolls = 0;
@@ -35,6 +37,7 @@ export class PositionPoller {
     private readonly transport: PolledTransport,
     private readonly events: PollerEvents,
     private readonly intervalMs = POLL_INTERVAL_MS,
+    private readonly timers: Timers = systemTimers,
   ) {
     this.schedule();
   }
@@ -48,13 +51,13 @@ export class PositionPoller {
   }
 
   private schedule(): void {
-    this.timer = setTimeout(() => void this.tick(), this.intervalMs);
+    this.timer = this.timers.setTimeout(() => void this.tick(), this.intervalMs);
   }
 
   private end(reason: StopReason): void {
     if (!this.running) return;
     this.running = false;
-    if (this.timer) clearTimeout(this.timer);
+    if (this.timer !== null) this.timers.clearTimeout(this.timer);
     this.timer = null;
     this.events.ended(reason);
   }

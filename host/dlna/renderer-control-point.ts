@@ -4,10 +4,11 @@ import { AvTransport, castItem } from './av-transport';
 import type { CastItem } from './didl-lite';
 import { fetchDescription } from './device-description';
 import { allowedLocation } from './location-check';
-import { PositionPoller } from './position-poller';
+import { POLL_INTERVAL_MS, PositionPoller } from './position-poller';
 import { searchInterfaces, searchRefusal, type SearchSettings } from './search-settings';
 import { isMediaRenderer, udnOfUsn, type SsdpMessage } from './ssdp-message';
 import { SsdpSearch } from './ssdp-search';
+import { systemTimers, type Timers } from './timers';
 
 /** Most renderers kept, and most descriptions fetched at once: a noisy network cannot grow them without end. */
 export const MAX_DEVICES = 64;
@@ -50,20 +51,31 @@ export class RendererControlPoint {
   private readonly refused = new Set<string>();
   private poller: PositionPoller | null = null;
   private closed = false;
+  private heard = 0;
 
   constructor(
     private readonly settings: SearchSettings,
     private readonly events: ControlPointEvents,
     private readonly loopbackOnly: boolean,
+    private readonly timers: Timers = systemTimers,
   ) {
-    this.ssdp = new SsdpSearch(settings, {
-      message: (m, sender) => this.onMessage(m, sender),
-      error: (text) => events.searchError(text),
-    });
+    this.ssdp = new SsdpSearch(
+      settings,
+      {
+        message: (m, sender) => this.onMessage(m, sender),
+        error: (text) => events.searchError(text),
+      },
+      timers,
+    );
   }
 
   get notifyPort(): number | null {
     return this.ssdp.notifyPort;
+  }
+
+  /** SSDP messages handled so far (answers and announcements). */
+  get messagesHeard(): number {
+    return this.heard;
   }
 
   async startSearch(): Promise<void> {
@@ -85,6 +97,7 @@ export class RendererControlPoint {
 
   private onMessage(m: SsdpMessage, sender: RemoteInfo): void {
     if (this.closed) return;
+    this.heard++;
     if (m.kind === 'byebye') return this.onByebye(m);
     if ((m.kind !== 'response' && m.kind !== 'alive') || !isMediaRenderer(m)) return;
     const location = m.headers.get('location') ?? '';
@@ -148,15 +161,20 @@ export class RendererControlPoint {
     // A cast that answered later than another still leaves only one poller.
     this.stopPolling();
     this.events.log(`dlna playing on ${record.name ?? record.id}`);
-    const poller = new PositionPoller(transport, {
-      progress: (relTime) => {
-        if (this.poller === poller) this.events.playProgress(relTime);
+    const poller = new PositionPoller(
+      transport,
+      {
+        progress: (relTime) => {
+          if (this.poller === poller) this.events.playProgress(relTime);
+        },
+        ended: (reason) => {
+          if (this.poller === poller) this.poller = null;
+          this.events.log(`dlna position polling ended: ${reason}`);
+        },
       },
-      ended: (reason) => {
-        if (this.poller === poller) this.poller = null;
-        this.events.log(`dlna position polling ended: ${reason}`);
-      },
-    });
+      POLL_INTERVAL_MS,
+      this.timers,
+    );
     this.poller = poller;
   }
 

@@ -1,6 +1,7 @@
 import { createSocket, type RemoteInfo, type Socket } from 'node:dgram';
 import { isMulticast, type SearchSettings } from './search-settings';
 import { mSearchMessage, parseSsdpMessage, type SsdpMessage } from './ssdp-message';
+import { systemTimers, type Timers } from './timers';
 
 export const SEARCH_REPEATS = 3;
 export const SEARCH_GAP_MS = 400;
@@ -36,7 +37,7 @@ function closeSocket(s: Socket): void {
  */
 export class SsdpSearch {
   private searchSockets: Socket[] = [];
-  private timers: NodeJS.Timeout[] = [];
+  private planned: unknown[] = [];
   private notifySocket: Socket | null = null;
   private notifyOpening: Promise<void> | null = null;
   private closed = false;
@@ -46,6 +47,7 @@ export class SsdpSearch {
   constructor(
     private readonly settings: SearchSettings,
     private readonly listener: SsdpListener,
+    private readonly timers: Timers = systemTimers,
   ) {}
 
   /** Port the notify listener is bound to (null until the first search). */
@@ -91,7 +93,7 @@ export class SsdpSearch {
             if (e) this.listener.error(`ssdp search on ${iface}: ${e.message}`);
           });
         if (i === 0) send();
-        else this.timers.push(setTimeout(send, i * SEARCH_GAP_MS));
+        else this.planned.push(this.timers.setTimeout(send, i * SEARCH_GAP_MS));
       }
     }
   }
@@ -131,8 +133,8 @@ export class SsdpSearch {
   /** Stops the current search; announcements are still heard. */
   stop(): void {
     this.generation++;
-    for (const t of this.timers) clearTimeout(t);
-    this.timers = [];
+    for (const t of this.planned) this.timers.clearTimeout(t);
+    this.planned = [];
     for (const s of this.searchSockets) closeSocket(s);
     this.searchSockets = [];
   }

@@ -6,6 +6,7 @@ import Database from 'better-sqlite3';
 import { DownloaderStatus, type DownloaderPortMessage } from '../../src/platform/channel-protocol';
 import { patternBytes, sha256, startRangeServer, type Fault, type RangeServer } from '../../test/fixtures/range-fault-server';
 import { makeTempDir } from '../../test/support/temp-dir';
+import { until } from '../../test/support/until';
 import { DownloadRoot } from './download-paths';
 import { DownloadQueue, MAX_ATTEMPTS } from './download-queue';
 import { TaskTable } from './task-table';
@@ -92,7 +93,7 @@ describe('DownloadQueue outcomes', () => {
     });
     table.insert({ taskId: 'x', url: server.url('/f.bin'), savedDir: join(dir.path, 't'), fileName: 'f.bin', headers: {}, timeCreated: 1 });
     queue.kick();
-    for (let i = 0; i < 200 && !messages.some((m) => m[1] === status); i++) await new Promise((r) => setTimeout(r, 20));
+    await until(() => messages.some((m) => m[1] === status), 5000, `status ${status}`);
     expect(messages.at(-1)?.[1]).toBe(status);
     expect(table.get('x')?.status).toBe(status);
     if (f === 500) expect(server.seen.filter((s) => s.path === '/f.bin').length).toBeGreaterThanOrEqual(MAX_ATTEMPTS);

@@ -4,7 +4,10 @@ import type { DlnaDeviceRecord } from '../../src/platform/channel-protocol';
 import { DirectHostChannel, testHostConfig } from '../../test/fixtures/direct-host-channel';
 import { RendererDouble, type RendererDoubleOptions } from '../../test/fixtures/dlna-renderer-double';
 import type { HostConfig } from '../config';
+import { ManualTimers } from '../../test/support/manual-timers';
+import { POLL_INTERVAL_MS } from '../dlna/position-poller';
 import type { RendererControlPoint } from '../dlna/renderer-control-point';
+import { SEARCH_GAP_MS, SEARCH_REPEATS } from '../dlna/ssdp-search';
 import { createDlnaPlugin } from './dlna';
 
 const open: { close(): Promise<void> }[] = [];
@@ -12,7 +15,9 @@ afterEach(async () => {
   for (const o of open.splice(0).reverse()) await o.close();
 });
 
+// The searches' repeats and the polls run on a clock the tests move; sockets and HTTP are real.
 interface World {
+  clock: ManualTimers;
   double: RendererDouble;
   channel: DirectHostChannel;
   cp: RendererControlPoint;
@@ -28,6 +33,7 @@ async function world(options: RendererDoubleOptions = {}, config: Partial<HostCo
   const double = await RendererDouble.start(options);
   open.push(double);
   let cp!: RendererControlPoint;
+  const clock = new ManualTimers();
   const channel = new DirectHostChannel(
     testHostConfig('/nonexistent', {
       dlnaSearchAddress: '127.0.0.1',
@@ -36,10 +42,10 @@ async function world(options: RendererDoubleOptions = {}, config: Partial<HostCo
       dlnaNotifyPort: 0,
       ...config,
     }),
-    [createDlnaPlugin({ controlPointCreated: (c) => (cp = c) })],
+    [createDlnaPlugin({ controlPointCreated: (c) => (cp = c), timers: clock })],
   );
   open.push(channel);
-  const w: World = { double, channel, cp, events: [], added: [], progress: [], errors: [] };
+  const w: World = { clock, double, channel, cp, events: [], added: [], progress: [], errors: [] };
   for (const event of EVENTS) channel.on('dlna', event, (data) => w.events.push({ event, data }));
   channel.on('dlna', 'onDeviceAdded', (d) => w.added.push(d as DlnaDeviceRecord));
   channel.on('dlna', 'onPlayProgress', (d) => w.progress.push((d as { relTime: string }).relTime));
@@ -47,24 +53,40 @@ async function world(options: RendererDoubleOptions = {}, config: Partial<HostCo
   return w;
 }
 
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+/** Sends the search's repeats, and waits until the renderer's answers to all of them have been handled. */
+async function searchRepeats(w: World): Promise<void> {
+  for (let n = 2; n <= SEARCH_REPEATS; n++) {
+    w.clock.advance(SEARCH_GAP_MS);
+    await until(() => w.double.searches.length === n, 5000, `M-SEARCH ${n}`);
+  }
+  await until(() => w.cp.messagesHeard >= SEARCH_REPEATS, 5000, 'every answer handled');
+}
 
+/** Searches (to its end) and answers the renderer it finds. */
 async function found(w: World): Promise<DlnaDeviceRecord> {
   await w.channel.call('dlna', 'startSearch', {});
-  await until(() => w.added.length > 0, 3000, 'the renderer is found');
+  await until(() => w.added.length > 0, 5000, 'the renderer is found');
+  await searchRepeats(w);
   return w.added[0];
+}
+
+/** Runs one poll of the position and waits for its report. */
+async function nextPoll(w: World): Promise<void> {
+  const reports = w.progress.length;
+  w.clock.advance(POLL_INTERVAL_MS);
+  await until(() => w.progress.length > reports || !w.cp.polling, 5000, 'the poll');
 }
 
 const cast = (w: World, deviceId: string, url = 'https://cdn.example/v/1.m3u8?a=1&b=2') =>
   w.channel.call('dlna', 'play', { deviceId, title: '', url, protocol: 'http-get:*:video/*' });
 
 describe('dlna search', () => {
-  it('finds a renderer within 3 s, once, by an M-SEARCH for media renderers sent more than once', async () => {
+  it('finds a renderer once, by an M-SEARCH for media renderers sent more than once', async () => {
     const w = await world();
     const d = await found(w);
     expect(d).toEqual({ id: 'uuid:lumora-double-0001', name: '客厅电视', location: w.double.descriptionUrl });
-    await sleep(1200);
-    expect(w.double.searches.length).toBeGreaterThanOrEqual(2);
+    expect(w.double.searches).toHaveLength(SEARCH_REPEATS);
+    expect(w.clock.pending).toBe(0);
     expect(w.double.searches[0]).toBe(
       'M-SEARCH * HTTP/1.1\r\nHOST: 239.255.255.250:1900\r\nMAN: "ssdp:discover"\r\nMX: 2\r\n' +
         'ST: urn:schemas-upnp-org:device:MediaRenderer:1\r\n\r\n',
@@ -89,8 +111,9 @@ describe('dlna search', () => {
   ])('ignores a renderer with %s', async (_name, options: RendererDoubleOptions, fetches) => {
     const w = await world(options);
     await w.channel.call('dlna', 'startSearch', {});
-    await sleep(1200);
-    expect(w.double.searches.length).toBeGreaterThan(0);
+    await searchRepeats(w);
+    // A description fetched ends in a refusal.
+    if (fetches > 0) await until(() => w.errors.some((e) => e.startsWith('dlna description')), 5000, 'the refusal');
     expect(w.added).toEqual([]);
     expect(w.double.descriptionFetches).toBe(fetches);
   });
@@ -168,31 +191,31 @@ describe('dlna cast', () => {
     const w = await world();
     const d = await found(w);
     await cast(w, d.id);
-    await until(() => w.progress.length >= 2, 3500, 'two progress reports');
-    expect(w.progress.slice(0, 2)).toEqual(['0:00:01', '0:00:02']);
+    await nextPoll(w);
+    await nextPoll(w);
+    expect(w.progress).toEqual(['0:00:01', '0:00:02']);
     w.double.state = 'STOPPED';
-    await until(() => !w.cp.polling, 2500, 'polling ends');
-    const asked = w.double.actions.length;
-    await sleep(1300);
-    expect(w.double.actions.length).toBe(asked);
+    await nextPoll(w);
+    expect(w.cp.polling).toBe(false);
+    // Nothing is planned any more: no poll comes after.
+    expect(w.clock.pending).toBe(0);
   });
 
   it('stops polling on the next cast and when the plug-in closes', async () => {
     const w = await world();
     const d = await found(w);
     await cast(w, d.id);
-    await until(() => w.progress.length >= 1, 2500, 'progress');
+    await nextPoll(w);
     await cast(w, d.id, 'https://cdn.example/v/2.mp4');
-    await until(() => w.progress.length >= 3, 3500, 'progress of the second cast');
-    // One poller: one position query per second, not two.
+    // One poller: one poll planned, and one position query a second, not two.
+    expect(w.clock.pending).toBe(1);
     const positions = () => w.double.actions.filter((a) => a.action === 'GetPositionInfo').length;
     const before = positions();
-    await sleep(2100);
-    expect(positions() - before).toBeLessThanOrEqual(3);
+    await nextPoll(w);
+    await nextPoll(w);
+    expect([positions() - before, w.progress.length]).toEqual([2, 3]);
     await w.channel.close();
-    const closed = positions();
-    await sleep(1300);
-    expect(positions()).toBe(closed);
+    expect(w.clock.pending).toBe(0);
   });
 
   it.each([

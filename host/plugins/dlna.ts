@@ -5,6 +5,7 @@ import { argRecord, argText, PluginError, type ChannelPluginFactory, type Unchec
 import { RendererControlPoint, UnknownDeviceError } from '../dlna/renderer-control-point';
 import { DEFAULT_SEARCH_SETTINGS, isLoopback, type SearchSettings } from '../dlna/search-settings';
 import { SoapError } from '../dlna/soap';
+import type { Timers } from '../dlna/timers';
 
 export function searchSettingsOf(config: HostConfig): SearchSettings {
   return {
@@ -47,6 +48,8 @@ function deviceCall<T>(run: () => Promise<T>): Promise<T> {
 export interface DlnaPluginOptions {
   /** Test hook: receives the control point the plug-in drives. */
   controlPointCreated?: (cp: RendererControlPoint) => void;
+  /** Test hook: the timers of the searches and polls (the system's by default). */
+  timers?: Timers;
 }
 
 /**
@@ -67,6 +70,7 @@ export function createDlnaPlugin(options: DlnaPluginOptions = {}): ChannelPlugin
         log: hostLog,
       },
       ctx.config.loopbackOnly ?? false,
+      options.timers,
     );
     options.controlPointCreated?.(cp);
     return {

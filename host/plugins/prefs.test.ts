@@ -18,7 +18,8 @@ describe('prefs store', () => {
       const child = spawn(process.execPath, ['--import', 'tsx', writer, tmp.path], { stdio: ['ignore', 'pipe', 'inherit'] });
       await new Promise<void>((resolve, reject) => {
         child.stdout.on('data', (d: Buffer) => {
-          if (d.toString().includes('ready')) setTimeout(resolve, 300);
+          // The writer goes on writing after it says so: the kill lands mid-write.
+          if (d.toString().includes('ready')) resolve();
         });
         child.on('exit', () => reject(new Error('writer ended before it was killed')));
       });

@@ -1,6 +1,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 import { afterEach, describe, expect, it } from 'vitest';
+import { until } from '../../test/support/until';
 import { childWithArgument, killTree, processTree, treeMemoryBytes } from './process-tree';
 
 const MiB = 1024 * 1024;
@@ -53,7 +54,7 @@ describe.runIf(process.platform === 'linux')('process tree from /proc', () => {
     const exited = new Promise((r) => child!.once('exit', r));
     killTree(pid);
     await exited;
-    for (let i = 0; i < 100 && alive(grandchild); i++) await new Promise((r) => setTimeout(r, 20));
+    await until(() => !alive(grandchild), 5000, 'the grandchild to end');
     expect([alive(pid), alive(grandchild)]).toEqual([false, false]);
     expect(treeMemoryBytes(pid)).toBe(0);
   });

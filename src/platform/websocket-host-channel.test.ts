@@ -2,6 +2,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket, { WebSocketServer } from 'ws';
+import { until } from '../../test/support/until';
 import { encodeBytesReply } from './channel-protocol';
 import { WebSocketHostChannel } from './websocket-host-channel';
 
@@ -17,6 +18,8 @@ describe('WebSocketHostChannel', () => {
   let server: Server;
   let port: number;
   let refuseNext = 0;
+  /** Upgrades refused so far. */
+  let refusals = 0;
   let acceptedToken: string | null = null;
   const wss = new WebSocketServer({ noServer: true });
   const globals = globalThis as { WebSocket?: unknown };
@@ -39,6 +42,7 @@ describe('WebSocketHostChannel', () => {
       const token = new URL(req.url ?? '/', 'http://x').searchParams.get('token');
       if (refuseNext > 0 || (acceptedToken !== null && token !== acceptedToken)) {
         refuseNext = Math.max(0, refuseNext - 1);
+        refusals++;
         socket.end('HTTP/1.1 503 Service Unavailable\r\nContent-Length: 0\r\n\r\n');
         return;
       }
@@ -82,8 +86,10 @@ describe('WebSocketHostChannel', () => {
     try {
       expect(await channel.call('paths', 'getTemporaryDirectory')).toBe('pong');
       acceptedToken = 'second';
+      const before = refusals;
       for (const c of wss.clients) c.terminate();
-      await new Promise((r) => setTimeout(r, 50));
+      // An attempt with the old token has been turned away before the source gives the new one.
+      await until(() => refusals > before, 5000, 'a refused attempt');
       token = 'second';
       expect(await channel.call('paths', 'getTemporaryDirectory')).toBe('pong');
     } finally {
@@ -99,7 +105,7 @@ describe('WebSocketHostChannel', () => {
     try {
       expect(heard).toEqual([false, true]);
       for (const c of wss.clients) c.terminate();
-      for (let i = 0; i < 50 && heard.length < 3; i++) await new Promise((r) => setTimeout(r, 10));
+      await until(() => heard.length >= 3, 5000, 'the drop');
       expect(heard).toEqual([false, true, false]);
       expect(await channel.call('paths', 'getTemporaryDirectory')).toBe('pong');
       expect(heard).toEqual([false, true, false, true]);

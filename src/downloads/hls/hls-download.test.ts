@@ -7,6 +7,7 @@ import { DirectHostChannel, testHostConfig } from '../../../test/fixtures/direct
 import { makeHlsMedia, playsOffline, startHlsServer, type HlsServer } from '../../../test/fixtures/hls-media';
 import { task } from '../../../test/fixtures/download-world';
 import { makeTempDir } from '../../../test/support/temp-dir';
+import { until } from '../../../test/support/until';
 import { AppStorage } from '../../foundation/config/app-storage';
 import { resetLogSink, setLogSink } from '../../foundation/helpers/log';
 import { HttpHelper } from '../../foundation/http/http-helper';
@@ -61,11 +62,7 @@ async function download(path: string): Promise<MovieDownload> {
   const live = manager.live(t);
   manager.enqueueTail(live);
   manager.tick();
-  const until = Date.now() + 20000;
-  while (live.downloadType !== MovieDownloadType.SUCCESS && live.downloadType !== MovieDownloadType.ERROR) {
-    if (Date.now() > until) throw new Error(`still ${live.downloadType}`);
-    await new Promise((r) => setTimeout(r, 50));
-  }
+  await until(() => live.downloadType === MovieDownloadType.SUCCESS || live.downloadType === MovieDownloadType.ERROR, 20000, 'the download to end');
   return live;
 }
 

@@ -44,6 +44,23 @@ function keptGapController(Base: GapControllerClass, made: (watch: EngineTicker)
   };
 }
 
+type RetryConfig = NonNullable<HlsConfig['fragLoadPolicy']['default']['errorRetry']>;
+type LoadPolicy = HlsConfig['fragLoadPolicy'];
+
+/**
+ * A request that got no answer at all (status 0: the connection dropped, the
+ * machine's network changed) is tried again like a server error. hls.js takes
+ * it for a cross-origin refusal and gives the stream up at once.
+ */
+const retryDropped: NonNullable<RetryConfig['shouldRetry']> = (config, retryCount, _isTimeout, response, retry) =>
+  retry || (response?.code === 0 && retryCount < (config?.maxNumRetry ?? 0));
+
+/** `policy` with dropped requests tried again (`errorRetry` replaced by `errorRetry` when given). */
+function droppedTriedAgain(policy: LoadPolicy, errorRetry?: RetryConfig): LoadPolicy {
+  const base = errorRetry ?? policy.default.errorRetry;
+  return { default: { ...policy.default, errorRetry: base && { ...base, shouldRetry: retryDropped } } };
+}
+
 /** Fragment retries are kept short: a failing line is better switched than waited for. */
 const FRAG_RETRY = { maxNumRetry: 2, retryDelayMs: 500, maxRetryDelayMs: 2000 };
 
@@ -59,13 +76,10 @@ export async function attachHls(
   const hls = new HlsCtor({
     loader: routedLoader(defaults.loader, routes),
     ...(defaults.gapController ? { gapController: keptGapController(defaults.gapController, (made) => (stallWatch = made)) } : {}),
-    fragLoadPolicy: {
-      default: {
-        ...defaults.fragLoadPolicy.default,
-        errorRetry: FRAG_RETRY,
-        timeoutRetry: FRAG_RETRY,
-      },
-    },
+    fragLoadPolicy: { default: { ...droppedTriedAgain(defaults.fragLoadPolicy, FRAG_RETRY).default, timeoutRetry: FRAG_RETRY } },
+    manifestLoadPolicy: droppedTriedAgain(defaults.manifestLoadPolicy),
+    playlistLoadPolicy: droppedTriedAgain(defaults.playlistLoadPolicy),
+    keyLoadPolicy: droppedTriedAgain(defaults.keyLoadPolicy),
   });
   const hold = new HlsPauseHold(hls, video, () => stallWatch);
   const onError = (_e: unknown, data: { fatal: boolean; type: string; details: string }) => {
