@@ -1,4 +1,5 @@
 import { runParseTask, type ParseTask } from './parse-task';
+import { READ_ORDER, readTurn } from './read-turns';
 
 const encoder = new TextEncoder();
 const warmUpItem = (i: number) =>
@@ -31,24 +32,12 @@ export const WARM_UP_TASKS: ParseTask[] = [
 /** Enough reads for the engine to compile the readers fully: a worker starts with none of the page's compiled code. */
 export const WARM_UP_ROUNDS = 100;
 
-/** A turn of the event loop: messages that came meanwhile (a search's answers) are handled before the next read. */
-function nextTurn(): Promise<void> {
-  const { port1, port2 } = new MessageChannel();
-  return new Promise((resolve) => {
-    port1.onmessage = () => {
-      port1.close();
-      resolve();
-    };
-    port2.postMessage(null);
-  });
-}
-
-/** Reads the warm-up answers `rounds` times on this thread, one read a turn, so that real work is never held up long. */
+/** Reads the warm-up answers `rounds` times on this thread, each read after every other waiting one. */
 export async function runWarmUp(rounds: number): Promise<void> {
   for (let round = 0; round < rounds; round++) {
     for (const task of WARM_UP_TASKS) {
+      await readTurn(READ_ORDER.warmUp);
       await runParseTask(task);
-      await nextTurn();
     }
   }
 }
