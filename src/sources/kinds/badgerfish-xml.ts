@@ -41,7 +41,7 @@ const entityDecoder = {
  * references are decoded: a document type (which could declare entities) is
  * refused before parsing.
  */
-const xmlParser: () => Promise<XMLParser> = onDemand(async () => {
+export const loadXmlParser: () => Promise<XMLParser> = onDemand(async () => {
   const { XMLParser } = await import('fast-xml-parser');
   return new XMLParser({
     textNodeName: TEXT_KEY,
@@ -87,7 +87,7 @@ export async function readBadgerfish(xml: string): Promise<JsonMap> {
   if (declaresDocumentType(xml)) throw new XmlFormatError('documents with a document type are not read');
   const fault = nestingFault(xml);
   if (fault !== null) throw new XmlFormatError(`not XML: ${fault}`);
-  const parser = await xmlParser();
+  const parser = await loadXmlParser();
   let parsed: unknown;
   try {
     parsed = parser.parse(xml);

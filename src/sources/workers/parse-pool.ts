@@ -81,7 +81,11 @@ export class ParsePool {
     // Without workers the tasks of this burst (a first search) run here. The workers start once its first task
     // has ended (its requests have all been sent by then, and some sites may never answer), so their start costs
     // that search little and the next one finds them warm.
-    if (!ParsePool.runner) ParsePool.coldBurst = true;
+    if (!ParsePool.runner) {
+      // The burst's answers are read here: the readers' code loads while its first requests are out.
+      if (!ParsePool.coldBurst) void inThreadParseRunner.warmUp?.();
+      ParsePool.coldBurst = true;
+    }
     ParsePool.busy++;
     return work(ParsePool.runner ?? inThreadParseRunner).finally(() => ParsePool.release());
   }

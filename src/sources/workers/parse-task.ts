@@ -1,8 +1,9 @@
 import { bodyText } from '../../foundation/http/http-body';
 import type { HttpResult } from '../../foundation/http/http-result';
 import { decodePageBytes } from '../fetch/page-charset';
+import { loadXmlParser } from '../kinds/badgerfish-xml';
 import { detailAnswerVideos, searchAnswerIds } from '../kinds/resource-site-video';
-import { applyJsonRule, applyRule } from '../rules/rule-runner';
+import { applyJsonRule, applyRule, RuleRunner } from '../rules/rule-runner';
 import type { RuleRow } from '../rules/rule-row';
 import { applyTextFilters } from '../rules/text-filters';
 
@@ -43,6 +44,11 @@ export async function runParseTask<T extends ParseTask>(task: T): Promise<ParseR
       // Read as a plain text answer is: in the declared charset, else UTF-8.
       return (await applyJsonRule(applyTextFilters(bodyText(t.bytes, t.contentType), t.clearRegex), t.rule)) as ParseResult<T>;
   }
+}
+
+/** Loads the code of the HTML and XML readers, so that the first answers read where this runs need not wait for it. */
+export async function loadReaders(): Promise<void> {
+  await Promise.all([RuleRunner.htmlDom(), loadXmlParser()]);
 }
 
 /** The body and content type of an answer asked for as bytes; anything else fails. */

@@ -1,6 +1,6 @@
 import { log, writeLogEntry } from '../../foundation/helpers/log';
 import { ParseTaskError } from './parse-failure';
-import { runParseTask, type ParseResult, type ParseTask } from './parse-task';
+import { loadReaders, runParseTask, type ParseResult, type ParseTask } from './parse-task';
 import { runRequestJob, type RequestJob, type RequestOutcome } from './request-job';
 import { WARM_UP_ROUNDS } from './warm-up-tasks';
 import type { PageToWorker, WorkerJob, WorkerReply, WorkerToPage } from './worker-messages';
@@ -24,6 +24,7 @@ export interface ParseRunner {
 export const inThreadParseRunner: ParseRunner = {
   run: (task) => runParseTask(task),
   request: (job) => runRequestJob(job),
+  warmUp: () => ignoreFailure(loadReaders(), 'a reader whose code did not load is loaded again by the answer that needs it'),
   dispose: () => {},
 };
 
