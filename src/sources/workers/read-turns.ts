@@ -1,13 +1,12 @@
 import type { AnswerReader } from './parse-task';
 
 /**
- * Which answers are read first when several wait on one thread: a collection site's id list (its second request
- * waits on it), then a collection site's videos (two answers behind it already), then pages and JSON answers;
- * warm-up reads come last.
+ * Which answers are read first when several wait on one thread: a collection site's id list (short, and its second
+ * request waits on it), then every other answer in the order they came, then warm-up reads.
  */
-export const READ_ORDER = { collectionIds: 0, collectionVideos: 1, pageRule: 2, jsonRule: 2, warmUp: 3 } as const;
+export const READ_ORDER = { collectionIds: 0, collectionVideos: 1, pageRule: 1, jsonRule: 1, warmUp: 2 } as const;
 
-const waiting: (() => void)[][] = [[], [], [], []];
+const waiting: (() => void)[][] = [[], [], []];
 let scheduled = false;
 let channel: MessageChannel | null = null;
 
