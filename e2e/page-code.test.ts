@@ -5,9 +5,9 @@ import { startConfigEndpoint, type ConfigEndpoint } from './support/config-endpo
 import type { HostProcess } from './support/host-process';
 import { saveScreenshot } from './support/screenshots';
 
-// A page's code that does not arrive (the browser drops requests when the machine's network changes) must not take
+// Code that does not arrive (the browser drops requests when the machine's network changes) must not take
 // the app down: the tab bar stays, the page loads on a later try or offers one.
-describe('a page whose code does not arrive at once', () => {
+describe('code that does not arrive at once', () => {
   let endpoint: ConfigEndpoint;
   let host: HostProcess;
   let browser: Browser;
@@ -61,6 +61,14 @@ describe('a page whose code does not arrive at once', () => {
     await minePage(page).waitFor();
     expect(refused()).toBe(times);
     expect(await sameTabBar(page)).toBe(true);
+    await page.close();
+  });
+
+  it("goes on from the splash to the home shell when the sources' code fails at first", async () => {
+    const { page, refused } = await openHome(/\/assets\/source-services-[^/]*\.js/, 2);
+    expect(refused()).toBe(2);
+    await page.getByRole('tab', { name: '我的' }).click();
+    await minePage(page).waitFor();
     await page.close();
   });
 

@@ -38,6 +38,7 @@ import { setOverlayStyle, whiteBars } from './platform/screen/overlay-style';
 import { loadScreenAds, registerAppRoutes } from './shell/routes/app-routes';
 import { preloadSourceServices, startSourceServices } from './shell/startup/source-services-loader';
 import type { HostChannel } from './platform/host-channel';
+import { retriedLoad } from './platform/retried-load';
 
 /** Preferences key: permissions, comma-separated, that the browser answers as refused. */
 const refusedPermissionsKey = 'kRefusedPermissions';
@@ -119,7 +120,10 @@ async function main(): Promise<void> {
   await sources;
   // The browser tests' build gives them their handle once the sources are in; the app's own build drops this.
   if (import.meta.env.MODE === 'e2e') {
-    const { installTestHandle } = await import('./shell/startup/test-handle');
+    const { installTestHandle } = await retriedLoad(
+      () => import('./shell/startup/test-handle'),
+      (e, ms) => log(`测试接口代码加载失败，${ms} ms 后重试: ${String(e)}`),
+    );
     await installTestHandle(navigator);
   }
 }

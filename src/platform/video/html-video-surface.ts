@@ -12,9 +12,13 @@ import type {
   VideoSurfaceMethod,
 } from './video-surface';
 import { ignoreFailure, ignoredFailure } from '../ignore-failure';
+import { retriedLoad } from '../retried-load';
 
-const loadHls = () => import('hls.js').then((m) => m.default);
-const loadMpegts = () => import('mpegts.js').then((m) => m.default);
+/** An engine's code, tried again a few times when it does not arrive. */
+const engineCode = <T>(name: string, load: () => Promise<T>) => () =>
+  retriedLoad(load, (e, ms) => ignoredFailure(`${name} is fetched again in ${ms} ms`, e));
+const loadHls = engineCode('hls.js', () => import('hls.js').then((m) => m.default));
+const loadMpegts = engineCode('mpegts.js', () => import('mpegts.js').then((m) => m.default));
 const SEEK_WAIT_MS = 5000;
 
 export class NoTextureError extends Error {

@@ -1,13 +1,20 @@
+import { log } from '../../foundation/helpers/log';
 import { onResetAppGlobals } from '../../platform/app-globals';
 import type { HostChannel } from '../../platform/host-channel';
 import { ignoreFailure } from '../../platform/ignore-failure';
+import { onDemand } from '../../platform/on-demand';
+import { retriedLoad } from '../../platform/retried-load';
 
 type SourceServices = typeof import('./source-services');
 
-let module: Promise<SourceServices> | null = null;
 let installed: Promise<SourceServices> | null = null;
 
-const load = (): Promise<SourceServices> => (module ??= import('./source-services'));
+const load = onDemand(() =>
+  retriedLoad(
+    () => import('./source-services'),
+    (e, ms) => log(`数据源代码加载失败，${ms} ms 后重试: ${e instanceof Error ? e.message : String(e)}`),
+  ),
+);
 
 /** Starts fetching the sources' code at once, while the channel is still connecting. */
 export function preloadSourceServices(): void {
