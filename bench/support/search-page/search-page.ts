@@ -12,6 +12,7 @@ import type { SourceConfig } from '../../../src/sources/kinds/source-config';
 import { ServerResourceSet } from '../../../src/sources/records/server-resource-set';
 import { searchAllSources } from '../../../src/sources/search/cross-source-search';
 import { ParsePool } from '../../../src/sources/workers/parse-pool';
+import { loadReaders } from '../../../src/sources/workers/parse-task';
 import type { JsonMap } from '../../../src/foundation/helpers/json';
 
 export interface RoundReport {
@@ -54,6 +55,8 @@ const bench: SearchBench = {
     // Start-up fetches the base configuration and gives the parse workers their channel; the first search starts them.
     await HttpHelper.instance.request(startUpUrl);
     ParsePool.configure(address);
+    // The app's home shell loads the readers' code once it has painted, before a user can search.
+    await loadReaders();
   },
 
   async probeLongTasks() {

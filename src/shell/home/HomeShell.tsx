@@ -7,6 +7,7 @@ import { PageView } from '../../ui/pager/PageView';
 import { useModel } from '../../ui/views/use-model';
 import { setOverlayStyle, whiteBars } from '../../platform/screen/overlay-style';
 import { AppBootstrap } from '../startup/app-bootstrap';
+import { preloadReadersWhenIdle } from '../startup/source-services-loader';
 import { BottomTabBar } from './BottomTabBar';
 import { HomeShellModel } from './home-shell-model';
 import css from './HomeShell.module.css';
@@ -22,7 +23,12 @@ export function HomeShell() {
     setOverlayStyle(whiteBars);
     AppBootstrap.startExtras(nav).catch((e: unknown) => log(`启动附加任务失败: ${e instanceof Error ? e.message : String(e)}`));
     model.startRefresh(() => LocalUser.refresh());
-    return () => model.dispose();
+    // The readers' code comes after the first screen has painted, before the user can search.
+    const dropPreload = preloadReadersWhenIdle();
+    return () => {
+      dropPreload();
+      model.dispose();
+    };
   }, [model, nav]);
   return (
     <div className={css.shell} data-testid="home-shell">

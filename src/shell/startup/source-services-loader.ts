@@ -30,6 +30,20 @@ export function startSourceServices(channel: HostChannel, channelUrl: () => stri
   return installed;
 }
 
+/**
+ * Loads the page readers' code (HTML and XML parsers) once the browser is idle, so that the first search finds it;
+ * answers a function that drops the wait.
+ */
+export function preloadReadersWhenIdle(): () => void {
+  const run = () => void ignoreFailure(sourceServices().then((m) => m.loadReaders()), 'a reader that did not load is loaded by the answer that needs it');
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(run);
+    return () => cancelIdleCallback(id);
+  }
+  const timer = setTimeout(run, 0);
+  return () => clearTimeout(timer);
+}
+
 /** The source services as start-up installed them (tests get the module as it is). */
 export function sourceServices(): Promise<SourceServices> {
   return installed ?? load();

@@ -10,8 +10,9 @@ import { loadBaseData } from '../../sources/portal/base-data-loading';
 import { LocalResourceSet } from '../../sources/records/local-resource-set';
 import { installSourceRegistry } from '../../sources/records/source-registry';
 import { ParsePool } from '../../sources/workers/parse-pool';
+import { loadReaders } from '../../sources/workers/parse-task';
 
-export { loadBaseData, LocalResourceSet, PageFetcher, ParsePool, SourceConfig };
+export { loadBaseData, loadReaders, LocalResourceSet, PageFetcher, ParsePool, SourceConfig };
 
 /**
  * Source kinds and registry, the parse workers (each with its own host channel at `channelUrl`), and the
