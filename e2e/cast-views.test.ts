@@ -9,9 +9,7 @@ describe('cast views in Chromium', () => {
   const fixtures = useFixturePages();
 
   async function open(variant: string, state: string, size = { width: 360, height: 640 }): Promise<Page> {
-    const page = await fixtures.browser.newPage({ viewport: size });
-    await page.goto(`${fixtures.base}test/fixtures/cast-views/index.html?variant=${variant}&state=${state}`);
-    await page.waitForFunction(() => (globalThis as { castViewsReady?: boolean }).castViewsReady === true);
+    const page = await fixtures.open(`test/fixtures/cast-views/index.html?variant=${variant}&state=${state}`, 'castViewsReady', size);
     await settled(page);
     return page;
   }

@@ -10,9 +10,7 @@ describe('kit views in Chromium', () => {
   const fixtures = useFixturePages();
 
   async function open(): Promise<Page> {
-    const page = await fixtures.browser.newPage({ viewport: { width: 360, height: 640 } });
-    await page.goto(`${fixtures.base}test/fixtures/kit-views/index.html?cover=${encodeURIComponent(`${fixtures.base}assets/images/ic_launcher.png`)}`);
-    await page.waitForFunction(() => (globalThis as { kitReady?: boolean }).kitReady === true);
+    const page = await fixtures.open(`test/fixtures/kit-views/index.html?cover=${encodeURIComponent(`${fixtures.base}assets/images/ic_launcher.png`)}`, 'kitReady');
     await settled(page);
     return page;
   }
