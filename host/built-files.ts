@@ -50,10 +50,11 @@ export class BuiltFiles {
     } catch {
       return;
     }
-    const files = entries.filter(
-      (e) => e.isFile() && READ_AHEAD(e.name) && !relative(this.root, join(e.parentPath, e.name)).split(sep).some((part) => part.startsWith('.')),
-    );
-    await Promise.all(files.map((e) => this.find('/' + relative(this.root, join(e.parentPath, e.name)).split(sep).join('/'))));
+    const files = entries
+      .filter((e) => e.isFile() && READ_AHEAD(e.name))
+      .map((e) => relative(this.root, join(e.parentPath, e.name)).split(sep))
+      .filter((parts) => !parts.some((part) => part.startsWith('.')));
+    await Promise.all(files.map((parts) => this.find('/' + parts.join('/'))));
   }
 
   /** The regular file at the URL path inside the root, or null when there is none. */
