@@ -97,7 +97,9 @@ describe('screens at 360×640 against the world', () => {
     await field.fill(WORLD_TITLE);
     await field.press('Enter');
     const results = page.getByRole('list', { name: '搜索结果' });
-    await results.getByRole('button').filter({ hasText: '来源：col' }).click({ timeout: limit(30_000) });
+    // Every source's row first: a row that comes in later moves the others under the tap.
+    for (const from of ['col', 'json', 'html']) await results.getByText(`来源：${from}`).waitFor({ timeout: limit(30_000) });
+    await results.getByRole('button').filter({ hasText: '来源：col' }).click();
     await page.getByTestId('play-page').waitFor();
     // Transparent bars with light icons over the black player: the browser's bar is black.
     await expect.poll(themeColor).toBe('#000000');
